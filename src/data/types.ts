@@ -1,0 +1,200 @@
+// The shape of the project data: everything the game is made of apart from its rules.
+// The content (names, variable order, values, positions, sizes, flags) binds the rules,
+// which address lists by position; the TypeScript form is ours.
+
+export interface Pt {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A variable's declared default. `null` is the empty default: reads as 0 and "0". */
+export type VarValue = number | string | null;
+
+export interface VarDecl {
+  readonly name: string;
+  readonly kind: 'number' | 'text' | 'structure';
+  /** Scalar default; ignored for structures. */
+  readonly value: VarValue;
+  /** Children of a structure, in declared order, read by name. */
+  readonly children?: readonly VarDecl[];
+}
+
+export type MaskData = 'image' | readonly (readonly Pt[])[];
+
+/** Geometry shared by all frames of one animation, in image pixels (y down). */
+export interface FrameGeometry {
+  readonly origin: Pt;
+  /** 'auto' is the middle of the image. */
+  readonly centre: Pt | 'auto';
+  readonly points: Readonly<Record<string, Pt>>;
+  /** 'image' is the whole image rectangle; otherwise convex polygons. */
+  readonly mask: MaskData;
+}
+
+export interface AnimationData {
+  /** Image resource names, one per frame (e.g. "media\\fruta_0.png"). */
+  readonly frames: readonly string[];
+  /** Seconds between frames. */
+  readonly frameTime: number;
+  readonly loop: boolean;
+  readonly geometry: FrameGeometry;
+}
+
+export interface PhysicsBehaviour {
+  readonly kind: 'physics';
+  readonly bodyType: 'static' | 'dynamic';
+  readonly shape: 'box' | 'circle';
+  /** 0, 0 fits the shape to the instance. */
+  readonly shapeDimensions: readonly [number, number];
+  readonly shapeOffset: Pt;
+  readonly density: number;
+  readonly friction: number;
+  readonly restitution: number;
+  readonly linearDamping: number;
+  readonly angularDamping: number;
+  readonly gravityScale: number;
+  readonly fixedRotation: boolean;
+  readonly bullet: boolean;
+  readonly canSleep: boolean;
+  readonly layers: number;
+  readonly mask: number;
+}
+
+export interface PlatformerBehaviour {
+  readonly kind: 'platformer';
+  readonly maxSpeed: number;
+  readonly acceleration: number;
+  readonly deceleration: number;
+  readonly jumpSpeed: number;
+  readonly gravity: number;
+  readonly maxFallingSpeed: number;
+  readonly slopeMaxAngle: number;
+  readonly ladderClimbingSpeed: number;
+  readonly canGrabPlatforms: boolean;
+  readonly jumpSustainTime: number;
+  readonly roundCoordinates: boolean;
+  readonly defaultControls: boolean;
+}
+
+export interface PlatformBehaviour {
+  readonly kind: 'platform';
+  readonly platformType: 'normal' | 'jumpthru' | 'ladder';
+  readonly canBeGrabbed: boolean;
+  readonly grabOffset: number;
+}
+
+export type BehaviourData = PhysicsBehaviour | PlatformerBehaviour | PlatformBehaviour;
+
+export interface TextStyle {
+  readonly text: string;
+  readonly size: number;
+  readonly colour: readonly [number, number, number];
+  readonly bold: boolean;
+}
+
+export interface ObjectTypeData {
+  readonly name: string;
+  readonly kind: 'sprite' | 'text';
+  readonly variables: readonly VarDecl[];
+  readonly behaviours: readonly BehaviourData[];
+  /** Sprites only, addressed by index. */
+  readonly animations?: readonly AnimationData[];
+  /** Text objects only. */
+  readonly text?: TextStyle;
+}
+
+export interface InstanceData {
+  readonly object: string;
+  /** '' is the base layer. */
+  readonly layer: string;
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+  /** A custom size stretches the image to it. */
+  readonly width?: number;
+  readonly height?: number;
+  readonly animation?: number;
+  /** Overrides of the type's variable defaults, by name. */
+  readonly variables?: Readonly<Record<string, number | string>>;
+}
+
+export interface LayerData {
+  /** The base layer is named by the empty text. */
+  readonly name: string;
+  readonly visible: boolean;
+}
+
+export interface LayoutData {
+  readonly name: string;
+  readonly instances: readonly InstanceData[];
+}
+
+export interface PhysicsWorldSettings {
+  /** m/s², y down. */
+  readonly gravity: Pt;
+  readonly pixelsPerMetre: number;
+}
+
+export interface SceneData {
+  readonly name: string;
+  readonly background: readonly [number, number, number];
+  readonly stopSoundsOnStart: boolean;
+  readonly ignoreInputWhenUnfocused: boolean;
+  /** Bottom to top. */
+  readonly layers: readonly LayerData[];
+  readonly variables: readonly VarDecl[];
+  readonly objects: readonly ObjectTypeData[];
+  readonly instances: readonly InstanceData[];
+  readonly layouts: readonly LayoutData[];
+  readonly physics?: PhysicsWorldSettings;
+}
+
+export interface ResourceData {
+  /** The name rules use, with backslashes: "media\\audio\\golpe_2.ogg". */
+  readonly name: string;
+  readonly kind: 'image' | 'audio';
+  readonly file: string;
+  readonly smoothing?: boolean;
+  readonly alwaysLoaded?: boolean;
+}
+
+export interface DisplaySettings {
+  readonly gameName: string;
+  readonly version: string;
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: 'landscape';
+  readonly smoothing: boolean;
+  readonly adaptResolution: boolean;
+  readonly maxFps: number;
+  readonly minFps: number;
+  readonly vsync: boolean;
+  readonly showRuntimeSplash: boolean;
+  readonly icon: string;
+}
+
+/** A deployment setting: its value comes with the deployment, never from the code. */
+export interface DeploymentSettingDecl {
+  readonly key: string;
+  readonly purpose: string;
+  readonly form: 'text' | 'json-object' | 'url';
+  /** For json-object settings, the keys the object must carry, all texts. */
+  readonly requiredKeys?: readonly string[];
+}
+
+export interface ProjectData {
+  readonly settings: DisplaySettings;
+  readonly deployment: readonly DeploymentSettingDecl[];
+  readonly resources: readonly ResourceData[];
+  readonly globals: readonly VarDecl[];
+  /** In list order; the first one starts the game. */
+  readonly scenes: readonly SceneData[];
+}
+
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Image sizes by resource name, from the media build. */
+export type ImageSizes = Readonly<Record<string, ImageSize>>;

@@ -1,0 +1,151 @@
+import type { AdService } from './services';
+
+export type AdOutcome = 'loads' | 'fails';
+
+export interface SimulatedAdsOptions {
+  /** Seconds a request takes to answer. */
+  loadTime?: number;
+  banner?: AdOutcome;
+  interstitial?: AdOutcome;
+}
+
+export interface AdCall {
+  readonly op: string;
+  readonly args: readonly unknown[];
+}
+
+type BannerState = 'none' | 'loading' | 'ready' | 'showing' | 'hidden';
+type InterstitialState = 'none' | 'loading' | 'ready' | 'showing';
+
+/**
+ * The ad service in test mode, where no ad network can be reached: requests answer after
+ * a settable time with a settable outcome, and the browser shell draws a marked test
+ * banner and a full-screen test interstitial from its state. Every call is recorded.
+ */
+export class SimulatedAds implements AdService {
+  loadTime: number;
+  bannerOutcome: AdOutcome;
+  interstitialOutcome: AdOutcome;
+  readonly calls: AdCall[] = [];
+  private banner: BannerState = 'none';
+  private bannerShowOnLoad = false;
+  private bannerWait = 0;
+  private interstitial: InterstitialState = 'none';
+  private interstitialShowOnLoad = false;
+  private interstitialWait = 0;
+  /** Set by the banner request; the shell draws the banner at the top when true. */
+  bannerAtTop = true;
+
+  constructor(options: SimulatedAdsOptions = {}) {
+    this.loadTime = options.loadTime ?? 0.5;
+    this.bannerOutcome = options.banner ?? 'loads';
+    this.interstitialOutcome = options.interstitial ?? 'loads';
+  }
+
+  load_banner(
+    androidUnitId: string,
+    iosUnitId: string,
+    atTop: boolean,
+    overlap: boolean,
+    showOnLoad: boolean,
+    testMode: boolean,
+  ): void {
+    this.record('load_banner', androidUnitId, iosUnitId, atTop, overlap, showOnLoad, testMode);
+    if (this.banner === 'loading') {
+      return;
+    }
+    this.banner = 'loading';
+    this.bannerAtTop = atTop;
+    this.bannerShowOnLoad = showOnLoad;
+    this.bannerWait = this.loadTime;
+  }
+
+  show_banner(): void {
+    this.record('show_banner');
+    if (this.banner === 'ready' || this.banner === 'hidden') {
+      this.banner = 'showing';
+    }
+  }
+
+  hide_banner(): void {
+    this.record('hide_banner');
+    if (this.banner === 'showing') {
+      this.banner = 'hidden';
+    }
+  }
+
+  is_banner_loading(): boolean {
+    return this.banner === 'loading';
+  }
+
+  /** A loaded banner stays ready while shown or hidden. */
+  is_banner_ready(): boolean {
+    return this.banner === 'ready' || this.banner === 'showing' || this.banner === 'hidden';
+  }
+
+  is_banner_showing(): boolean {
+    return this.banner === 'showing';
+  }
+
+  load_interstitial(androidUnitId: string, iosUnitId: string, showOnLoad: boolean, testMode: boolean): void {
+    this.record('load_interstitial', androidUnitId, iosUnitId, showOnLoad, testMode);
+    if (this.interstitial === 'loading' || this.interstitial === 'showing') {
+      return;
+    }
+    this.interstitial = 'loading';
+    this.interstitialShowOnLoad = showOnLoad;
+    this.interstitialWait = this.loadTime;
+  }
+
+  /** Shows a ready interstitial; without one ready nothing happens. */
+  show_interstitial(): void {
+    this.record('show_interstitial');
+    if (this.interstitial === 'ready') {
+      this.interstitial = 'showing';
+    }
+  }
+
+  is_interstitial_ready(): boolean {
+    return this.interstitial === 'ready';
+  }
+
+  is_interstitial_showing(): boolean {
+    return this.interstitial === 'showing';
+  }
+
+  /** The player closes the interstitial (the shell's close button); it is spent. */
+  closeInterstitial(): void {
+    if (this.interstitial === 'showing') {
+      this.interstitial = 'none';
+    }
+  }
+
+  /** Advances pending requests by real seconds. */
+  update(dt: number): void {
+    if (!(dt > 0)) {
+      return;
+    }
+    if (this.banner === 'loading') {
+      this.bannerWait -= dt;
+      if (this.bannerWait <= 0) {
+        this.banner = this.bannerOutcome === 'fails' ? 'none' : this.bannerShowOnLoad ? 'showing' : 'ready';
+      }
+    }
+    if (this.interstitial === 'loading') {
+      this.interstitialWait -= dt;
+      if (this.interstitialWait <= 0) {
+        this.interstitial =
+          this.interstitialOutcome === 'fails' ? 'none' : this.interstitialShowOnLoad ? 'showing' : 'ready';
+      }
+    }
+  }
+
+  /** How often an operation was called. */
+  count(op: string): number {
+    return this.calls.filter((c) => c.op === op).length;
+  }
+
+  private record(op: string, ...args: unknown[]): void {
+    this.calls.push({ op, args });
+  }
+}

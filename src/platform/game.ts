@@ -1,0 +1,148 @@
+import type { ImageSizes, ProjectData, SceneData } from '../data/types';
+import { InputState } from './input';
+import { Random } from './random';
+import { Scene } from './scene';
+import type { DeploymentValues, Services } from './services';
+import { defaultServices } from './services';
+import type { PhysicsApi, PlatformerApi } from './systems';
+import { noPhysics, noPlatformer } from './systems';
+import { VariableList } from './variables';
+
+/** A frame counts at most 1/20 s, so slow frames slow the game instead of making it jump. */
+export const MAX_FRAME_TIME = 1 / 20;
+
+/** The per-frame entry of a scene: runs its root list of rules. */
+export type SceneRules = (scene: Scene) => void;
+
+export interface GameOptions {
+  project: ProjectData;
+  sizes: ImageSizes;
+  /** Per-frame entries by scene name; a scene without one runs no rules. */
+  rules?: Readonly<Record<string, SceneRules>>;
+  services?: Partial<Services>;
+  input?: InputState;
+  seed?: number;
+  deployment?: DeploymentValues;
+  /** The physics world and platformer controller of a scene; none by default. */
+  physics?: (scene: Scene) => PhysicsApi;
+  platformer?: (scene: Scene) => PlatformerApi;
+  /** Called once, when the first scene loads, before its first frame. */
+  onFirstSceneLoad?: (scene: Scene) => void;
+  /** Called on every scene load (the first included), before its first frame. */
+  onSceneLoad?: (scene: Scene) => void;
+  /** Start in this scene instead of the first of the list (development). */
+  startScene?: string;
+}
+
+/**
+ * The game: the scene list, the global variables, one running scene replaced as a whole
+ * after the frame in which a rule asks for another, and the frame loop's `step`.
+ */
+export class Game {
+  readonly project: ProjectData;
+  readonly sizes: ImageSizes;
+  readonly globals: VariableList;
+  readonly input: InputState;
+  readonly random: Random;
+  readonly services: Services;
+  readonly deployment: DeploymentValues;
+  /** Frames run since the game started. */
+  frame = 0;
+  private current: Scene | null = null;
+  private pending: string | null = null;
+  private loads = 0;
+
+  constructor(private readonly options: GameOptions) {
+    this.project = options.project;
+    this.sizes = options.sizes;
+    this.globals = new VariableList(options.project.globals);
+    this.input = options.input ?? new InputState();
+    this.random = new Random(options.seed ?? 1);
+    this.services = defaultServices(options.services);
+    this.deployment = options.deployment ?? {};
+  }
+
+  /** The running scene; the game starts in the first scene of the list. */
+  get scene(): Scene {
+    if (!this.current) {
+      const first = this.options.startScene ?? this.project.scenes[0]?.name;
+      if (first === undefined) {
+        throw new Error('the project lists no scene');
+      }
+      this.load(this.sceneData(first) ?? this.firstScene());
+    }
+    return this.current!;
+  }
+
+  /** Asks for a scene change after the current frame; an unknown name is refused loudly. */
+  requestScene(name: string): void {
+    if (!this.sceneData(name)) {
+      console.error(`Zorvadel: no scene named ${JSON.stringify(name)}; staying in ${this.current?.name}`);
+      return;
+    }
+    this.pending = name;
+  }
+
+  /**
+   * One frame: (1) timers, animations and forces advance by the capped, scaled elapsed
+   * time; (2) platformer bodies step; (3) the physics world steps; (4) the scene's rules
+   * run; (5) a requested scene change happens. The shell draws afterwards.
+   */
+  step(elapsed: number): void {
+    const scene = this.scene;
+    const raw = Number.isFinite(elapsed) ? Math.min(Math.max(elapsed, 0), MAX_FRAME_TIME) : 0;
+    const dt = raw * scene.timeScale;
+    this.frame++;
+    scene.frame++;
+    scene.rawDt = raw;
+    scene.dt = dt;
+    scene.time += dt;
+    this.input.beginFrame();
+    this.services.sound.beginFrame?.(this.frame);
+    this.services.ads.update?.(raw);
+
+    scene.advance(dt);
+    scene.platformer.step(dt);
+    scene.physics.step(dt);
+    this.options.rules?.[scene.name]?.(scene);
+
+    if (this.pending !== null) {
+      const next = this.sceneData(this.pending);
+      this.pending = null;
+      if (next) {
+        this.load(next);
+      }
+    }
+  }
+
+  private load(data: SceneData): void {
+    this.current?.physics.dispose();
+    this.current?.platformer.dispose();
+    this.services.sound.stopAll();
+    const scene = new Scene(data, this, noPhysics(), noPlatformer());
+    // The systems are made for the scene before its placed instances exist, so they see
+    // every instance created.
+    scene.platformer = this.options.platformer?.(scene) ?? scene.platformer;
+    scene.physics = this.options.physics?.(scene) ?? scene.physics;
+    for (const inst of data.instances) {
+      scene.place(inst);
+    }
+    this.current = scene;
+    if (this.loads++ === 0) {
+      this.options.onFirstSceneLoad?.(scene);
+    }
+    this.options.onSceneLoad?.(scene);
+  }
+
+  private sceneData(name: string): SceneData | undefined {
+    return this.project.scenes.find((s) => s.name === name);
+  }
+
+  private firstScene(): SceneData {
+    const s = this.project.scenes[0];
+    if (!s) {
+      throw new Error('the project lists no scene');
+    }
+    return s;
+  }
+}

@@ -1,0 +1,146 @@
+import type { Pt } from '../data/types';
+
+export type { Pt };
+
+export interface Rect {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+const DEG = Math.PI / 180;
+
+/** Rotates a vector by an angle in degrees, clockwise on a y-down screen. */
+export function rotate(x: number, y: number, angleDeg: number): Pt {
+  if (angleDeg === 0) {
+    return { x, y };
+  }
+  const a = angleDeg * DEG;
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  return { x: x * c - y * s, y: x * s + y * c };
+}
+
+/** Direction in degrees (clockwise, 0 pointing right) from one point toward another. */
+export function angleTo(from: Pt, to: Pt): number {
+  return Math.atan2(to.y - from.y, to.x - from.x) / DEG;
+}
+
+export function distance(a: Pt, b: Pt): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/**
+ * Signed turn from one angle to another, taken modulo 360 into (-180, 180]: exactly
+ * half a turn goes the positive way.
+ */
+export function angleDifference(from: number, to: number): number {
+  let d = (to - from) % 360;
+  if (d <= -180) {
+    d += 360;
+  } else if (d > 180) {
+    d -= 360;
+  }
+  return d;
+}
+
+export function polygonBounds(poly: readonly Pt[]): Rect {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const p of poly) {
+    if (p.x < minX) {
+      minX = p.x;
+    }
+    if (p.x > maxX) {
+      maxX = p.x;
+    }
+    if (p.y < minY) {
+      minY = p.y;
+    }
+    if (p.y > maxY) {
+      maxY = p.y;
+    }
+  }
+  return { minX, minY, maxX, maxY };
+}
+
+export function rectsTouch(a: Rect, b: Rect): boolean {
+  return a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
+}
+
+// Scratch for projections, so the per-frame hit tests allocate nothing.
+const proj = { min: 0, max: 0 };
+
+function project(poly: readonly Pt[], ax: number, ay: number): void {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const p of poly) {
+    const v = p.x * ax + p.y * ay;
+    if (v < min) {
+      min = v;
+    }
+    if (v > max) {
+      max = v;
+    }
+  }
+  proj.min = min;
+  proj.max = max;
+}
+
+// Rounding of rotated corners must not split boxes that touch along an edge.
+const TOUCH_EPSILON = 1e-7;
+
+function separatedOnAxesOf(a: readonly Pt[], b: readonly Pt[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i]!;
+    const q = a[(i + 1) % a.length]!;
+    const ax = -(q.y - p.y);
+    const ay = q.x - p.x;
+    const len = Math.hypot(ax, ay);
+    if (len === 0) {
+      continue;
+    }
+    project(a, ax / len, ay / len);
+    const aMin = proj.min;
+    const aMax = proj.max;
+    project(b, ax / len, ay / len);
+    if (aMax < proj.min - TOUCH_EPSILON || proj.max < aMin - TOUCH_EPSILON) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Separating-axis test of two convex polygons; polygons that only touch do overlap. */
+export function polygonsOverlap(a: readonly Pt[], b: readonly Pt[]): boolean {
+  if (a.length === 0 || b.length === 0) {
+    return false;
+  }
+  return !separatedOnAxesOf(a, b) && !separatedOnAxesOf(b, a);
+}
+
+/** Whether a point lies inside or on the edge of a convex polygon. */
+export function pointInPolygon(pt: Pt, poly: readonly Pt[]): boolean {
+  if (poly.length < 3) {
+    return false;
+  }
+  let sign = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const p = poly[i]!;
+    const q = poly[(i + 1) % poly.length]!;
+    const cross = (q.x - p.x) * (pt.y - p.y) - (q.y - p.y) * (pt.x - p.x);
+    if (Math.abs(cross) <= TOUCH_EPSILON) {
+      continue;
+    }
+    const s = cross > 0 ? 1 : -1;
+    if (sign === 0) {
+      sign = s;
+    } else if (s !== sign) {
+      return false;
+    }
+  }
+  return true;
+}

@@ -1,0 +1,199 @@
+import type { Pt } from './geometry';
+
+/** Touch slots the rules read: a finger takes the lowest free one and keeps it. */
+export const TOUCH_SLOTS = 2;
+
+const ORIGIN: Pt = { x: 0, y: 0 };
+
+interface Finger {
+  readonly id: number;
+  x: number;
+  y: number;
+}
+
+/** Key names as rules use them: letters lower-case, the space bar "Space". */
+export function normalizeKey(key: string): string {
+  if (key === ' ' || key === 'Spacebar') {
+    return 'Space';
+  }
+  return key.length === 1 ? key.toLowerCase() : key;
+}
+
+/**
+ * Input as the rules see it, fed by the browser shell or scripted by tests, in logical
+ * screen coordinates (640 x 360). Events arrive between frames; `beginFrame` latches the
+ * release that the next frame's rules see, exactly once.
+ */
+export class InputState {
+  private readonly slots: (Finger | null)[] = [null, null];
+  private readonly mouse = { x: 0, y: 0 };
+  private mouseHeld = false;
+  private readonly keys = new Set<string>();
+  private focused = true;
+  private pendingRelease: { pos: Pt; slot: number } | null = null;
+  private releasePos: Pt | null = null;
+  /** Phones and tablets: the sticks read fingers; elsewhere the mouse stands in for them. */
+  isMobile = false;
+
+  // --- events ---
+
+  touchStart(id: number, x: number, y: number): void {
+    if (!this.focused || !finite(x, y) || this.slotOf(id) >= 0) {
+      return;
+    }
+    const free = this.slots.indexOf(null);
+    if (free < 0) {
+      return; // a third finger gets no slot
+    }
+    this.slots[free] = { id, x, y };
+  }
+
+  touchMove(id: number, x: number, y: number): void {
+    const s = this.slots[this.slotOf(id)];
+    if (!this.focused || !s || !finite(x, y)) {
+      return;
+    }
+    s.x = x;
+    s.y = y;
+  }
+
+  touchEnd(id: number, x?: number, y?: number): void {
+    const slot = this.slotOf(id);
+    const s = this.slots[slot];
+    if (!s) {
+      return;
+    }
+    if (x !== undefined && y !== undefined && finite(x, y)) {
+      s.x = x;
+      s.y = y;
+    }
+    this.slots[slot] = null;
+    this.noteRelease({ x: s.x, y: s.y }, slot);
+  }
+
+  /** A cancelled finger frees its slot without counting as a release. */
+  touchCancel(id: number): void {
+    const slot = this.slotOf(id);
+    if (slot >= 0) {
+      this.slots[slot] = null;
+    }
+  }
+
+  mouseMove(x: number, y: number): void {
+    if (!this.focused || !finite(x, y)) {
+      return;
+    }
+    this.mouse.x = x;
+    this.mouse.y = y;
+  }
+
+  mouseDown(x?: number, y?: number): void {
+    if (!this.focused) {
+      return;
+    }
+    if (x !== undefined && y !== undefined) {
+      this.mouseMove(x, y);
+    }
+    this.mouseHeld = true;
+  }
+
+  mouseUp(x?: number, y?: number): void {
+    if (x !== undefined && y !== undefined) {
+      this.mouseMove(x, y);
+    }
+    if (!this.mouseHeld) {
+      return;
+    }
+    this.mouseHeld = false;
+    this.noteRelease({ x: this.mouse.x, y: this.mouse.y }, TOUCH_SLOTS);
+  }
+
+  keyDown(key: string): void {
+    if (this.focused) {
+      this.keys.add(normalizeKey(key));
+    }
+  }
+
+  keyUp(key: string): void {
+    this.keys.delete(normalizeKey(key));
+  }
+
+  /** Losing focus lets go of everything (no release) and ignores input until focus returns. */
+  blur(): void {
+    this.focused = false;
+    this.slots.fill(null);
+    this.mouseHeld = false;
+    this.keys.clear();
+    this.pendingRelease = null;
+  }
+
+  focus(): void {
+    this.focused = true;
+  }
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  // --- frame ---
+
+  /** Latches the release for this frame's rules; called by the runtime before the rules. */
+  beginFrame(): void {
+    this.releasePos = this.pendingRelease ? this.pendingRelease.pos : null;
+    this.pendingRelease = null;
+  }
+
+  // --- what rules read ---
+
+  /** Touch 0 or 1 in screen coordinates; an absent touch reads (0, 0). */
+  touch(slot: number): Pt {
+    const s = this.slots[slot];
+    return s ? { x: s.x, y: s.y } : ORIGIN;
+  }
+
+  touchActive(slot: number): boolean {
+    return this.slots[slot] != null;
+  }
+
+  /** The pointer: where it lifted on a release frame, else touch 0 while a finger is down, else the mouse. */
+  pointer(): Pt {
+    if (this.releasePos) {
+      return this.releasePos;
+    }
+    const s = this.slots[0] ?? this.slots[1];
+    return s ? { x: s.x, y: s.y } : { x: this.mouse.x, y: this.mouse.y };
+  }
+
+  mousePosition(): Pt {
+    return { x: this.mouse.x, y: this.mouse.y };
+  }
+
+  /** The left button: the mouse button, or any finger down. */
+  leftHeld(): boolean {
+    return this.mouseHeld || this.slots.some((s) => s !== null);
+  }
+
+  /** True on exactly one frame after the left button or a finger lifted. */
+  released(): boolean {
+    return this.releasePos !== null;
+  }
+
+  isKeyDown(key: string): boolean {
+    return this.keys.has(key);
+  }
+
+  private slotOf(id: number): number {
+    return this.slots.findIndex((s) => s?.id === id);
+  }
+
+  private noteRelease(pos: Pt, slot: number): void {
+    // Two fingers lifting between two frames: the lower slot's position is the pointer's.
+    if (!this.pendingRelease || slot < this.pendingRelease.slot) {
+      this.pendingRelease = { pos, slot };
+    }
+  }
+}
+
+function finite(x: number, y: number): boolean {
+  return Number.isFinite(x) && Number.isFinite(y);
+}

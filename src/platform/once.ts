@@ -1,0 +1,27 @@
+interface Guard {
+  frame: number;
+  answer: boolean;
+}
+
+/**
+ * Once-guards of one scene. A guard passes on the first frame of an unbroken run of
+ * frames on which it is reached; reached again in the same frame it gives the same
+ * answer. Keys name one rule, and one fighter or path where a rule runs for several.
+ */
+export class OnceGuards {
+  private readonly guards = new Map<string, Guard>();
+
+  pass(key: string, frame: number): boolean {
+    const g = this.guards.get(key);
+    if (!g) {
+      this.guards.set(key, { frame, answer: true });
+      return true;
+    }
+    if (g.frame === frame) {
+      return g.answer;
+    }
+    g.answer = g.frame !== frame - 1;
+    g.frame = frame;
+    return g.answer;
+  }
+}

@@ -1,0 +1,293 @@
+import type { InstanceData, SceneData } from '../data/types';
+import type { Pt } from './geometry';
+import type { Game } from './game';
+import type { InputState } from './input';
+import { ObjectType } from './object_type';
+import type { Random } from './random';
+import type { Services } from './services';
+import { SceneObject } from './sprite';
+import type { PhysicsApi, PlatformerApi } from './systems';
+import { SceneTimers } from './timers';
+import { OnceGuards } from './once';
+import { VariableList } from './variables';
+
+/** The logical screen; a default camera shows it unzoomed, centred on its middle. */
+export const SCREEN_WIDTH = 640;
+export const SCREEN_HEIGHT = 360;
+
+export interface Camera {
+  x: number;
+  y: number;
+  zoom: number;
+}
+
+export class Layer {
+  readonly camera: Camera = { x: SCREEN_WIDTH / 2, y: SCREEN_HEIGHT / 2, zoom: 1 };
+
+  constructor(
+    readonly name: string,
+    public visible: boolean,
+  ) {}
+
+  /** A logical-screen point in this layer's coordinates, through its camera. */
+  toLayer(screen: Pt): Pt {
+    const z = this.camera.zoom > 0 ? this.camera.zoom : 1;
+    return {
+      x: this.camera.x + (screen.x - SCREEN_WIDTH / 2) / z,
+      y: this.camera.y + (screen.y - SCREEN_HEIGHT / 2) / z,
+    };
+  }
+
+  /** Size of the visible area in layer coordinates. */
+  viewWidth(): number {
+    return SCREEN_WIDTH / (this.camera.zoom > 0 ? this.camera.zoom : 1);
+  }
+
+  viewHeight(): number {
+    return SCREEN_HEIGHT / (this.camera.zoom > 0 ? this.camera.zoom : 1);
+  }
+}
+
+export type ObjectFilter = (obj: SceneObject) => boolean;
+
+const EMPTY: readonly SceneObject[] = Object.freeze([]);
+
+/**
+ * The running scene: layers and cameras, variables, instances in creation order, timers,
+ * once-guards, time scale, and the services the rules reach. Every rule takes it.
+ */
+export class Scene {
+  readonly name: string;
+  readonly layers: readonly Layer[];
+  readonly vars: VariableList;
+  readonly timers = new SceneTimers();
+  private readonly guards = new OnceGuards();
+  /** 0 pauses timers, animations, turns, forces, physics and platformer movement. */
+  timeScale = 1;
+  /** Frames run in this scene; the first frame's rules see 1. */
+  frame = 0;
+  /** This frame's scaled elapsed time, and the unscaled one. */
+  dt = 0;
+  rawDt = 0;
+  /** Scaled seconds since the scene started. */
+  time = 0;
+  physics: PhysicsApi;
+  platformer: PlatformerApi;
+
+  private readonly types = new Map<string, ObjectType>();
+  private readonly objects: SceneObject[] = [];
+  private readonly byType = new Map<string, SceneObject[]>();
+  private readonly layerByName = new Map<string, Layer>();
+  private nextId = 1;
+
+  constructor(
+    readonly data: SceneData,
+    readonly game: Game,
+    physics: PhysicsApi,
+    platformer: PlatformerApi,
+  ) {
+    this.name = data.name;
+    this.layers = data.layers.map((l) => new Layer(l.name, l.visible));
+    for (const l of this.layers) {
+      this.layerByName.set(l.name, l);
+    }
+    this.vars = new VariableList(data.variables);
+    for (const t of data.objects) {
+      this.types.set(t.name, new ObjectType(t, game.sizes));
+      this.byType.set(t.name, []);
+    }
+    this.physics = physics;
+    this.platformer = platformer;
+  }
+
+  // --- services ---
+
+  get input(): InputState {
+    return this.game.input;
+  }
+
+  get random(): Random {
+    return this.game.random;
+  }
+
+  get services(): Services {
+    return this.game.services;
+  }
+
+  get globals(): VariableList {
+    return this.game.globals;
+  }
+
+  // --- instances ---
+
+  objectType(name: string): ObjectType {
+    const t = this.types.get(name);
+    if (!t) {
+      throw new Error(`scene ${this.name}: no object type ${JSON.stringify(name)}`);
+    }
+    return t;
+  }
+
+  hasObjectType(name: string): boolean {
+    return this.types.has(name);
+  }
+
+  /**
+   * Creates an instance on a layer: angle 0, not mirrored, shown, drawing order 0, on
+   * animation 0, with its type's default variables. Later rules of the frame see it.
+   */
+  create(name: string, x: number, y: number, layer = ''): SceneObject {
+    return this.add(new SceneObject(this.objectType(name), this.nextId++, this.layerName(layer), x, y, this.frame));
+  }
+
+  /** Creates an instance as placed data describes it, at an offset. */
+  place(inst: InstanceData, dx = 0, dy = 0): SceneObject {
+    const obj = new SceneObject(
+      this.objectType(inst.object),
+      this.nextId++,
+      this.layerName(inst.layer),
+      inst.x + dx,
+      inst.y + dy,
+      this.frame,
+      inst.variables,
+    );
+    obj.z = inst.z;
+    if (inst.width !== undefined && inst.height !== undefined) {
+      obj.setSize(inst.width, inst.height);
+    }
+    if (inst.animation !== undefined) {
+      obj.animation = inst.animation;
+    }
+    return this.add(obj);
+  }
+
+  /** Inserts a stored layout at an offset, its instances in the layout's order. */
+  insertLayout(name: string, dx = 0, dy = 0): SceneObject[] {
+    const layout = this.data.layouts.find((l) => l.name === name);
+    if (!layout) {
+      throw new Error(`scene ${this.name}: no layout ${JSON.stringify(name)}`);
+    }
+    return layout.instances.map((inst) => this.place(inst, dx, dy));
+  }
+
+  /** Deletes an instance; every later rule of the frame no longer finds it. */
+  delete(obj: SceneObject): void {
+    if (obj.deleted) {
+      return;
+    }
+    obj.deleted = true;
+    removeFrom(this.objects, obj);
+    const list = this.byType.get(obj.name);
+    if (list) {
+      removeFrom(list, obj);
+    }
+    this.platformer.objectDeleted(obj);
+    this.physics.objectDeleted(obj);
+  }
+
+  /** The live instances of a type in creation order. Do not delete while iterating it; use `pick`. */
+  list(name: string): readonly SceneObject[] {
+    const l = this.byType.get(name);
+    if (!l) {
+      this.objectType(name);
+      return EMPTY;
+    }
+    return l;
+  }
+
+  /** A fresh array of the live instances of a type that pass a filter. */
+  pick(name: string, filter?: ObjectFilter): SceneObject[] {
+    const l = this.list(name);
+    return filter ? l.filter(filter) : l.slice();
+  }
+
+  /** The first picked instance in creation order: what a rule reads from a pick. */
+  first(name: string, filter?: ObjectFilter): SceneObject | undefined {
+    const l = this.list(name);
+    return filter ? l.find(filter) : l[0];
+  }
+
+  count(name: string, filter?: ObjectFilter): number {
+    const l = this.list(name);
+    if (!filter) {
+      return l.length;
+    }
+    let n = 0;
+    for (const o of l) {
+      if (filter(o)) {
+        n++;
+      }
+    }
+    return n;
+  }
+
+  /** Every live instance in creation order. */
+  all(): readonly SceneObject[] {
+    return this.objects;
+  }
+
+  // --- layers ---
+
+  layer(name: string): Layer {
+    const l = this.layerByName.get(name);
+    if (!l) {
+      throw new Error(`scene ${this.name}: no layer ${JSON.stringify(name)}`);
+    }
+    return l;
+  }
+
+  /** The pointer position in a layer's coordinates. */
+  pointerOn(layer: string): Pt {
+    return this.layer(layer).toLayer(this.input.pointer());
+  }
+
+  /** Whether the pointer, seen through the object's layer camera, lies on its hit box. */
+  pointerOver(obj: SceneObject): boolean {
+    return !obj.deleted && obj.containsPoint(this.pointerOn(obj.layer));
+  }
+
+  // --- rules' helpers ---
+
+  /** True only on the scene's first frame. */
+  isFirstFrame(): boolean {
+    return this.frame === 1;
+  }
+
+  /** A once-guard by a stable key per rule (and per fighter or path). */
+  once(key: string): boolean {
+    return this.guards.pass(key, this.frame);
+  }
+
+  /** Asks for another scene; it starts after this frame. */
+  changeScene(name: string): void {
+    this.game.requestScene(name);
+  }
+
+  /** Phase 1 of a frame: timers, animations and permanent forces on scaled time. */
+  advance(dt: number): void {
+    this.timers.advance(dt);
+    for (const o of this.objects) {
+      o.advance(dt);
+    }
+  }
+
+  private add(obj: SceneObject): SceneObject {
+    this.objects.push(obj);
+    this.byType.get(obj.name)?.push(obj);
+    this.platformer.objectCreated(obj);
+    this.physics.objectCreated(obj);
+    return obj;
+  }
+
+  private layerName(name: string): string {
+    this.layer(name);
+    return name;
+  }
+}
+
+function removeFrom(list: SceneObject[], obj: SceneObject): void {
+  const i = list.indexOf(obj);
+  if (i >= 0) {
+    list.splice(i, 1);
+  }
+}

@@ -1,0 +1,81 @@
+import type { SoundService } from './sound';
+import { silentSound } from './sound';
+
+/**
+ * The ad network's banner and interstitial, behind calls the rules guard with the
+ * loading, ready and showing queries. Unit ids come from the deployment settings.
+ */
+export interface AdService {
+  load_banner(
+    androidUnitId: string,
+    iosUnitId: string,
+    atTop: boolean,
+    overlap: boolean,
+    showOnLoad: boolean,
+    testMode: boolean,
+  ): void;
+  show_banner(): void;
+  hide_banner(): void;
+  is_banner_loading(): boolean;
+  is_banner_ready(): boolean;
+  is_banner_showing(): boolean;
+  load_interstitial(androidUnitId: string, iosUnitId: string, showOnLoad: boolean, testMode: boolean): void;
+  show_interstitial(): void;
+  is_interstitial_ready(): boolean;
+  is_interstitial_showing(): boolean;
+  /** Advances simulated loading by real seconds; a real network ignores it. */
+  update?(dt: number): void;
+}
+
+/** Screen reports and performance monitoring. */
+export interface AnalyticsService {
+  set_current_screen(name: string): void;
+  start_performance_monitoring(): void;
+}
+
+/** The system browser, for the privacy-policy page. */
+export interface BrowserService {
+  open_url(url: string): void;
+}
+
+/** Deployment values, already validated; a key that is absent turns off what needs it. */
+export type DeploymentValues = Readonly<Partial<Record<string, string>>>;
+
+export interface Services {
+  sound: SoundService;
+  ads: AdService;
+  analytics: AnalyticsService;
+  browser: BrowserService;
+}
+
+/** An ad service with no network: nothing ever loads or shows. */
+export const noAds: AdService = {
+  load_banner: () => undefined,
+  show_banner: () => undefined,
+  hide_banner: () => undefined,
+  is_banner_loading: () => false,
+  is_banner_ready: () => false,
+  is_banner_showing: () => false,
+  load_interstitial: () => undefined,
+  show_interstitial: () => undefined,
+  is_interstitial_ready: () => false,
+  is_interstitial_showing: () => false,
+};
+
+export const noAnalytics: AnalyticsService = {
+  set_current_screen: () => undefined,
+  start_performance_monitoring: () => undefined,
+};
+
+export const noBrowser: BrowserService = {
+  open_url: () => undefined,
+};
+
+export function defaultServices(partial: Partial<Services> = {}): Services {
+  return {
+    sound: partial.sound ?? silentSound,
+    ads: partial.ads ?? noAds,
+    analytics: partial.analytics ?? noAnalytics,
+    browser: partial.browser ?? noBrowser,
+  };
+}

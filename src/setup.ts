@@ -1,0 +1,31 @@
+import { imageSizes, project, validateProject } from './data';
+import { cargando_frame_step, inicio_frame_step, seleccion_frame_step } from './front';
+import { juego_frame_step } from './match/frame';
+import type { GameOptions, SceneRules } from './platform/game';
+import { Game } from './platform/game';
+
+/** Each scene's per-frame entry. */
+export const sceneRules: Readonly<Record<string, SceneRules>> = {
+  cargando: cargando_frame_step,
+  inicio: inicio_frame_step,
+  seleccion: seleccion_frame_step,
+  juego: juego_frame_step,
+};
+
+export type CreateGameOptions = Omit<GameOptions, 'project' | 'sizes' | 'rules'> & Partial<GameOptions>;
+
+/**
+ * The whole game, headless: project data checked, every scene's rules, and the physics
+ * world and platformer controller plugged in. The browser shell and the tests both start here.
+ */
+export function createGame(options: CreateGameOptions = {}): Game {
+  const data = options.project ?? project;
+  const sizes = options.sizes ?? imageSizes;
+  validateProject(data, sizes);
+  return new Game({
+    ...options,
+    project: data,
+    sizes,
+    rules: options.rules ?? sceneRules,
+  });
+}
