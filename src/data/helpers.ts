@@ -1,0 +1,141 @@
+// Small builders that keep the data files close to how the content is tabled: a still
+// picture, a timed animation, a variable with an empty default. They add nothing of
+// their own; every value still comes from the call site.
+
+import type {
+  AnimationData,
+  FrameGeometry,
+  InstanceData,
+  MaskData,
+  ObjectTypeData,
+  Pt,
+  TextStyle,
+  VarDecl,
+} from './types';
+
+/** Frame time of every one-frame animation; a still picture never advances, so it has no effect. */
+export const STILL_FRAME_TIME = 0.08;
+
+/** Resource name of an image or sound in the "media" folder. */
+export function media(file: string): string {
+  return `media\\${file}`;
+}
+
+/** Resource name of a character-part image in "media\personajes". */
+export function personajes(file: string): string {
+  return `media\\personajes\\${file}`;
+}
+
+/** Resource name of a sound in "media\audio". */
+export function audio(file: string): string {
+  return `media\\audio\\${file}`;
+}
+
+export function pt(x: number, y: number): Pt {
+  return { x, y };
+}
+
+export interface GeometryOptions {
+  /** Rotation centre; the middle of the image when left out. */
+  readonly centre?: Pt;
+  readonly points?: Readonly<Record<string, Pt>>;
+  /** Convex polygons; the image rectangle when left out. */
+  readonly mask?: MaskData;
+}
+
+export function geometry(origin: Pt, options: GeometryOptions = {}): FrameGeometry {
+  return {
+    origin,
+    centre: options.centre ?? 'auto',
+    points: options.points ?? {},
+    mask: options.mask ?? 'image',
+  };
+}
+
+/** A one-frame, non-looping animation: a still picture. */
+export function still(frame: string, geo: FrameGeometry): AnimationData {
+  return { frames: [frame], frameTime: STILL_FRAME_TIME, loop: false, geometry: geo };
+}
+
+/** An animation of several frames. */
+export function timed(
+  frames: readonly string[],
+  frameTime: number,
+  loop: boolean,
+  geo: FrameGeometry,
+): AnimationData {
+  return { frames, frameTime, loop, geometry: geo };
+}
+
+/** A number variable; `null` is the empty default. */
+export function num(name: string, value: number | null = null): VarDecl {
+  return { name, kind: 'number', value };
+}
+
+/** A text variable; `null` is the empty default (reads "0"). */
+export function text(name: string, value: string | null = null): VarDecl {
+  return { name, kind: 'text', value };
+}
+
+export function structure(name: string, children: readonly VarDecl[]): VarDecl {
+  return { name, kind: 'structure', value: null, children };
+}
+
+export interface SpriteOptions {
+  readonly variables?: readonly VarDecl[];
+  readonly behaviours?: ObjectTypeData['behaviours'];
+}
+
+export function sprite(
+  name: string,
+  animations: readonly AnimationData[],
+  options: SpriteOptions = {},
+): ObjectTypeData {
+  return {
+    name,
+    kind: 'sprite',
+    variables: options.variables ?? [],
+    behaviours: options.behaviours ?? [],
+    animations,
+  };
+}
+
+export function textObject(
+  name: string,
+  style: TextStyle,
+  variables: readonly VarDecl[] = [],
+): ObjectTypeData {
+  return { name, kind: 'text', variables, behaviours: [], text: style };
+}
+
+/** The name of the base layer of every scene. */
+export const BASE_LAYER = '';
+
+export interface InstanceOptions {
+  readonly size?: readonly [number, number];
+  readonly animation?: number;
+  readonly variables?: Readonly<Record<string, number | string>>;
+}
+
+/** A placed instance at angle 0. */
+export function place(
+  object: string,
+  layer: string,
+  x: number,
+  y: number,
+  z: number,
+  options: InstanceOptions = {},
+): InstanceData {
+  const inst: { -readonly [K in keyof InstanceData]: InstanceData[K] } = { object, layer, x, y, z };
+  if (options.size) {
+    inst.width = options.size[0];
+    inst.height = options.size[1];
+  }
+  if (options.animation !== undefined) {
+    inst.animation = options.animation;
+  }
+  if (options.variables) {
+    inst.variables = options.variables;
+  }
+  return inst;
+}
