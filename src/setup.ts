@@ -27,5 +27,14 @@ export function createGame(options: CreateGameOptions = {}): Game {
     project: data,
     sizes,
     rules: options.rules ?? sceneRules,
+    // Analytics starts with the first scene and hears every scene's name as it loads.
+    onFirstSceneLoad: (scene) => {
+      scene.services.analytics.start();
+      options.onFirstSceneLoad?.(scene);
+    },
+    onSceneLoad: (scene) => {
+      scene.services.analytics.set_current_screen(scene.name);
+      options.onSceneLoad?.(scene);
+    },
   });
 }

@@ -29,6 +29,8 @@ export interface AdService {
 
 /** Screen reports and performance monitoring. */
 export interface AnalyticsService {
+  /** Started once, when the first scene loads, before its first frame. */
+  start(): void;
   set_current_screen(name: string): void;
   start_performance_monitoring(): void;
 }
@@ -63,6 +65,7 @@ export const noAds: AdService = {
 };
 
 export const noAnalytics: AnalyticsService = {
+  start: () => undefined,
   set_current_screen: () => undefined,
   start_performance_monitoring: () => undefined,
 };

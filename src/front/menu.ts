@@ -1,0 +1,123 @@
+import type { Scene } from '../platform/scene';
+import type { SceneObject } from '../platform/sprite';
+
+/** Camera centre x of the two panels side by side on the base layer. */
+export const MENU_PANEL_X = 320;
+export const ABOUT_PANEL_X = -384;
+/** At most one tap is handled in any 0.3 s. */
+const TAP_DEBOUNCE = 0.3;
+const DEBOUNCE_TIMER = 'espera';
+const CLICK = 'media\\audio\\boton_1.ogg';
+
+/** The mode buttons and the mode each writes into `modo_juego`. */
+const MODE_BUTTONS = [
+  ['boton_slivora', 'slivora'],
+  ['boton_fruit_goal', 'fruit_goal'],
+  ['boton_save_him', 'save_him'],
+] as const;
+
+/** The click of the menu's buttons. */
+export function panel_click_sound(scene: Scene): void {
+  scene.services.sound.play(CLICK, 100, 1);
+}
+
+function pointerOverAny(scene: Scene, type: string): boolean {
+  return scene.list(type).some((o: SceneObject) => scene.pointerOver(o));
+}
+
+/** First frame: the about panel's credit and rights lines come from the deployment. */
+export function about_texts(scene: Scene): void {
+  if (!scene.isFirstFrame()) {
+    return;
+  }
+  const lines = [
+    ['developed_by', 'DevelopedBy'],
+    ['copyright', 'Copyright'],
+  ] as const;
+  for (const [type, key] of lines) {
+    const value = scene.game.deployment[key] ?? '';
+    for (const t of scene.list(type)) {
+      t.text = value;
+    }
+  }
+}
+
+/** First frame: ask for a banner unless one is loading or loaded. */
+export function menu_banner_request(scene: Scene): void {
+  const ads = scene.services.ads;
+  if (scene.isFirstFrame() && !ads.is_banner_loading() && !ads.is_banner_ready()) {
+    ads.load_banner(scene.game.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
+  }
+}
+
+/** The menu keeps the banner on screen: shown on every frame on which it is not. */
+export function banner_keepalive(scene: Scene): void {
+  if (!scene.services.ads.is_banner_showing()) {
+    scene.services.ads.show_banner();
+  }
+}
+
+/** The menu panel's taps: a mode button leads to the selection; about turns to the about panel. */
+export function menu_panel_taps(scene: Scene): void {
+  for (const [button, mode] of MODE_BUTTONS) {
+    if (pointerOverAny(scene, button)) {
+      scene.globals.set('modo_juego', mode);
+      panel_click_sound(scene);
+      scene.changeScene('seleccion');
+    }
+  }
+  if (pointerOverAny(scene, 'boton_about')) {
+    scene.layer('').camera.x = ABOUT_PANEL_X;
+    panel_click_sound(scene);
+  }
+  scene.timers.reset(DEBOUNCE_TIMER);
+}
+
+/** The about panel's taps: the privacy-policy page, or back to the menu panel. */
+export function about_panel_taps(scene: Scene): void {
+  if (pointerOverAny(scene, 'privacy_policy')) {
+    const url = scene.game.deployment['PrivacyPolicyUrl'];
+    if (url) {
+      scene.services.browser.open_url(url);
+    }
+    panel_click_sound(scene);
+  }
+  if (pointerOverAny(scene, 'boton_back')) {
+    scene.layer('').camera.x = MENU_PANEL_X;
+    panel_click_sound(scene);
+  }
+  scene.timers.reset(DEBOUNCE_TIMER);
+}
+
+/** Menu panel shown, debounce open and a release on this frame: handle the tap. */
+export function menu_panel_gate(scene: Scene): void {
+  if (
+    scene.layer('').camera.x === MENU_PANEL_X &&
+    scene.timers.test(DEBOUNCE_TIMER, TAP_DEBOUNCE) &&
+    scene.input.released()
+  ) {
+    menu_panel_taps(scene);
+  }
+}
+
+/** About panel shown, debounce open and a release on this frame: handle the tap. */
+export function about_panel_gate(scene: Scene): void {
+  if (
+    scene.layer('').camera.x === ABOUT_PANEL_X &&
+    scene.timers.test(DEBOUNCE_TIMER, TAP_DEBOUNCE) &&
+    scene.input.released()
+  ) {
+    about_panel_taps(scene);
+  }
+}
+
+/** The main menu's rules, in their order. */
+export function menu_events(scene: Scene): void {
+  about_texts(scene);
+  menu_banner_request(scene);
+  banner_keepalive(scene);
+  // The menu gate runs first, so a tap on about restarts the debounce before the
+  // about gate looks: one release never acts on both panels.
+  menu_panel_gate(scene);
+  about_panel_gate(scene);
+}

@@ -1,0 +1,94 @@
+import type { Scene } from '../platform/scene';
+
+/** The splash's clock, created by the first cue's test on the first frame. */
+const SPLASH_TIMER = 'cargando';
+/** Opacity per second while the maker's logo fades in (opaque after about 1.16 s). */
+const LOGO_FADE_SPEED = 220;
+/** When the splash hands over to the main menu. */
+const SPLASH_LENGTH = 3;
+
+type CueKey = 'cue_0_5' | 'cue_1' | 'cue_1_5' | 'cue_2';
+
+interface Cue {
+  readonly key: CueKey;
+  readonly at: number;
+  /** Played at volume 0: the cues stay silent (the sounds are warmed up, not heard). */
+  readonly sounds: readonly string[];
+  readonly then?: (scene: Scene) => void;
+}
+
+const SPLASH_CUES: readonly Cue[] = [
+  {
+    key: 'cue_0_5',
+    at: 0.5,
+    sounds: ['media\\audio\\espada_cortando_manzana.ogg', 'media\\audio\\manzana_cae_suelo.ogg'],
+  },
+  { key: 'cue_1', at: 1, sounds: ['media\\audio\\campana_y_gong.ogg', 'media\\audio\\golpe_2.ogg'] },
+  {
+    key: 'cue_1_5',
+    at: 1.5,
+    sounds: ['media\\audio\\boton_1.ogg', 'media\\audio\\filo_aire.ogg'],
+    then: (scene) => {
+      for (const logo of scene.pick('talverin_logo')) {
+        scene.delete(logo);
+      }
+    },
+  },
+  {
+    key: 'cue_2',
+    at: 2,
+    sounds: ['media\\audio\\explosion_a.ogg'],
+    then: (scene) => {
+      scene.create('game_name', 320, 128, '');
+    },
+  },
+];
+
+/** First frame: hide the logo for its fade, start performance monitoring, ask for the first banner. */
+export function splash_start(scene: Scene): void {
+  if (!scene.isFirstFrame()) {
+    return;
+  }
+  for (const logo of scene.list('talverin_logo')) {
+    logo.opacity = 0;
+  }
+  scene.services.analytics.start_performance_monitoring();
+  splash_banner_request(scene);
+}
+
+/** The game's first banner request, made without asking the ad service's state. */
+export function splash_banner_request(scene: Scene): void {
+  scene.services.ads.load_banner(scene.game.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
+}
+
+/** The maker's logo fades in on scene time. */
+export function splash_fade(scene: Scene): void {
+  for (const logo of scene.list('talverin_logo')) {
+    if (logo.opacity < 255) {
+      logo.opacity += LOGO_FADE_SPEED * scene.dt;
+    }
+  }
+}
+
+/** The timed cues, each once at the first frame at or after its time, then the change to the menu. */
+export function splash_sequence(scene: Scene): void {
+  for (const cue of SPLASH_CUES) {
+    if (scene.timers.test(SPLASH_TIMER, cue.at) && scene.once(`splash.${cue.key}`)) {
+      for (const sound of cue.sounds) {
+        scene.services.sound.play(sound, 0, 1);
+      }
+      cue.then?.(scene);
+    }
+  }
+  // No guard here: asked on every frame from 3 s on; the first request wins.
+  if (scene.timers.test(SPLASH_TIMER, SPLASH_LENGTH)) {
+    scene.changeScene('inicio');
+  }
+}
+
+/** The splash's rules, in their order. */
+export function splash_events(scene: Scene): void {
+  splash_start(scene);
+  splash_fade(scene);
+  splash_sequence(scene);
+}

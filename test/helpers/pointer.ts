@@ -1,0 +1,37 @@
+import type { Pt } from '../../src/platform/geometry';
+import type { Scene } from '../../src/platform/scene';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../src/platform/scene';
+import type { SceneObject } from '../../src/platform/sprite';
+import type { Game } from '../../src/platform/game';
+
+/** Where an object's centre shows on the logical screen, through its layer's camera. */
+export function screenPointOf(scene: Scene, obj: SceneObject): Pt {
+  const c = obj.centre();
+  const cam = scene.layer(obj.layer).camera;
+  return {
+    x: (c.x - cam.x) * cam.zoom + SCREEN_WIDTH / 2,
+    y: (c.y - cam.y) * cam.zoom + SCREEN_HEIGHT / 2,
+  };
+}
+
+/** The first instance of a type, or a clear failure when the scene has none. */
+export function only(scene: Scene, type: string, filter?: (o: SceneObject) => boolean): SceneObject {
+  const o = scene.first(type, filter);
+  if (!o) {
+    throw new Error(`no ${type} in scene ${scene.name}`);
+  }
+  return o;
+}
+
+/** A mouse click at a screen point: press on one frame, release seen by the next. */
+export function click(game: Game, p: Pt, dt = 1 / 60): void {
+  game.input.mouseDown(p.x, p.y);
+  game.step(dt);
+  game.input.mouseUp(p.x, p.y);
+  game.step(dt);
+}
+
+/** A click on an object's centre. */
+export function clickOn(game: Game, obj: SceneObject, dt = 1 / 60): void {
+  click(game, screenPointOf(game.scene, obj), dt);
+}
