@@ -67,8 +67,17 @@ export function polygonBounds(poly: readonly Pt[]): Rect {
   return { minX, minY, maxX, maxY };
 }
 
+// Rounding of rotated corners must not split boxes that touch along an edge.
+const TOUCH_EPSILON = 1e-7;
+
+/** Whether two rectangles overlap or touch, with the same rounding tolerance as the polygon test. */
 export function rectsTouch(a: Rect, b: Rect): boolean {
-  return a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
+  return (
+    a.minX <= b.maxX + TOUCH_EPSILON &&
+    b.minX <= a.maxX + TOUCH_EPSILON &&
+    a.minY <= b.maxY + TOUCH_EPSILON &&
+    b.minY <= a.maxY + TOUCH_EPSILON
+  );
 }
 
 // Scratch for projections, so the per-frame hit tests allocate nothing.
@@ -89,9 +98,6 @@ function project(poly: readonly Pt[], ax: number, ay: number): void {
   proj.min = min;
   proj.max = max;
 }
-
-// Rounding of rotated corners must not split boxes that touch along an edge.
-const TOUCH_EPSILON = 1e-7;
 
 function separatedOnAxesOf(a: readonly Pt[], b: readonly Pt[]): boolean {
   for (let i = 0; i < a.length; i++) {

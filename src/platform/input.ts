@@ -152,7 +152,7 @@ export class InputState {
   }
 
   touchActive(slot: number): boolean {
-    return this.slots[slot] != null;
+    return (this.slots[slot] ?? null) !== null;
   }
 
   /** The pointer: where it lifted on a release frame, else touch 0 while a finger is down, else the mouse. */
@@ -178,8 +178,9 @@ export class InputState {
     return this.releasePos !== null;
   }
 
+  /** Whether a key is held; asked under any spelling the events use ("A", " "), like the presses. */
   isKeyDown(key: string): boolean {
-    return this.keys.has(key);
+    return this.keys.has(normalizeKey(key));
   }
 
   private slotOf(id: number): number {

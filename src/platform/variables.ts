@@ -26,7 +26,8 @@ export class Variable {
   private children: Map<string, Variable> | null = null;
 
   constructor(decl?: VarDecl) {
-    this.value = decl ? decl.value : null;
+    // A structure holds only its children; a scalar written into its declaration is not its value.
+    this.value = decl && decl.kind !== 'structure' ? decl.value : null;
     if (decl?.kind === 'structure') {
       this.children = new Map();
       for (const child of decl.children ?? []) {
