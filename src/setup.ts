@@ -3,6 +3,8 @@ import { cargando_frame_step, inicio_frame_step, seleccion_frame_step } from './
 import { juego_frame_step } from './match/frame';
 import type { GameOptions, SceneRules } from './platform/game';
 import { Game } from './platform/game';
+import { createPhysics } from './platform/physics';
+import { createPlatformer } from './platform/platformer';
 
 /** Each scene's per-frame entry. */
 export const sceneRules: Readonly<Record<string, SceneRules>> = {
@@ -23,6 +25,8 @@ export function createGame(options: CreateGameOptions = {}): Game {
   const sizes = options.sizes ?? imageSizes;
   validateProject(data, sizes);
   return new Game({
+    physics: createPhysics,
+    platformer: createPlatformer,
     ...options,
     project: data,
     sizes,

@@ -1,0 +1,273 @@
+import { Box, Circle, World } from 'planck';
+import type { Body } from 'planck';
+import type { PhysicsBehaviour, PhysicsWorldSettings } from '../data/types';
+import type { Pt } from './geometry';
+import type { Scene } from './scene';
+import type { SceneObject } from './sprite';
+import type { PhysicsApi } from './systems';
+import { noPhysics } from './systems';
+
+/** One world step per frame with these solver iterations: enough for piles of fruit at rest. */
+const VELOCITY_ITERATIONS = 8;
+const POSITION_ITERATIONS = 3;
+
+const RAD_PER_DEG = Math.PI / 180;
+
+// A sprite with no image would fit a shape of size 0, which planck cannot build; the
+// smallest shape is one pixel.
+const MIN_SHAPE_PX = 1;
+
+/** A physics body and the sprite values this world last wrote, to spot a rule's move. */
+interface BodyEntry {
+  readonly obj: SceneObject;
+  readonly body: Body;
+  readonly dynamic: boolean;
+  x: number;
+  y: number;
+  angle: number;
+  /** The body's position and angle (metres, radians) when the sprite was last written. */
+  bx: number;
+  by: number;
+  ba: number;
+}
+
+/**
+ * The scene's rigid-body world over planck, or a world without bodies when the scene has
+ * no physics settings. Passed to `new Game` as the `physics` factory.
+ */
+export function createPhysics(scene: Scene): PhysicsApi {
+  const settings = scene.data.physics;
+  return settings ? new PhysicsWorld(settings) : noPhysics();
+}
+
+/**
+ * Bodies for every sprite whose type carries the physics behaviour. Units at the edges are
+ * the scene's: pixels, px/s, degrees clockwise (y points down in both worlds, so planck's
+ * angle in radians is the sprite's angle turned into radians); impulses stay in N s.
+ *
+ * The body's origin is the sprite's rotation centre: the sprite turns about that point and
+ * so does the body. After each step the sprite is put back so its centre is on the body.
+ */
+export class PhysicsWorld implements PhysicsApi {
+  readonly world: World;
+  private readonly ppm: number;
+  private readonly entries = new Map<SceneObject, BodyEntry>();
+
+  constructor(settings: PhysicsWorldSettings) {
+    this.world = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
+    this.ppm = settings.pixelsPerMetre;
+  }
+
+  objectCreated(obj: SceneObject): void {
+    const def = obj.type.physics;
+    if (!def || obj.kind !== 'sprite') {
+      return;
+    }
+    const entry = this.makeBody(obj, def);
+    this.entries.set(obj, entry);
+    obj.body = entry.body;
+  }
+
+  objectDeleted(obj: SceneObject): void {
+    const e = this.entries.get(obj);
+    if (!e) {
+      return;
+    }
+    this.entries.delete(obj);
+    this.world.destroyBody(e.body);
+    obj.body = null;
+  }
+
+  /** Bodies take up the rules' moves, the world steps once, and sprites follow their bodies. */
+  step(dt: number): void {
+    for (const e of this.entries.values()) {
+      this.takeRuleMove(e);
+    }
+    if (!(dt > 0)) {
+      return;
+    }
+    this.world.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
+    for (const e of this.entries.values()) {
+      if (e.dynamic) {
+        this.followBody(e);
+      }
+    }
+  }
+
+  dispose(): void {
+    for (const e of this.entries.values()) {
+      e.obj.body = null;
+    }
+    this.entries.clear();
+  }
+
+  applyImpulse(obj: SceneObject, ix: number, iy: number, atX: number, atY: number): void {
+    const e = this.current(obj);
+    e?.body.applyLinearImpulse({ x: ix, y: iy }, { x: atX / this.ppm, y: atY / this.ppm }, true);
+  }
+
+  applyAngularImpulse(obj: SceneObject, impulse: number): void {
+    this.current(obj)?.body.applyAngularImpulse(impulse, true);
+  }
+
+  speed(obj: SceneObject): number {
+    const e = this.entries.get(obj);
+    return e ? e.body.getLinearVelocity().length() * this.ppm : 0;
+  }
+
+  velocity(obj: SceneObject): Pt {
+    const e = this.entries.get(obj);
+    if (!e) {
+      return { x: 0, y: 0 };
+    }
+    const v = e.body.getLinearVelocity();
+    return { x: v.x * this.ppm, y: v.y * this.ppm };
+  }
+
+  setVelocityX(obj: SceneObject, vx: number): void {
+    const e = this.current(obj);
+    if (!e) {
+      return;
+    }
+    const v = e.body.getLinearVelocity();
+    e.body.setLinearVelocity({ x: vx / this.ppm, y: v.y });
+    e.body.setAwake(true);
+  }
+
+  inContact(a: SceneObject, b: SceneObject): boolean {
+    const ea = this.entries.get(a);
+    const eb = this.entries.get(b);
+    if (!ea || !eb) {
+      return false;
+    }
+    // planck keeps a contact of sleeping bodies with its touching flag, so a fruit lying
+    // asleep on a floor still counts.
+    for (let edge = ea.body.getContactList(); edge; edge = edge.next) {
+      if (edge.other === eb.body && edge.contact.isTouching()) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  mass(obj: SceneObject): number {
+    return this.entries.get(obj)?.body.getMass() ?? 0;
+  }
+
+  hasBody(obj: SceneObject): boolean {
+    return this.entries.has(obj);
+  }
+
+  /** The entry with any move a rule made since the last step applied, so operations act where the sprite is. */
+  private current(obj: SceneObject): BodyEntry | undefined {
+    const e = this.entries.get(obj);
+    if (e) {
+      this.takeRuleMove(e);
+    }
+    return e;
+  }
+
+  private makeBody(obj: SceneObject, def: PhysicsBehaviour): BodyEntry {
+    const ppm = this.ppm;
+    const c = obj.centre();
+    const dynamic = def.bodyType === 'dynamic';
+    const body = this.world.createBody({
+      type: def.bodyType,
+      position: { x: c.x / ppm, y: c.y / ppm },
+      angle: obj.angle * RAD_PER_DEG,
+      linearDamping: def.linearDamping,
+      angularDamping: def.angularDamping,
+      gravityScale: def.gravityScale,
+      fixedRotation: def.fixedRotation,
+      bullet: def.bullet,
+      allowSleep: def.canSleep,
+    });
+    // A shape fitted to the instance covers its image rectangle, wherever the rotation
+    // centre lies in it; the offset moves it from there.
+    const mid = this.imageMiddleFromCentre(obj);
+    const centre = { x: (mid.x + def.shapeOffset.x) / ppm, y: (mid.y + def.shapeOffset.y) / ppm };
+    const [dimA, dimB] = def.shapeDimensions;
+    let shape;
+    if (def.shape === 'box') {
+      const w = Math.max(dimA > 0 ? dimA : obj.width, MIN_SHAPE_PX);
+      const h = Math.max(dimB > 0 ? dimB : obj.height, MIN_SHAPE_PX);
+      shape = new Box(w / 2 / ppm, h / 2 / ppm, centre);
+    } else {
+      // A given first dimension is the circle's radius; fitted, the radius is the mean of
+      // half the width and half the height.
+      const r = Math.max(dimA > 0 ? dimA : (obj.width / 2 + obj.height / 2) / 2, MIN_SHAPE_PX / 2);
+      shape = new Circle(centre, r / ppm);
+    }
+    body.createFixture({
+      shape,
+      density: def.density,
+      friction: def.friction,
+      restitution: def.restitution,
+      filterCategoryBits: def.layers,
+      filterMaskBits: def.mask,
+    });
+    const p = body.getPosition();
+    return {
+      obj,
+      body,
+      dynamic,
+      x: obj.x,
+      y: obj.y,
+      angle: obj.angle,
+      bx: p.x,
+      by: p.y,
+      ba: body.getAngle(),
+    };
+  }
+
+  /** The middle of the sprite's image rectangle relative to its rotation centre, in scene pixels. */
+  private imageMiddleFromCentre(obj: SceneObject): Pt {
+    const a = obj.anim;
+    if (!a) {
+      return { x: 0, y: 0 };
+    }
+    return { x: (a.width / 2 - a.centre.x) * obj.scaleX, y: (a.height / 2 - a.centre.y) * obj.scaleY };
+  }
+
+  /** A rule that moved or turned the sprite moves its body there; the velocity stays. */
+  private takeRuleMove(e: BodyEntry): void {
+    const o = e.obj;
+    if (o.x === e.x && o.y === e.y && o.angle === e.angle) {
+      return;
+    }
+    const c = o.centre();
+    e.body.setTransform({ x: c.x / this.ppm, y: c.y / this.ppm }, o.angle * RAD_PER_DEG);
+    if (e.dynamic) {
+      e.body.setAwake(true);
+    }
+    const p = e.body.getPosition();
+    e.x = o.x;
+    e.y = o.y;
+    e.angle = o.angle;
+    e.bx = p.x;
+    e.by = p.y;
+    e.ba = e.body.getAngle();
+  }
+
+  /** Puts the sprite's centre on its body and its angle on the body's, where the body moved. */
+  private followBody(e: BodyEntry): void {
+    const p = e.body.getPosition();
+    const a = e.body.getAngle();
+    const o = e.obj;
+    // An untouched body leaves the sprite exactly as it was, without float noise.
+    if (p.x !== e.bx || p.y !== e.by) {
+      const c = o.centre();
+      o.x = p.x * this.ppm - (c.x - o.x);
+      o.y = p.y * this.ppm - (c.y - o.y);
+      e.bx = p.x;
+      e.by = p.y;
+    }
+    if (a !== e.ba) {
+      o.angle = a / RAD_PER_DEG;
+      e.ba = a;
+    }
+    e.x = o.x;
+    e.y = o.y;
+    e.angle = o.angle;
+  }
+}
