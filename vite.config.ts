@@ -1,9 +1,74 @@
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 
-// media/ is served and copied as it stands, so resource names map straight to URLs.
+const MEDIA_DIR = resolve(import.meta.dirname, 'media');
+
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+};
+
+/**
+ * media/ stays where the media build writes it, at the project root: the dev server
+ * serves it at /media/..., and the build copies it to dist/media/, so a resource name
+ * ("media\\fruta_0.png") maps straight to a URL relative to index.html.
+ */
+function mediaFolder(): Plugin {
+  let outDir = 'dist';
+  let building = false;
+  return {
+    name: 'zorvadel-media',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      building = config.command === 'build';
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        if (!path.startsWith('/media/')) {
+          next();
+          return;
+        }
+        const file = resolve(MEDIA_DIR, '.' + path.slice('/media'.length));
+        // Nothing outside media/ is served, whatever the path says.
+        if (!file.startsWith(MEDIA_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) {
+          res.statusCode = 404;
+          res.end('not found');
+          return;
+        }
+        res.setHeader('Content-Type', MEDIA_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+        res.setHeader('Cache-Control', 'no-cache');
+        createReadStream(file).pipe(res);
+      });
+    },
+    closeBundle() {
+      // Also called when the dev server closes; only a build has anything to copy.
+      if (building && existsSync(MEDIA_DIR)) {
+        cpSync(MEDIA_DIR, join(outDir, 'media'), {
+          recursive: true,
+          filter: (src) =>
+            !src
+              .slice(MEDIA_DIR.length)
+              .split(sep)
+              .some((part) => part.startsWith('.')),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+  plugins: [mediaFolder()],
+  // PixiJS alone is about half a megabyte; the whole game still loads as one script.
+  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
   server: { host: '127.0.0.1' },
 });

@@ -1,0 +1,80 @@
+import type { SimulatedAds } from '../platform/ads';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../platform/scene';
+import type { Viewport } from './renderer';
+
+/** The standard phone banner, in logical pixels; it scales with the game. */
+const BANNER_WIDTH = 320;
+const BANNER_HEIGHT = 50;
+
+function element(tag: string, css: string, text = ''): HTMLElement {
+  const el = document.createElement(tag);
+  el.style.cssText = css;
+  el.textContent = text;
+  return el;
+}
+
+/**
+ * Draws the ad service's test mode as DOM over the canvas: a marked test banner at the
+ * top (or bottom) centre and a full-screen test interstitial with a close button. A tap
+ * on an ad is the ad's, not the game's: it does not reach the game's input.
+ */
+export class AdsOverlay {
+  private readonly banner: HTMLElement;
+  private readonly interstitial: HTMLElement;
+  private key = '';
+
+  constructor(
+    private readonly ads: SimulatedAds,
+    host: HTMLElement,
+  ) {
+    this.banner = element(
+      'div',
+      'position:absolute;display:none;box-sizing:border-box;align-items:center;justify-content:center;' +
+        'background:#fff8c4;color:#333;border:2px dashed #c00;font:bold 16px sans-serif;z-index:10;' +
+        'overflow:hidden;white-space:nowrap;user-select:none;-webkit-user-select:none',
+      'TEST AD · banner',
+    );
+    this.banner.dataset.testid = 'test-banner';
+    this.interstitial = element(
+      'div',
+      'position:fixed;inset:0;display:none;flex-direction:column;align-items:center;justify-content:center;' +
+        'gap:24px;background:rgba(20,20,40,0.96);color:#fff;font:bold 28px sans-serif;z-index:20;' +
+        'user-select:none;-webkit-user-select:none',
+    );
+    this.interstitial.dataset.testid = 'test-interstitial';
+    this.interstitial.appendChild(
+      element('div', 'border:3px dashed #f55;padding:24px 40px', 'TEST AD · interstitial'),
+    );
+    const close = element(
+      'button',
+      'font:bold 22px sans-serif;padding:12px 32px;border-radius:8px;border:0;background:#fff;color:#000;cursor:pointer',
+      'Close ✕',
+    );
+    close.addEventListener('click', () => this.ads.closeInterstitial());
+    this.interstitial.appendChild(close);
+    for (const el of [this.banner, this.interstitial]) {
+      el.addEventListener('pointerdown', (e) => e.stopPropagation());
+      host.appendChild(el);
+    }
+  }
+
+  /** Shows what the ad service is showing; called once per frame. */
+  update(vp: Viewport): void {
+    const banner = this.ads.is_banner_showing();
+    const interstitial = this.ads.is_interstitial_showing();
+    const key = `${banner}|${interstitial}|${this.ads.bannerAtTop}|${vp.left}|${vp.top}|${vp.scale}`;
+    if (key === this.key) {
+      return;
+    }
+    this.key = key;
+    const s = vp.scale;
+    const style = this.banner.style;
+    style.display = banner ? 'flex' : 'none';
+    style.width = `${BANNER_WIDTH * s}px`;
+    style.height = `${BANNER_HEIGHT * s}px`;
+    style.fontSize = `${16 * s}px`;
+    style.left = `${vp.left + ((SCREEN_WIDTH - BANNER_WIDTH) / 2) * s}px`;
+    style.top = `${vp.top + (this.ads.bannerAtTop ? 0 : (SCREEN_HEIGHT - BANNER_HEIGHT) * s)}px`;
+    this.interstitial.style.display = interstitial ? 'flex' : 'none';
+  }
+}

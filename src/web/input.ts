@@ -1,0 +1,95 @@
+import type { InputState } from '../platform/input';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../platform/scene';
+
+/** Keys whose default would scroll the page under the game. */
+const NO_DEFAULT_KEYS = new Set([' ', 'Spacebar', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
+/** The mouse's left button, as pointer events number it. */
+const LEFT_BUTTON = 0;
+
+/**
+ * Feeds the runtime's input from the DOM: pointers mapped from window pixels to the
+ * 640 x 360 logical screen through the letterbox (the canvas's box), fingers by pointer
+ * id, the mouse's left button, keys, and focus. Listens on the window, so a finger that
+ * slides onto the black bars or a mouse released outside the canvas is still seen.
+ */
+export function attachInput(input: InputState, canvas: HTMLCanvasElement): void {
+  input.isMobile = window.matchMedia('(pointer: coarse)').matches;
+
+  const toLogical = (e: PointerEvent): { x: number; y: number } => {
+    const r = canvas.getBoundingClientRect();
+    return {
+      x: r.width > 0 ? ((e.clientX - r.left) * SCREEN_WIDTH) / r.width : 0,
+      y: r.height > 0 ? ((e.clientY - r.top) * SCREEN_HEIGHT) / r.height : 0,
+    };
+  };
+  // A pen touches the screen like a finger does.
+  const isFinger = (e: PointerEvent): boolean => e.pointerType === 'touch' || e.pointerType === 'pen';
+
+  window.addEventListener('pointerdown', (e) => {
+    const p = toLogical(e);
+    if (isFinger(e)) {
+      input.touchStart(e.pointerId, p.x, p.y);
+    } else if (e.button === LEFT_BUTTON) {
+      input.mouseDown(p.x, p.y);
+    }
+  });
+  window.addEventListener('pointermove', (e) => {
+    const p = toLogical(e);
+    if (isFinger(e)) {
+      input.touchMove(e.pointerId, p.x, p.y);
+    } else {
+      input.mouseMove(p.x, p.y);
+    }
+  });
+  window.addEventListener('pointerup', (e) => {
+    const p = toLogical(e);
+    if (isFinger(e)) {
+      input.touchEnd(e.pointerId, p.x, p.y);
+    } else if (e.button === LEFT_BUTTON) {
+      input.mouseUp(p.x, p.y);
+    }
+  });
+  window.addEventListener('pointercancel', (e) => {
+    if (isFinger(e)) {
+      input.touchCancel(e.pointerId);
+    }
+  });
+
+  window.addEventListener('keydown', (e) => {
+    if (NO_DEFAULT_KEYS.has(e.key)) {
+      e.preventDefault();
+    }
+    input.keyDown(e.key);
+  });
+  window.addEventListener('keyup', (e) => {
+    if (NO_DEFAULT_KEYS.has(e.key)) {
+      e.preventDefault();
+    }
+    input.keyUp(e.key);
+  });
+
+  window.addEventListener('blur', () => input.blur());
+  window.addEventListener('focus', () => input.focus());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      input.blur();
+    } else if (document.hasFocus()) {
+      input.focus();
+    }
+  });
+}
+
+/**
+ * Keeps the page still under the fingers: no scrolling, no pinch or double-tap zoom, no
+ * long-press menu. (The CSS `touch-action: none` does most of it; Safari needs the rest.)
+ */
+export function lockPageGestures(): void {
+  const stop = (e: Event): void => e.preventDefault();
+  for (const type of ['gesturestart', 'gesturechange', 'gestureend']) {
+    document.addEventListener(type, stop, { passive: false });
+  }
+  document.addEventListener('touchmove', stop, { passive: false });
+  document.addEventListener('dblclick', stop, { passive: false });
+  document.addEventListener('contextmenu', stop);
+}

@@ -1,0 +1,144 @@
+// The browser shell: reads the deployment file, loads the media behind a progress bar,
+// creates the game and runs one game frame per animation frame.
+
+import { project } from '../data';
+import { SimulatedAds } from '../platform/ads';
+import { DEPLOYMENT_FILE, parseDeployment } from '../platform/deployment';
+import type { Game } from '../platform/game';
+import { InputState } from '../platform/input';
+import { createGame } from '../setup';
+import { AdsOverlay } from './ads_overlay';
+import { FirebaseAnalytics } from './analytics';
+import { HowlerSound } from './audio';
+import { WindowBrowser } from './browser';
+import { parseDevStart } from './dev_start';
+import { attachInput, lockPageGestures } from './input';
+import { SceneRenderer } from './renderer';
+
+/** The frame rate is capped at 60: a callback sooner than this after the last frame is skipped. */
+const FRAME_MS = 1000 / 60;
+/** rAF timestamps jitter; a 60 Hz display must not lose every other frame to it. */
+const FRAME_TOLERANCE_MS = 1.5;
+
+declare global {
+  interface Window {
+    /**
+     * Debug hook for the browser tests and the console. Read only: nothing may change
+     * the game through it; input goes through the DOM like a player's.
+     */
+    __zorvadel?: { readonly game: Game };
+  }
+}
+
+async function readDeploymentText(): Promise<string | null> {
+  try {
+    const res = await fetch(DEPLOYMENT_FILE, { cache: 'no-store' });
+    return res.ok ? await res.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A plain DOM bar over the letterboxed screen until the media are in. */
+function progressBar(host: HTMLElement): { set(fraction: number): void; remove(): void } {
+  const box = document.createElement('div');
+  box.dataset.testid = 'loading-bar';
+  box.style.cssText =
+    'position:fixed;left:50%;top:50%;width:min(60vw,400px);height:14px;transform:translate(-50%,-50%);' +
+    'border:2px solid #ddd;border-radius:9px;padding:2px;box-sizing:content-box;z-index:30';
+  const fill = document.createElement('div');
+  fill.style.cssText = 'height:100%;width:0;background:#ddd;border-radius:7px';
+  box.appendChild(fill);
+  host.appendChild(box);
+  return {
+    set: (fraction) => {
+      fill.style.width = `${Math.round(Math.min(Math.max(fraction, 0), 1) * 100)}%`;
+    },
+    remove: () => box.remove(),
+  };
+}
+
+async function boot(): Promise<void> {
+  const host = document.getElementById('game') ?? document.body;
+  lockPageGestures();
+  const bar = progressBar(host);
+
+  const deploymentText = await readDeploymentText();
+  const deployment = parseDeployment(deploymentText, project.deployment);
+  if (deployment.warnings.length > 0) {
+    console.warn(`Zorvadel: deployment settings: ${deployment.warnings.join('; ')}`);
+  }
+
+  const renderer = await SceneRenderer.create(host);
+  window.addEventListener('resize', () => renderer.fit());
+
+  const images = project.resources.filter((r) => r.kind === 'image').map((r) => r.name);
+  const sounds = project.resources.filter((r) => r.kind === 'audio').map((r) => r.name);
+  const sound = new HowlerSound();
+  let loaded = 0;
+  const onLoaded = (): void => bar.set(++loaded / (images.length + sounds.length));
+  await Promise.all([renderer.loadImages(images, onLoaded), sound.load(sounds, onLoaded)]);
+  bar.remove();
+
+  const input = new InputState();
+  attachInput(input, renderer.canvas);
+  const ads = new SimulatedAds();
+  const overlay = new AdsOverlay(ads, host);
+
+  const dev = parseDevStart(window.location.search, project);
+  for (const w of dev.warnings) {
+    console.warn(`Zorvadel: development start: ${w}`);
+  }
+  const game = createGame({
+    seed: Date.now() >>> 0,
+    input,
+    // Analytics loads its SDK only when the deployment gives it a valid configuration.
+    services: {
+      sound,
+      ads,
+      analytics: new FirebaseAnalytics(deployment.values['FirebaseConfig']),
+      browser: new WindowBrowser(),
+    },
+    deployment: deployment.values,
+    ...(dev.startScene !== undefined ? { startScene: dev.startScene } : {}),
+  });
+  // Before the first frame, as the menu and the selection would have left them.
+  for (const [name, value] of dev.globals) {
+    game.globals.set(name, value);
+  }
+  window.__zorvadel = Object.freeze({ game });
+
+  runFrames(game, renderer, overlay);
+}
+
+/** One animation frame is one game frame, at most 60 a second; drawing follows each step. */
+function runFrames(game: Game, renderer: SceneRenderer, overlay: AdsOverlay): void {
+  let last: number | null = null;
+  const failures = new Set<string>();
+  const frame = (now: number): void => {
+    requestAnimationFrame(frame);
+    if (last !== null && now - last < FRAME_MS - FRAME_TOLERANCE_MS) {
+      return;
+    }
+    // After a stay in the background this is one long frame, which the runtime caps.
+    const elapsed = last === null ? 0 : (now - last) / 1000;
+    last = now;
+    try {
+      game.step(elapsed);
+    } catch (e) {
+      // A fault in one rule must not stop the game; each distinct one is told once.
+      const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
+      if (!failures.has(text)) {
+        failures.add(text);
+        console.error('Zorvadel: a frame failed:', e);
+      }
+    }
+    renderer.draw(game.scene);
+    overlay.update(renderer.viewport);
+  };
+  requestAnimationFrame(frame);
+}
+
+boot().catch((e: unknown) => {
+  console.error('Zorvadel: the game could not start:', e);
+});
