@@ -1,0 +1,44 @@
+// Caught in a blast: knocked flat as by a head hit, driven away from the bomb through the
+// body's own keys for two steps, with a jump while a bomb lies lower than the torso.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import type { HitSide } from './hit_reactions';
+import { endReactionAt, knock_down_pose } from './hit_reactions';
+import { fighterOf } from './rig_parts';
+import { startLinearCount } from './step_clocks';
+
+/** The push lasts while the linear count is at most this: the first two steps. */
+const KNOCK_BACK_LAST_STEP = 1;
+const BLAST_STEPS = 7;
+
+function blastHit(scene: Scene, torso: SceneObject, body: SceneObject, side: HitSide): void {
+  startLinearCount(scene, torso, `blast_hit_${side}`);
+  knock_down_pose(scene, torso, side);
+  if (torso.vars.num('frames_lineal') <= KNOCK_BACK_LAST_STEP) {
+    // Held like a walking key: the controller accelerates the body away from the bomb.
+    scene.platformer.simulateKey(body, side === 'izq' ? 'right' : 'left');
+    blast_jump(scene, torso, body, side);
+  }
+  endReactionAt(torso, BLAST_STEPS);
+}
+
+/**
+ * Jumps once per unbroken run of frames on which some bomb, any bomb in the arena, lies
+ * lower than the torso (y points down); a jump the controller cannot take then is lost.
+ */
+export function blast_jump(scene: Scene, torso: SceneObject, body: SceneObject, side: HitSide): void {
+  const lower = scene.count('bomba', (b) => b.y > torso.y) > 0;
+  if (lower && scene.once(`pose.blast_jump_${side}.p${fighterOf(torso)}`)) {
+    scene.platformer.simulateKey(body, 'jump');
+  }
+}
+
+/** Blast from the left: knocked flat toward +x and pushed right for two steps; seven steps in all. */
+export function blast_hit_left(scene: Scene, torso: SceneObject, body: SceneObject): void {
+  blastHit(scene, torso, body, 'izq');
+}
+
+/** Blast from the right: knocked flat toward -x and pushed left for two steps; seven steps in all. */
+export function blast_hit_right(scene: Scene, torso: SceneObject, body: SceneObject): void {
+  blastHit(scene, torso, body, 'der');
+}

@@ -1,0 +1,85 @@
+// Showing a blow: knocked flat when struck on the head, a stagger when struck on the
+// torso. The side of the blow, never the facing, chooses which way the fighter falls.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import type { RigPartName } from './rig_parts';
+import { fighterOf, fighterParts, turnAll } from './rig_parts';
+import { startLinearCount } from './step_clocks';
+
+/** Left of the torso ("_izq") or right of it ("_der"): where the blow came from. */
+export type HitSide = 'izq' | 'der';
+
+/** +1 for a blow from the left: the fighter tips clockwise, toward +x; -1 mirrors it. */
+export function sideSign(side: HitSide): 1 | -1 {
+  return side === 'izq' ? 1 : -1;
+}
+
+// Targets for a blow from the left: torso and head tipped over toward +x, both legs
+// swung out level toward -x, laying the fighter flat away from the blow.
+const KNOCK_DOWN_TORSO = 80;
+const KNOCK_DOWN_PARTS: readonly (readonly [RigPartName, number])[] = [
+  ['cabeza', 70],
+  ['muslo_1', 90],
+  ['muslo_2', 90],
+  ['pie_1', 90],
+  ['pie_2', 90],
+];
+/** Fast enough to beat the settling (120) and the sway (20) that turn the legs first. */
+const KNOCK_DOWN_SPEED = 180;
+
+const STAGGER_TORSO = 40;
+const STAGGER_SPEED = 150;
+
+/** Linear steps a reaction lasts. */
+export const HEAD_HIT_STEPS = 3;
+const TORSO_HIT_STEPS = 2;
+
+/** Turns the torso, head and legs toward the knocked-flat pose for a blow from `side`. */
+export function knock_down_pose(scene: Scene, torso: SceneObject, side: HitSide): void {
+  const sign = sideSign(side);
+  const player = fighterOf(torso);
+  turnAll(scene, [torso], sign * KNOCK_DOWN_TORSO, KNOCK_DOWN_SPEED);
+  for (const [name, target] of KNOCK_DOWN_PARTS) {
+    // A missing part is skipped; the reaction still counts and ends.
+    turnAll(scene, fighterParts(scene, player, name), sign * target, KNOCK_DOWN_SPEED);
+  }
+}
+
+/** Ends the reaction once the linear count reaches its length; this frame's turns are already made. */
+export function endReactionAt(torso: SceneObject, steps: number): void {
+  if (torso.vars.num('frames_lineal') >= steps) {
+    torso.vars.set('golpeado', '0');
+  }
+}
+
+function headHit(scene: Scene, torso: SceneObject, side: HitSide): void {
+  startLinearCount(scene, torso, `head_hit_${side}`);
+  knock_down_pose(scene, torso, side);
+  endReactionAt(torso, HEAD_HIT_STEPS);
+}
+
+function torsoHit(scene: Scene, torso: SceneObject, side: HitSide): void {
+  startLinearCount(scene, torso, `torso_hit_${side}`);
+  turnAll(scene, [torso], sideSign(side) * STAGGER_TORSO, STAGGER_SPEED);
+  endReactionAt(torso, TORSO_HIT_STEPS);
+}
+
+/** Struck on the head from the left: knocked flat toward +x for three steps. */
+export function head_hit_left(scene: Scene, torso: SceneObject): void {
+  headHit(scene, torso, 'izq');
+}
+
+/** Struck on the head from the right: knocked flat toward -x for three steps. */
+export function head_hit_right(scene: Scene, torso: SceneObject): void {
+  headHit(scene, torso, 'der');
+}
+
+/** Struck on the torso from the left: the torso alone staggers toward +x for two steps. */
+export function torso_hit_left(scene: Scene, torso: SceneObject): void {
+  torsoHit(scene, torso, 'izq');
+}
+
+/** Struck on the torso from the right: the torso alone staggers toward -x for two steps. */
+export function torso_hit_right(scene: Scene, torso: SceneObject): void {
+  torsoHit(scene, torso, 'der');
+}

@@ -1,0 +1,87 @@
+// How the pose steps find a fighter's rig sprites and turn them toward a pose.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+
+export type FighterNumber = 1 | 2;
+
+export type RigPartName =
+  | 'cabeza'
+  | 'brazo_1'
+  | 'brazo_2'
+  | 'antebrazo_1'
+  | 'antebrazo_2'
+  | 'muslo_1'
+  | 'muslo_2'
+  | 'pie_1'
+  | 'pie_2'
+  | 'arma';
+
+/** The instances of one part type carried by a fighter, each turned alike (one per fighter in play). */
+export type RigGroup<K extends RigPartName> = Readonly<Record<K, readonly SceneObject[]>>;
+
+/** A target angle for each part of a pose, as for a fighter facing right. */
+export type Pose<K extends string> = Readonly<Record<K, number>>;
+
+export const LEG_PARTS = ['muslo_1', 'muslo_2', 'pie_1', 'pie_2'] as const;
+export type LegPart = (typeof LEG_PARTS)[number];
+
+/** The fighter number a torso carries; fighters are numbered 1 (the user) and 2 (the bot). */
+export function fighterOf(torso: SceneObject): FighterNumber {
+  return torso.vars.num('player') === 2 ? 2 : 1;
+}
+
+/** Every instance of a rig part type whose `player` is the fighter's. */
+export function fighterParts(scene: Scene, player: number, name: RigPartName): SceneObject[] {
+  return scene.pick(name, (o) => o.vars.num('player') === player);
+}
+
+/**
+ * The fighter's instances of every part of a group, or undefined when any part is
+ * missing: a group with a missing part is left unturned as a whole.
+ */
+export function rigGroup<K extends RigPartName>(
+  scene: Scene,
+  player: number,
+  names: readonly K[],
+): RigGroup<K> | undefined {
+  const group = {} as Record<K, SceneObject[]>;
+  for (const name of names) {
+    const found = fighterParts(scene, player, name);
+    if (found.length === 0) {
+      return undefined;
+    }
+    group[name] = found;
+  }
+  return group;
+}
+
+/** +1 facing right (torso not mirrored), -1 facing left: the sign of every facing-aware target. */
+export function facingSign(torso: SceneObject): 1 | -1 {
+  return torso.mirrored ? -1 : 1;
+}
+
+/** A facing-right target for the fighter's facing; 0 stays +0, so an angle never reads -0. */
+export function facing(sign: 1 | -1, target: number): number {
+  const v = sign * target;
+  return v === 0 ? 0 : v;
+}
+
+/** Turns every given sprite toward one target angle at a speed in degrees per second. */
+export function turnAll(scene: Scene, sprites: readonly SceneObject[], target: number, speed: number): void {
+  for (const s of sprites) {
+    s.rotateToward(target, speed, scene.dt);
+  }
+}
+
+/** Turns the parts of a pose toward its targets times `sign`, all at one speed. */
+export function turnPose<K extends RigPartName>(
+  scene: Scene,
+  group: RigGroup<NoInfer<K>>,
+  pose: Pose<K>,
+  speed: number,
+  sign: 1 | -1,
+): void {
+  for (const name of Object.keys(pose) as K[]) {
+    turnAll(scene, group[name], facing(sign, pose[name]), speed);
+  }
+}

@@ -1,0 +1,72 @@
+// The two quarter-second step clocks of a fighter: the looping cycle step that times the
+// legs, and the linear step that times the upper-body actions and the hit reactions.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import type { FighterNumber } from './rig_parts';
+import { fighterOf } from './rig_parts';
+
+/** Every pose is held for one step of this many seconds. */
+export const STEP_SECONDS = 0.25;
+
+/** The cycle counts 0, 1, 2, 3 and starts over: a walk cycle of four poses, one second. */
+const CYCLE_LENGTH = 4;
+
+export type CycleTimer = `p${FighterNumber}_frames_ciclo`;
+export type LinearTimer = `p${FighterNumber}_frames_lineal`;
+
+export function cycleTimer(player: FighterNumber): CycleTimer {
+  return `p${player}_frames_ciclo`;
+}
+
+export function linearTimer(player: FighterNumber): LinearTimer {
+  return `p${player}_frames_lineal`;
+}
+
+/** Advances the fighter's cycle step by one and starts the next step. */
+export function tick_cycle_clock(scene: Scene, torso: SceneObject): void {
+  torso.vars.add('frames_ciclo', 1);
+  scene.timers.reset(cycleTimer(fighterOf(torso)));
+}
+
+/** Advances the fighter's linear step by one and starts the next step. */
+export function tick_linear_clock(scene: Scene, torso: SceneObject): void {
+  torso.vars.add('frames_lineal', 1);
+  scene.timers.reset(linearTimer(fighterOf(torso)));
+}
+
+/**
+ * Ticks both step clocks when their quarter second is up, keeps the cycle within 0..3,
+ * and starts a fresh linear step when an upper-body action begins, so an action's first
+ * pose is held a full step.
+ */
+export function step_clocks(scene: Scene, torso: SceneObject): void {
+  const player = fighterOf(torso);
+  // The timer restarts in the same call, so each expiry ticks once; the guard keeps a
+  // second reach of the rule within the frame from ticking again.
+  if (scene.timers.test(cycleTimer(player), STEP_SECONDS) && scene.once(`pose.cycle_clock.p${player}`)) {
+    tick_cycle_clock(scene, torso);
+  }
+  // Wrapped in the call that reached 4, so nobody ever reads 4.
+  if (torso.vars.num('frames_ciclo') >= CYCLE_LENGTH) {
+    torso.vars.set('frames_ciclo', 0);
+  }
+  if (scene.timers.test(linearTimer(player), STEP_SECONDS) && scene.once(`pose.linear_clock.p${player}`)) {
+    tick_linear_clock(scene, torso);
+  }
+  // Only the step timer restarts here; each action zeroes its own count when it begins.
+  // Hit reactions get no restart: their first step is what remains of the running one.
+  if (torso.vars.text('animacion_superior') !== 'idle' && scene.once(`pose.action_start.p${player}`)) {
+    scene.timers.reset(linearTimer(player));
+  }
+}
+
+/**
+ * Zeroes the linear step on the first frame of an unbroken run in which the named action
+ * or reaction runs, so its count starts from its own beginning; the count is shared, so
+ * this also sends whatever else counts on it back to its first step.
+ */
+export function startLinearCount(scene: Scene, torso: SceneObject, rule: string): void {
+  if (scene.once(`pose.${rule}.p${fighterOf(torso)}`)) {
+    torso.vars.set('frames_lineal', 0);
+  }
+}

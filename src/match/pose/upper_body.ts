@@ -1,0 +1,118 @@
+// The arms and the sword: the idle hold and the two melee attacks (the throw is in
+// throw.ts). Each action is held for two linear steps and then hands back to "idle".
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import type { Pose, RigGroup } from './rig_parts';
+import { facingSign, turnPose } from './rig_parts';
+import { startLinearCount } from './step_clocks';
+import { throw_sequence } from './throw';
+
+export type ArmPart = 'brazo_1' | 'antebrazo_1' | 'brazo_2' | 'antebrazo_2' | 'arma';
+export type ArmGroup = RigGroup<ArmPart>;
+
+/** An action is over once its linear count reaches this: step 0 wind-up, step 1 strike. */
+export const ACTION_STEPS = 2;
+
+// Idle: the sword held up and forward; the near arm hangs almost straight while standing
+// and swings back while the body moves.
+const IDLE_WEAPON_ARM: Pose<'brazo_2' | 'antebrazo_2' | 'arma'> = { brazo_2: -40, antebrazo_2: -70, arma: -130 };
+const IDLE_THROWING_ARM_STANDING: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 20, antebrazo_1: 10 };
+const IDLE_THROWING_ARM_MOVING: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 60, antebrazo_1: 60 };
+const IDLE_SPEED = 90;
+
+interface MeleeStep {
+  readonly throwingArm: Pose<'brazo_1' | 'antebrazo_1'>;
+  readonly throwingArmSpeed: number;
+  readonly weaponArm: Pose<'brazo_2' | 'antebrazo_2' | 'arma'>;
+  readonly weaponArmSpeed: number;
+}
+
+// -190 is the same direction as 170; the turn takes the shorter way either way.
+const ATTACK_1_WINDUP: MeleeStep = {
+  throwingArm: { brazo_1: 40, antebrazo_1: -10 },
+  throwingArmSpeed: 100,
+  weaponArm: { brazo_2: -140, antebrazo_2: -170, arma: -190 },
+  weaponArmSpeed: 400,
+};
+const ATTACK_1_STRIKE: MeleeStep = {
+  throwingArm: { brazo_1: 20, antebrazo_1: -30 },
+  throwingArmSpeed: 150,
+  weaponArm: { brazo_2: -10, antebrazo_2: -20, arma: -70 },
+  weaponArmSpeed: 500,
+};
+const ATTACK_2_WINDUP: MeleeStep = {
+  throwingArm: { brazo_1: -30, antebrazo_1: -50 },
+  throwingArmSpeed: 100,
+  weaponArm: { brazo_2: 50, antebrazo_2: -50, arma: -90 },
+  weaponArmSpeed: 400,
+};
+const ATTACK_2_STRIKE: MeleeStep = {
+  throwingArm: { brazo_1: 10, antebrazo_1: -10 },
+  throwingArmSpeed: 150,
+  weaponArm: { brazo_2: -80, antebrazo_2: -80, arma: -100 },
+  weaponArmSpeed: 500,
+};
+
+/** Poses the arms and sword by the fighter's current upper-body action. */
+export function upper_body_dispatch(scene: Scene, torso: SceneObject, body: SceneObject, arms: ArmGroup): void {
+  // Each test reads the value anew; the actions write only "idle", which is tested first,
+  // so an action that ends gets no idle pose until the next frame.
+  if (torso.vars.text('animacion_superior') === 'idle') {
+    idle_arms(scene, torso, body, arms);
+  }
+  if (torso.vars.text('animacion_superior') === 'ataque_1') {
+    attack_1_sequence(scene, torso, arms);
+  }
+  if (torso.vars.text('animacion_superior') === 'ataque_2') {
+    attack_2_sequence(scene, torso, arms);
+  }
+  if (torso.vars.text('animacion_superior') === 'ataque_arrojar') {
+    throw_sequence(scene, torso, arms);
+  }
+}
+
+/** The idle hold of both arms; the near arm's hold depends on whether the body moves. */
+export function idle_arms(scene: Scene, torso: SceneObject, body: SceneObject, arms: ArmGroup): void {
+  const sign = facingSign(torso);
+  turnPose(scene, arms, IDLE_WEAPON_ARM, IDLE_SPEED, sign);
+  const throwing = scene.platformer.isMoving(body) ? IDLE_THROWING_ARM_MOVING : IDLE_THROWING_ARM_STANDING;
+  turnPose(scene, arms, throwing, IDLE_SPEED, sign);
+}
+
+function meleeStep(scene: Scene, torso: SceneObject, arms: ArmGroup, step: MeleeStep): void {
+  const sign = facingSign(torso);
+  turnPose(scene, arms, step.throwingArm, step.throwingArmSpeed, sign);
+  turnPose(scene, arms, step.weaponArm, step.weaponArmSpeed, sign);
+}
+
+function meleeSequence(
+  scene: Scene,
+  torso: SceneObject,
+  arms: ArmGroup,
+  rule: 'attack_1_sequence' | 'attack_2_sequence',
+  windup: MeleeStep,
+  strike: MeleeStep,
+): void {
+  // Zeroed before the step is read, so the request's own frame already winds up.
+  startLinearCount(scene, torso, rule);
+  const step = torso.vars.num('frames_lineal');
+  if (step === 0) {
+    meleeStep(scene, torso, arms, windup);
+  }
+  if (step === 1) {
+    meleeStep(scene, torso, arms, strike);
+  }
+  if (step >= ACTION_STEPS) {
+    torso.vars.set('animacion_superior', 'idle');
+  }
+}
+
+/** The overhead chop: sword raised up and back, then brought forward and down. */
+export function attack_1_sequence(scene: Scene, torso: SceneObject, arms: ArmGroup): void {
+  meleeSequence(scene, torso, arms, 'attack_1_sequence', ATTACK_1_WINDUP, ATTACK_1_STRIKE);
+}
+
+/** The thrust: elbow drawn back with the sword level, then arm and sword straight forward. */
+export function attack_2_sequence(scene: Scene, torso: SceneObject, arms: ArmGroup): void {
+  meleeSequence(scene, torso, arms, 'attack_2_sequence', ATTACK_2_WINDUP, ATTACK_2_STRIKE);
+}
