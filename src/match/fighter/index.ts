@@ -1,7 +1,37 @@
-// The fighters as the match root runs them. Not built yet: does nothing.
+// The fighters as the match root runs them: fighter 1's whole group, then fighter 2's.
 import type { Scene } from '../../platform/scene';
+import { fighter_step } from './fighter_step';
+import type { FighterNumber } from './rig_parts';
+import { ownedBy } from './rig_parts';
+import { spawn_fighter } from './spawn';
 
-export type FighterNumber = 1 | 2;
+export type { FighterNumber } from './rig_parts';
+export { spawn_fighter } from './spawn';
+export { fighter_step } from './fighter_step';
 
-/** One fighter's group: spawn on the first frame, then its step list. */
-export function fighter_root(_scene: Scene, _player: FighterNumber): void {}
+/** Drawing order of both bodies (hidden after the loading phase, but ordered all the same). */
+export const BODY_Z = -50;
+
+/** Fighter 1's torso over fighter 2's, so that fighter 1's rig is drawn over the bot's. */
+export const TORSO_Z: Readonly<Record<FighterNumber, number>> = { 1: -10, 2: -20 };
+
+/** One fighter's group: spawn on the first frame, then its step list on its body and torso. */
+export function fighter_root(scene: Scene, player: FighterNumber): void {
+  if (scene.isFirstFrame()) {
+    spawn_fighter(scene, player);
+  }
+  const bodies = scene.pick('personaje_plataforma', ownedBy(player));
+  const torsos = scene.pick('torso', ownedBy(player));
+  const body = bodies[0];
+  const torso = torsos[0];
+  if (!body || !torso) {
+    return;
+  }
+  for (const b of bodies) {
+    b.z = BODY_Z;
+  }
+  for (const t of torsos) {
+    t.z = TORSO_Z[player];
+  }
+  fighter_step(scene, player, body, torso);
+}

@@ -1,0 +1,76 @@
+// Both fighters built in the browser: standing on the arena floor once the loading picture
+// has gone, in the chosen looks, jointed and layered. The game is only read, never changed.
+
+import { assert, captureConsole, openGame, saveScreenshot } from './helpers.mjs';
+
+/** Top of the open arena's floor, where both bodies come to rest. */
+const FLOOR_TOP = 293;
+
+/** What the runtime holds of both fighters, read in the page. */
+function readFighters(page) {
+  return page.evaluate(() => {
+    const scene = window.__zorvadel.game.scene;
+    const mine = (p) => (o) => o.vars.num('player') === p;
+    const joints = [
+      ['cabeza', 'torso', 'cabeza'],
+      ['brazo_1', 'torso', 'brazo_1'],
+      ['antebrazo_1', 'brazo_1', 'codo'],
+      ['brazo_2', 'torso', 'brazo_2'],
+      ['antebrazo_2', 'brazo_2', 'codo'],
+      ['arma', 'antebrazo_2', 'mano'],
+      ['muslo_1', 'torso', 'muslo_1'],
+      ['pie_1', 'muslo_1', 'rodilla'],
+      ['muslo_2', 'torso', 'muslo_2'],
+      ['pie_2', 'muslo_2', 'rodilla'],
+    ];
+    return {
+      state: scene.vars.text('estado_partida'),
+      fighters: [1, 2].map((p) => {
+        const part = (t) => scene.first(t, mine(p));
+        const body = part('personaje_plataforma');
+        const torso = part('torso');
+        const off = joints
+          .filter(([c, parent, pt]) => {
+            const at = part(parent).point(pt);
+            return Math.abs(part(c).x - at.x) > 1e-6 || Math.abs(part(c).y - at.y) > 1e-6;
+          })
+          .map(([c]) => c);
+        return {
+          bodyY: body.y,
+          sole: Math.max(part('pie_1').point('piso').y, part('pie_2').point('piso').y),
+          torsoZ: torso.z,
+          torsoImage: torso.image,
+          swordImage: part('arma').image,
+          mirrored: torso.mirrored,
+          off,
+        };
+      }),
+    };
+  });
+}
+
+export async function bothFightersStandOnTheFloor({ page, baseUrl }) {
+  const log = captureConsole(page);
+  await openGame(page, `${baseUrl}?scene=juego&mode=slivora&p1=1`, 3);
+  // The loading picture covers the arena for the first 2 s.
+  await page.waitForFunction(() => window.__zorvadel.game.scene.vars.text('estado_partida') === 'jugando', null, {
+    timeout: 20_000,
+  });
+  await page.waitForTimeout(300);
+  const { fighters } = await readFighters(page);
+  const path = await saveScreenshot(page, 'fighters-standing.png');
+  console.log(`     screenshot: ${path}`);
+
+  const [f1, f2] = fighters;
+  for (const [i, f] of fighters.entries()) {
+    assert(Math.abs(f.bodyY - FLOOR_TOP) < 1e-6, `fighter ${i + 1}'s body rests at y ${f.bodyY}, not on the floor`);
+    // The pose may have turned a thigh this very frame: the sole catches up one frame later.
+    assert(Math.abs(f.sole - FLOOR_TOP) <= 3, `fighter ${i + 1}'s lower sole at y ${f.sole}, floor at ${FLOOR_TOP}`);
+    assert(f.off.length === 0, `fighter ${i + 1}'s parts off their joints: ${f.off.join(', ')}`);
+    assert(/arma_1\.png$/.test(f.swordImage), `fighter ${i + 1}'s sword shows ${f.swordImage}`);
+  }
+  assert(/personaje_1_torso/.test(f1.torsoImage), `fighter 1 (p1=1) shows ${f1.torsoImage}`);
+  assert(/personaje_0_torso/.test(f2.torsoImage), `fighter 2 (the other look) shows ${f2.torsoImage}`);
+  assert(f1.torsoZ === -10 && f2.torsoZ === -20, `torso drawing orders ${f1.torsoZ}, ${f2.torsoZ}`);
+  assert(log.errors().length === 0, `console errors: ${JSON.stringify(log.errors())}`);
+}

@@ -1,0 +1,62 @@
+// The limbs, head and sword follow the torso's facing; on a turn the current pose is shown
+// mirrored at once instead of every limb swinging across to its new target.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import type { LimbPart } from './rig_parts';
+import { LIMB_PARTS, ownedBy } from './rig_parts';
+
+export type Facing = 'right' | 'left';
+
+/** Facing right (torso not mirrored): the ten parts unmirrored, angles negated on the turn. */
+export function facing_sync_right(scene: Scene, torso: SceneObject): void {
+  syncFacing(scene, torso, 'right');
+}
+
+/** Facing left (torso mirrored): the ten parts mirrored, angles negated on the turn. */
+export function facing_sync_left(scene: Scene, torso: SceneObject): void {
+  syncFacing(scene, torso, 'left');
+}
+
+function syncFacing(scene: Scene, torso: SceneObject, facing: Facing): void {
+  const player = torso.vars.num('player');
+  for (const part of LIMB_PARTS) {
+    const picked = scene.pick(part, ownedBy(player));
+    if (picked.length === 0) {
+      // A missing part skips its turn guard too, so it is negated once when it is back.
+      continue;
+    }
+    for (const p of picked) {
+      p.mirrored = facing === 'left';
+    }
+    mirror_angle_on_turn(scene, part, facing, player, picked);
+  }
+}
+
+/**
+ * On the first frame of a facing, negates the part's angle once: mirrored at -a a sprite
+ * shows the mirror image of itself at a, so the pose carries on mirrored.
+ */
+export function mirror_angle_on_turn(
+  scene: Scene,
+  part: LimbPart,
+  facing: Facing,
+  player: number,
+  picked: readonly SceneObject[],
+): void {
+  // The head keeps its angle: its pose target is 0 either way, and in a reaction it
+  // follows the side of the blow, not the facing.
+  if (part === 'cabeza') {
+    return;
+  }
+  if (!scene.once(`mirror_angle_on_turn.${facing}.${part}.p${player}`)) {
+    return;
+  }
+  for (const p of picked) {
+    p.angle = negated(p.angle);
+  }
+}
+
+// 0 stays 0 rather than becoming -0, so a fresh rig reads plain 0 angles after its first turn.
+function negated(angle: number): number {
+  return angle === 0 ? 0 : -angle;
+}

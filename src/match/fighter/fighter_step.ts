@@ -1,0 +1,106 @@
+// One fighter's step list, run every frame in every match state and at any time scale.
+// Its order is the contract between the fighter's neighbours; each entry says why it sits
+// where it does.
+import {
+  attack_gate_idle,
+  bot_gate_idle,
+  check_bomb_hits,
+  check_fruit_hits,
+  mark_blast_side,
+  weapon_hits,
+} from '../combat';
+import { pose_driver } from '../pose';
+import { distance } from '../../platform/geometry';
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import { facing_sync_left, facing_sync_right } from './facing';
+import { rig_attach } from './rig_attach';
+import type { FighterNumber } from './rig_parts';
+import { ownedBy } from './rig_parts';
+
+/** A fruit or bomb slower than this (px/s, 50 itself included) is lying or rolling, not flying. */
+export const FLYING_SPEED = 50;
+
+/** An explosion whose centre lies this close to the torso's centre (px, limit included) catches the fighter. */
+export const BLAST_REACH = 110;
+
+// `lanzada` of a fruit that left the vendor's hand and is flying, and of a released bomb.
+const FRUIT_FLYING = 2;
+const BOMB_FLYING = 1;
+// The bomb's explosion animation.
+const BOMB_EXPLODING = 1;
+
+/** The fighter's steps in their order: pointer, control, facing, hits taken, pose, rig, weapon hits. */
+export function fighter_step(scene: Scene, player: FighterNumber, body: SceneObject, torso: SceneObject): void {
+  // 1. Before the rig is placed, so the pointer trails the body by one frame (on the spawn
+  //    frame it goes to (0,0), where the torso was created).
+  for (const pointer of scene.list('apuntador_personaje')) {
+    if (pointer.vars.num('player') === player) {
+      pointer.x = torso.x;
+      pointer.y = torso.y;
+    }
+  }
+
+  // 2. Before the facing: the bot's rules may turn its torso this frame.
+  if (player === 1) {
+    attack_gate_idle(scene, torso);
+  } else {
+    bot_gate_idle(scene, body, torso);
+  }
+
+  // 3. On the mirror as every writer of this frame left it, before anything reads the parts.
+  if (!torso.mirrored) {
+    facing_sync_right(scene, torso);
+  } else {
+    facing_sync_left(scene, torso);
+  }
+
+  // 4-6. Projectiles are picked among all of the scene's, not per fighter: fighter 1 runs
+  //      first, so what strikes it is spent before fighter 2 looks.
+  const fruits = scene.pick(
+    'fruta',
+    (f) => f.vars.num('lanzada') === FRUIT_FLYING && scene.physics.speed(f) > FLYING_SPEED,
+  );
+  if (fruits.length > 0) {
+    check_fruit_hits(scene, fruits, torso);
+  }
+
+  const bombs = scene.pick(
+    'bomba',
+    (b) => b.vars.num('lanzada') === BOMB_FLYING && scene.physics.speed(b) > FLYING_SPEED,
+  );
+  if (bombs.length > 0) {
+    check_bomb_hits(scene, bombs, torso);
+  }
+
+  const torsoCentre = torso.centre();
+  const blasts = scene.pick(
+    'bomba',
+    (b) => b.animation === BOMB_EXPLODING && distance(b.centre(), torsoCentre) <= BLAST_REACH,
+  );
+  // One catch per unbroken stay within reach, however many explosions keep the fighter there.
+  if (blasts.length > 0 && scene.once(`fighter_step.blast.p${player}`)) {
+    mark_blast_side(scene, blasts, torso);
+  }
+
+  // 7. Turns the parts for this frame; the placement below then hangs them as turned.
+  pose_driver(scene, body, torso);
+
+  // 8. After the pose, so the rig is drawn where this frame's angles put it.
+  rig_attach(scene, body, torso);
+
+  // 9. Last, on this frame's placement, and only during play. The bot's sword cuts only
+  //    while one of its own thrown weapons is in the scene.
+  if (scene.vars.text('estado_partida') !== 'jugando') {
+    return;
+  }
+  const swords = scene.pick('arma', ownedBy(player));
+  if (swords.length === 0) {
+    return;
+  }
+  const thrown = scene.pick('arma_arrojadiza', ownedBy(player));
+  if (player === 2 && thrown.length === 0) {
+    return;
+  }
+  weapon_hits(scene, swords, torso, thrown);
+}

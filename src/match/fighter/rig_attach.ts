@@ -1,0 +1,155 @@
+// Each frame the rig stands on its body: the torso on the lower sole over the feet line,
+// every other part hung at its parent's joint point, and all drawn in layers around the torso.
+import type { Pt } from '../../platform/geometry';
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import type { LimbPart } from './rig_parts';
+import { ownedBy } from './rig_parts';
+
+/**
+ * Drawing order of each part relative to the torso, in the order written: the near limbs
+ * and the head over the torso, the far limbs and the sword behind it, the sword over the
+ * far arm and behind the far leg. No part takes +4.
+ */
+export const RIG_LAYER_OFFSETS: readonly (readonly [LimbPart, number])[] = [
+  ['antebrazo_1', 6],
+  ['brazo_1', 5],
+  ['muslo_1', 3],
+  ['pie_1', 2],
+  ['cabeza', 1],
+  ['muslo_2', -1],
+  ['pie_2', -2],
+  ['arma', -3],
+  ['antebrazo_2', -4],
+  ['brazo_2', -5],
+];
+
+// A hung part is placed, and layered, only while every part up its chain exists.
+const HUNG_FROM: Partial<Record<LimbPart, LimbPart>> = {
+  antebrazo_1: 'brazo_1',
+  antebrazo_2: 'brazo_2',
+  arma: 'antebrazo_2',
+  pie_1: 'muslo_1',
+  pie_2: 'muslo_2',
+};
+
+/** Stands the fighter's rig on its body, hangs the parts at their joints and layers them. */
+export function rig_attach(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const player = torso.vars.num('player');
+  torso_stand(scene, body, torso);
+  torso.x = body.x;
+
+  hang(scene, 'cabeza', player, torso.point('cabeza'));
+
+  const upperArm1 = hang(scene, 'brazo_1', player, torso.point('brazo_1'));
+  if (upperArm1) {
+    forearm_1_attach(scene, player, upperArm1);
+  }
+  const upperArm2 = hang(scene, 'brazo_2', player, torso.point('brazo_2'));
+  if (upperArm2) {
+    forearm_2_attach(scene, player, upperArm2);
+  }
+  const thigh1 = hang(scene, 'muslo_1', player, torso.point('muslo_1'));
+  if (thigh1) {
+    foot_1_attach(scene, player, thigh1);
+  }
+  const thigh2 = hang(scene, 'muslo_2', player, torso.point('muslo_2'));
+  if (thigh2) {
+    foot_2_attach(scene, player, thigh2);
+  }
+
+  rig_layering(scene, torso);
+}
+
+/**
+ * Measures both leg depths on the legs as the previous frame placed them (the feet already
+ * turned to this frame's angle), stands the torso on the deeper one and never lets it sink
+ * below the feet line.
+ */
+export function torso_stand(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const player = torso.vars.num('player');
+  const foot1 = scene.first('pie_1', ownedBy(player));
+  if (foot1) {
+    body.vars.set('pie_1_piso', foot1.point('piso').y - torso.y);
+  }
+  const foot2 = scene.first('pie_2', ownedBy(player));
+  if (foot2) {
+    body.vars.set('pie_2_piso', foot2.point('piso').y - torso.y);
+  }
+  // Inclusive: a torso exactly on the feet line still stands on its lower foot.
+  if (torso.y <= body.y) {
+    torso_stand_lower_foot(body, torso);
+  }
+  // A torso below the feet line (its body just moved up to it, or both legs turned up)
+  // goes to the line; it stands on its foot again from the next frame on.
+  if (torso.y > body.y) {
+    torso.y = body.y;
+  }
+}
+
+/** Puts the lower sole on the feet line: the torso that far above the body's position. */
+export function torso_stand_lower_foot(body: SceneObject, torso: SceneObject): void {
+  const depth1 = body.vars.num('pie_1_piso');
+  const depth2 = body.vars.num('pie_2_piso');
+  torso.y = body.y - (depth1 >= depth2 ? depth1 : depth2);
+}
+
+/** The near forearm at the near upper arm's elbow. */
+export function forearm_1_attach(scene: Scene, player: number, upperArm: SceneObject): void {
+  hang(scene, 'antebrazo_1', player, upperArm.point('codo'));
+}
+
+/** The far forearm at the far upper arm's elbow, and the sword in its hand. */
+export function forearm_2_attach(scene: Scene, player: number, upperArm: SceneObject): void {
+  const forearm = hang(scene, 'antebrazo_2', player, upperArm.point('codo'));
+  if (forearm) {
+    weapon_attach(scene, player, forearm);
+  }
+}
+
+/** The sword's grip in the far hand. */
+export function weapon_attach(scene: Scene, player: number, forearm: SceneObject): void {
+  hang(scene, 'arma', player, forearm.point('mano'));
+}
+
+/** The near foot at the near knee. */
+export function foot_1_attach(scene: Scene, player: number, thigh: SceneObject): void {
+  hang(scene, 'pie_1', player, thigh.point('rodilla'));
+}
+
+/** The far foot at the far knee. */
+export function foot_2_attach(scene: Scene, player: number, thigh: SceneObject): void {
+  hang(scene, 'pie_2', player, thigh.point('rodilla'));
+}
+
+/** Each placed part's drawing order from the torso's, in the written order. */
+export function rig_layering(scene: Scene, torso: SceneObject): void {
+  const player = torso.vars.num('player');
+  for (const [part, offset] of RIG_LAYER_OFFSETS) {
+    if (!chainPresent(scene, part, player)) {
+      continue;
+    }
+    for (const p of scene.pick(part, ownedBy(player))) {
+      p.z = torso.z + offset;
+    }
+  }
+}
+
+function chainPresent(scene: Scene, part: LimbPart, player: number): boolean {
+  for (let p: LimbPart | undefined = part; p !== undefined; p = HUNG_FROM[p]) {
+    if (scene.count(p, ownedBy(player)) === 0) {
+      return false;
+    }
+  }
+  return true;
+}
+
+// Every instance of the part is moved (there is one in play); the first is the parent read on.
+function hang(scene: Scene, part: LimbPart, player: number, at: Pt): SceneObject | undefined {
+  const picked = scene.pick(part, ownedBy(player));
+  for (const p of picked) {
+    p.x = at.x;
+    p.y = at.y;
+  }
+  return picked[0];
+}

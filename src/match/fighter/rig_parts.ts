@@ -1,0 +1,43 @@
+// The fighter's objects as every fighter rule finds them: by the number `player` they carry.
+import type { SceneObject } from '../../platform/sprite';
+
+/** The fighter number: 1 the user, 2 the bot. */
+export type FighterNumber = 1 | 2;
+
+/** The ten rig sprites hung on the torso, in the order the facing handles them. */
+export const LIMB_PARTS = [
+  'cabeza',
+  'brazo_1',
+  'brazo_2',
+  'antebrazo_1',
+  'antebrazo_2',
+  'muslo_1',
+  'muslo_2',
+  'pie_1',
+  'pie_2',
+  'arma',
+] as const;
+
+export type LimbPart = (typeof LIMB_PARTS)[number];
+
+/** The eleven rig sprites in the order they are built. */
+export const RIG_PARTS = [
+  'torso',
+  'cabeza',
+  'brazo_1',
+  'brazo_2',
+  'antebrazo_1',
+  'antebrazo_2',
+  'muslo_1',
+  'muslo_2',
+  'pie_1',
+  'pie_2',
+  'arma',
+] as const;
+
+export type RigPart = (typeof RIG_PARTS)[number];
+
+/** Pick filter: the objects of one fighter. */
+export function ownedBy(player: number): (obj: SceneObject) => boolean {
+  return (obj) => obj.vars.num('player') === player;
+}

@@ -1,0 +1,66 @@
+// Building a fighter on the match's first frame: its body on its spawn marker, its eleven
+// rig sprites in the chosen character's look and, for the bot, its facing and aim pointer.
+import { BASE_LAYER } from '../../data/helpers';
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import type { FighterNumber } from './rig_parts';
+import { RIG_PARTS, ownedBy } from './rig_parts';
+
+// The sword looks the same for both characters: it has a single animation.
+const SAME_FOR_BOTH_LOOKS = 'arma';
+
+/** Creates the fighter's body at its `restablecer` marker and builds its rig on it. */
+export function spawn_fighter(scene: Scene, player: FighterNumber): void {
+  const marker = scene.first('restablecer', ownedBy(player));
+  if (!marker) {
+    return;
+  }
+  if (scene.once(`spawn_fighter.body.p${player}`)) {
+    const body = scene.create('personaje_plataforma', marker.x, marker.y, BASE_LAYER);
+    body.vars.set('player', player);
+    body.vars.set('personaje', scene.globals.num(player === 1 ? 'player_1' : 'player_2'));
+  }
+  const bodies = scene.pick('personaje_plataforma', ownedBy(player));
+  if (bodies.length > 0) {
+    setup_spawned_fighter(scene, player, bodies);
+  }
+}
+
+/** The rig of a new body; the bot also starts facing left and gets its own hidden aim pointer. */
+export function setup_spawned_fighter(scene: Scene, player: FighterNumber, bodies: readonly SceneObject[]): void {
+  create_rig_parts(scene, bodies);
+  if (player !== 2) {
+    return;
+  }
+  const torsos = scene.pick('torso', ownedBy(2));
+  if (torsos.length > 0 && scene.once('setup_spawned_fighter.facing.p2')) {
+    for (const t of torsos) {
+      t.mirrored = true;
+    }
+  }
+  if (scene.once('setup_spawned_fighter.pointer.p2')) {
+    const pointer = scene.create('apuntador_personaje', 0, 0, BASE_LAYER);
+    pointer.vars.set('player', 2);
+    pointer.visible = false;
+  }
+}
+
+/** The eleven rig sprites of the first picked body, piled at (0,0) in its character's look. */
+export function create_rig_parts(scene: Scene, bodies: readonly SceneObject[]): void {
+  const body = bodies[0];
+  if (!body) {
+    return;
+  }
+  const player = body.vars.num('player');
+  const character = body.vars.num('personaje');
+  for (const part of RIG_PARTS) {
+    if (!scene.once(`create_rig_parts.${part}.p${player}`)) {
+      continue;
+    }
+    const sprite = scene.create(part, 0, 0, BASE_LAYER);
+    sprite.vars.set('player', player);
+    if (part !== SAME_FOR_BOTH_LOOKS) {
+      sprite.animation = character;
+    }
+  }
+}
