@@ -1,10 +1,17 @@
 import type { AdService } from './services';
+import { TIME_EPSILON } from './sprite';
 
-export type AdOutcome = 'loads' | 'fails';
+/** How a request answers: after `loadTime` with an ad or with none, or late, after `slowLoadTime`, with an ad. */
+export type AdOutcome = 'loads' | 'fails' | 'slow';
+
+/** A slow network answers long after any scene would wait for it. */
+export const SLOW_LOAD_TIME = 10;
 
 export interface SimulatedAdsOptions {
   /** Seconds a request takes to answer. */
   loadTime?: number;
+  /** Seconds a request takes to answer when its outcome is 'slow'. */
+  slowLoadTime?: number;
   banner?: AdOutcome;
   interstitial?: AdOutcome;
 }
@@ -24,6 +31,7 @@ type InterstitialState = 'none' | 'loading' | 'ready' | 'showing';
  */
 export class SimulatedAds implements AdService {
   loadTime: number;
+  slowLoadTime: number;
   bannerOutcome: AdOutcome;
   interstitialOutcome: AdOutcome;
   readonly calls: AdCall[] = [];
@@ -38,6 +46,7 @@ export class SimulatedAds implements AdService {
 
   constructor(options: SimulatedAdsOptions = {}) {
     this.loadTime = options.loadTime ?? 0.5;
+    this.slowLoadTime = options.slowLoadTime ?? SLOW_LOAD_TIME;
     this.bannerOutcome = options.banner ?? 'loads';
     this.interstitialOutcome = options.interstitial ?? 'loads';
   }
@@ -57,7 +66,7 @@ export class SimulatedAds implements AdService {
     this.banner = 'loading';
     this.bannerAtTop = atTop;
     this.bannerShowOnLoad = showOnLoad;
-    this.bannerWait = this.loadTime;
+    this.bannerWait = this.waitFor(this.bannerOutcome);
   }
 
   show_banner(): void {
@@ -94,7 +103,7 @@ export class SimulatedAds implements AdService {
     }
     this.interstitial = 'loading';
     this.interstitialShowOnLoad = showOnLoad;
-    this.interstitialWait = this.loadTime;
+    this.interstitialWait = this.waitFor(this.interstitialOutcome);
   }
 
   /** Shows a ready interstitial; without one ready nothing happens. */
@@ -120,20 +129,20 @@ export class SimulatedAds implements AdService {
     }
   }
 
-  /** Advances pending requests by real seconds. */
+  /** Advances pending requests by real seconds; frame times that sum to the wait end it. */
   update(dt: number): void {
     if (!(dt > 0)) {
       return;
     }
     if (this.banner === 'loading') {
       this.bannerWait -= dt;
-      if (this.bannerWait <= 0) {
+      if (this.bannerWait <= TIME_EPSILON) {
         this.banner = this.bannerOutcome === 'fails' ? 'none' : this.bannerShowOnLoad ? 'showing' : 'ready';
       }
     }
     if (this.interstitial === 'loading') {
       this.interstitialWait -= dt;
-      if (this.interstitialWait <= 0) {
+      if (this.interstitialWait <= TIME_EPSILON) {
         this.interstitial =
           this.interstitialOutcome === 'fails' ? 'none' : this.interstitialShowOnLoad ? 'showing' : 'ready';
       }
@@ -143,6 +152,10 @@ export class SimulatedAds implements AdService {
   /** How often an operation was called. */
   count(op: string): number {
     return this.calls.filter((c) => c.op === op).length;
+  }
+
+  private waitFor(outcome: AdOutcome): number {
+    return outcome === 'slow' ? this.slowLoadTime : this.loadTime;
   }
 
   private record(op: string, ...args: unknown[]): void {

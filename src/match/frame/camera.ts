@@ -1,0 +1,32 @@
+import type { Scene } from '../../platform/scene';
+import { WORLD_LAYER } from './keys';
+
+/**
+ * One axis of the clamp: the centre keeps the visible span inside [low, high]; where the
+ * span is wider than the limits, as in the goal arena, it stands at their middle.
+ */
+export function clampCentre(target: number, low: number, high: number, span: number): number {
+  const half = span / 2;
+  if (high - low <= span) {
+    return (low + high) / 2;
+  }
+  return Math.min(Math.max(target, low + half), high - half);
+}
+
+/**
+ * The world camera follows the centre of fighter 1's body, as the controller left it this
+ * frame, held inside the arena's limit markers. Without the body it stays where it is.
+ */
+export function camera_follow(scene: Scene): void {
+  const body = scene.first('personaje_plataforma', (b) => b.vars.num('player') === 1);
+  if (!body) {
+    return;
+  }
+  // A missing marker reads (0, 0).
+  const topLeft = scene.first('camara_limite_1') ?? { x: 0, y: 0 };
+  const bottomRight = scene.first('camara_limite_2') ?? { x: 0, y: 0 };
+  const layer = scene.layer(WORLD_LAYER);
+  const target = body.centre();
+  layer.camera.x = clampCentre(target.x, topLeft.x, bottomRight.x, layer.viewWidth());
+  layer.camera.y = clampCentre(target.y, topLeft.y, bottomRight.y, layer.viewHeight());
+}

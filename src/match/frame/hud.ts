@@ -1,0 +1,40 @@
+import type { Scene } from '../../platform/scene';
+import { numberText } from '../../platform/variables';
+import { countdown_tick } from './countdown';
+import { matchState } from './keys';
+
+/** Each portrait shows its fighter's character (the animation index is the character id). */
+export function set_profile_heads(scene: Scene): void {
+  for (const [player, global] of [
+    [1, 'player_1'],
+    [2, 'player_2'],
+  ] as const) {
+    const character = scene.globals.num(global);
+    for (const head of scene.list('perfil_cabeza')) {
+      if (head.vars.num('player') === player) {
+        head.animation = character;
+      }
+    }
+  }
+}
+
+/** The HUD: portraits while loading, both scores every frame, and the clock during play. */
+export function hud_update(scene: Scene): void {
+  if (matchState(scene) === 'cargando') {
+    set_profile_heads(scene);
+  }
+  for (const [player, score] of [
+    [1, 'score_p1'],
+    [2, 'score_p2'],
+  ] as const) {
+    const shown = numberText(scene.vars.num(score));
+    for (const t of scene.list('score_actual')) {
+      if (t.vars.num('player') === player) {
+        t.text = shown;
+      }
+    }
+  }
+  if (matchState(scene) === 'jugando') {
+    countdown_tick(scene);
+  }
+}

@@ -1,0 +1,91 @@
+// The order of the match root as the other subsystems' groups see it: which groups run,
+// in which order, and which phase each of them sees on the frames where the phase changes.
+// The neighbours' groups are replaced by recorders here, so the order shows however far
+// they are built.
+import { describe, expect, it, vi } from 'vitest';
+import type { Scene } from '../../../src/platform/scene';
+import { makeGame, runFrames, runUntil } from '../../helpers/game';
+
+const seen = vi.hoisted(() => ({
+  calls: [] as { frame: number; group: string; state: string; markers: string }[],
+}));
+
+vi.mock('../../../src/match/arena', () => {
+  const rec = (group: string) => (scene: Scene) => note(scene, group);
+  return {
+    mode_rules_dispatch: rec('mode_rules'),
+    fruit_vendors_root: rec('fruit_vendors'),
+    object_lifetimes_root: rec('object_lifetimes'),
+  };
+});
+vi.mock('../../../src/match/combat', () => {
+  const rec = (group: string) => (scene: Scene) => note(scene, group);
+  return { desktop_pointer_input: rec('desktop_pointer'), touch_pads_update: rec('touch_pads') };
+});
+vi.mock('../../../src/match/fighter', () => ({
+  fighter_root: (scene: Scene, player: number) => note(scene, `fighter_${player}`),
+}));
+
+function note(scene: Scene, group: string): void {
+  const markers = scene
+    .list('touch')
+    .map((t) => `${t.x},${t.y}`)
+    .join(' ');
+  seen.calls.push({ frame: scene.frame, group, state: scene.vars.text('estado_partida'), markers });
+}
+
+function callsOn(frame: number) {
+  return seen.calls.filter((c) => c.frame === frame);
+}
+
+const DESKTOP_ORDER = [
+  'desktop_pointer',
+  'mode_rules',
+  'touch_pads',
+  'fighter_1',
+  'fighter_2',
+  'fruit_vendors',
+  'object_lifetimes',
+];
+
+describe('match root order', () => {
+  it.each([
+    { fps: 60, mobile: false, order: DESKTOP_ORDER },
+    { fps: 20, mobile: true, order: DESKTOP_ORDER.slice(1) },
+  ])(
+    'at $fps fps (mobile $mobile): groups run in order every frame and see the phase as its writers left it',
+    ({ fps, mobile, order }) => {
+      seen.calls.length = 0;
+      const dt = 1 / fps;
+      const { game } = makeGame({ scene: 'juego', mode: 'slivora' });
+      game.input.isMobile = mobile;
+      runUntil(game, () => game.scene.vars.text('estado_partida') === 'jugando', 10000, dt);
+      const start = game.scene.frame;
+      runUntil(game, () => game.scene.vars.text('estado_partida') === 'fin', 20000, dt);
+      const end = game.scene.frame;
+      runFrames(game, 2, dt);
+      for (const frame of [1, 2, start - 1, start, start + 1, end, end + 1]) {
+        expect(callsOn(frame).map((c) => c.group)).toEqual(order);
+      }
+      const statesOn = (frame: number) => callsOn(frame).map((c) => `${c.group}:${c.state}`);
+      // The start frame: only the desktop pointer runs before the match states.
+      expect(statesOn(start)).toEqual(
+        order.map((g) => `${g}:${g === 'desktop_pointer' ? 'cargando' : 'jugando'}`),
+      );
+      // The end frame: "fin" is set late, inside the HUD, so every group still sees play.
+      expect(statesOn(end)).toEqual(order.map((g) => `${g}:jugando`));
+      expect(statesOn(end + 1)).toEqual(order.map((g) => `${g}:fin`));
+      expect(seen.calls.some((c) => c.state === 'preparando')).toBe(false);
+    },
+  );
+
+  it('places the touch markers before the desktop pointer and the pads read them', () => {
+    seen.calls.length = 0;
+    const { game } = makeGame({ scene: 'juego', mode: 'slivora' });
+    game.input.touchStart(7, 100, 200);
+    game.step(1 / 60);
+    const calls = callsOn(1);
+    expect(calls.find((c) => c.group === 'desktop_pointer')?.markers).toBe('100,200 0,0');
+    expect(calls.find((c) => c.group === 'touch_pads')?.markers).toBe('100,200 0,0');
+  });
+});
