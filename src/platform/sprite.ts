@@ -7,6 +7,7 @@ import { VariableList } from './variables';
 // Float sums of frame times (120 x 1/60) fall a hair short of the whole; a lifetime of
 // 2 s must still end on the 120th frame.
 export const TIME_EPSILON = 1e-9;
+const ANGLE_EPSILON = 1e-9;
 
 /** A permanent force in pixels per second, moving an object without a physics body. */
 export interface Force {
@@ -232,7 +233,8 @@ export class SceneObject {
       return;
     }
     const diff = angleDifference(this.angle, target);
-    if (Math.abs(diff) <= step) {
+    // A turn of exactly n steps must land on the n-th frame, not leave a float crumb.
+    if (Math.abs(diff) <= step + ANGLE_EPSILON) {
       this.angle = target;
     } else {
       this.angle += diff > 0 ? step : -step;

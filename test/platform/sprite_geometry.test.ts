@@ -285,6 +285,16 @@ describe('angles and turning', () => {
     runFrames(game, 3, 0.05);
     expect(angles.map((a) => Math.round(a * 1000) / 1000)).toEqual([10, 15, 20, 25]);
   });
+
+  it('lands exactly on the target on the frame the sum of steps reaches it', () => {
+    // 30 frames of 1/60 s at 40 deg/s cover 20 deg; float sums must not need a 31st.
+    const o = freshScene().create('caja', 0, 0);
+    o.angle = 20;
+    for (let i = 0; i < 30; i++) {
+      o.rotateToward(0, 40, 1 / 60);
+    }
+    expect(o.angle).toBe(0);
+  });
 });
 
 describe('opacity and forces', () => {

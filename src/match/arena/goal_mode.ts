@@ -1,0 +1,116 @@
+// The goal mode: a fighter who falls into the pit comes back to his platform, and a
+// fruit that enters a goal counts for the team of that goal, once.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import { numberText } from '../../platform/variables';
+import type { ArenaGuard, ArenaTimer } from './keys';
+import { onceFor, timerReached, timerRemove, timerRestart } from './keys';
+
+/** A body whose feet are below this line has fallen into the pit (the line itself is not). */
+const FALL_LINE = 400;
+/** How long a fallen fighter waits in the pit before he is put back. */
+const RESPAWN_DELAY = 3.5;
+const GOAL_SOUND = 'media\\audio\\gol_anotado.ogg';
+const GOAL_VOLUME = 80;
+
+type FighterNumber = 1 | 2;
+
+const FALL_TIMER: Readonly<Record<FighterNumber, ArenaTimer>> = { 1: 'p1_caido', 2: 'p2_caido' };
+const FALL_GUARD: Readonly<Record<FighterNumber, ArenaGuard>> = {
+  1: 'respawn_fighter.p1',
+  2: 'respawn_fighter.p2',
+};
+
+/** Falls first, then goals, every frame of the goal mode. */
+export function fruit_goal_rules(scene: Scene): void {
+  const fallen = scene.pick('personaje_plataforma', (b) => b.y > FALL_LINE);
+  if (fallen.length > 0) {
+    fall_respawn_check(scene, fallen);
+  }
+  const areas = scene.list('area_gol');
+  const fruits = scene.list('fruta');
+  const candidates = fruits.filter(
+    (f) => f.vars.num('anotada_gol') === 0 && areas.some((a) => f.overlaps(a)),
+  );
+  if (candidates.length > 0) {
+    const touched = areas.filter((a) => fruits.some((f) => f.overlaps(a)));
+    score_goal(scene, candidates, touched);
+  }
+}
+
+/** Each fallen fighter with a marker of his own, fighter 1 first, goes through his fall clock. */
+export function fall_respawn_check(scene: Scene, fallen: readonly SceneObject[]): void {
+  for (const player of [1, 2] as const) {
+    const body = fallen.find((b) => b.vars.num('player') === player);
+    const marker = scene.first('restablecer', (r) => r.vars.num('player') === player);
+    if (body && marker) {
+      respawn_fighter(scene, player, body, marker);
+    }
+  }
+}
+
+/** The fall clock starts when the body first drops below the line; at 3.5 s the body is put on its marker. */
+export function respawn_fighter(
+  scene: Scene,
+  player: FighterNumber,
+  body: SceneObject,
+  marker: SceneObject,
+): void {
+  const timer = FALL_TIMER[player];
+  if (onceFor(scene, FALL_GUARD[player])) {
+    timerRestart(scene, timer);
+  }
+  if (timerReached(scene, timer, RESPAWN_DELAY)) {
+    // Only the position: the platformer controller carries on from there, the rig follows.
+    body.x = marker.x;
+    body.y = marker.y;
+    timerRemove(scene, timer);
+  }
+}
+
+/** At most one goal per side and frame: the count, its text and the sound; the fruit are flagged. */
+export function score_goal(
+  scene: Scene,
+  fruits: readonly SceneObject[],
+  areas: readonly SceneObject[],
+): void {
+  // The left goal counts for team 2, the right goal for team 1.
+  const left =
+    areas.some((a) => a.x < 0) && fruits.some((f) => f.x < 0) && scene.count('goles', teamIs(2)) > 0;
+  if (left && onceFor(scene, 'score_goal.left')) {
+    countGoal(scene, 2);
+    goal_sound_team_2(scene);
+  }
+  const right =
+    areas.some((a) => a.x > 0) && fruits.some((f) => f.x > 0) && scene.count('goles', teamIs(1)) > 0;
+  if (right && onceFor(scene, 'score_goal.right')) {
+    countGoal(scene, 1);
+    goal_sound_team_1(scene);
+  }
+  for (const f of fruits) {
+    f.vars.set('anotada_gol', 1);
+  }
+}
+
+/** The left goal's sound. */
+export function goal_sound_team_2(scene: Scene): void {
+  scene.services.sound.play(GOAL_SOUND, GOAL_VOLUME);
+}
+
+/** The right goal's sound. */
+export function goal_sound_team_1(scene: Scene): void {
+  scene.services.sound.play(GOAL_SOUND, GOAL_VOLUME);
+}
+
+function countGoal(scene: Scene, team: 1 | 2): void {
+  const counter = team === 1 ? 'marcador_team_1' : 'marcador_team_2';
+  scene.vars.add(counter, 1);
+  const shown = numberText(scene.vars.num(counter));
+  for (const t of scene.pick('goles', teamIs(team))) {
+    t.text = shown;
+  }
+}
+
+function teamIs(team: 1 | 2): (o: SceneObject) => boolean {
+  return (o) => o.vars.num('team') === team;
+}

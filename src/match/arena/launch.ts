@@ -1,0 +1,74 @@
+// The one impulse that sends a released object up and toward the middle of the arena.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import { releasedThisFrame, vendorOf } from './vendor_rig';
+
+interface LaunchImpulse {
+  /** Horizontal part for vendor 1, N s; vendor 2 gets the negative. */
+  readonly x: number;
+  /** Upward part before its random term, N s. */
+  readonly up: number;
+  /** The random term adds random(n)/100 N s upward, so the throw never goes flatter than 45 degrees. */
+  readonly spread: number;
+}
+
+/** By fruit kind: the heavier the fruit, the harder the throw, so every kind crosses the arena. */
+const FRUIT_IMPULSES: readonly LaunchImpulse[] = [
+  { x: 0.27, up: 0.27, spread: 7 },
+  { x: 0.31, up: 0.31, spread: 7 },
+  { x: 0.27, up: 0.27, spread: 7 },
+  { x: 0.7, up: 0.7, spread: 10 },
+  { x: 1.3, up: 1.3, spread: 10 },
+  { x: 0.6, up: 0.6, spread: 10 },
+];
+
+const BOMB_IMPULSE: LaunchImpulse = { x: 0.8, up: 0.8, spread: 10 };
+
+/** From its launch on a thrown object is drawn in front of the vendors. */
+const FLYING_Z = -20;
+
+/** Gives the object its launch impulse at its origin, toward the far side of its vendor. */
+export function launch_impulse(scene: Scene, obj: SceneObject, impulse: LaunchImpulse, sign: 1 | -1): void {
+  const iy = -(impulse.up + scene.random.int(impulse.spread) / 100);
+  scene.physics.applyImpulse(obj, sign * impulse.x, iy, obj.x, obj.y);
+}
+
+/** Launches the fruit released on this frame, vendor 1's then vendor 2's, and brings them forward. */
+export function launch_released_fruit(scene: Scene): void {
+  const released = scene.pick('fruta', (f) => f.vars.num('lanzada') === 1);
+  for (const id of [1, 2] as const) {
+    const own = released.filter((f) => f.vars.num('id') === id);
+    launch_fruit(scene, id, own);
+  }
+  for (const f of released) {
+    f.z = FLYING_Z;
+  }
+}
+
+/** One vendor's released fruit: each its kind's impulse, then in flight (`lanzada` 2). */
+export function launch_fruit(scene: Scene, id: 1 | 2, fruits: readonly SceneObject[]): void {
+  const vendor = vendorOf(id);
+  if (!vendor) {
+    return;
+  }
+  for (const f of fruits) {
+    const impulse = FRUIT_IMPULSES[f.animation];
+    if (impulse) {
+      launch_impulse(scene, f, impulse, vendor.launchSign);
+    }
+  }
+  for (const f of fruits) {
+    f.vars.set('lanzada', 2);
+  }
+}
+
+/** Launches the bombs let go on this frame; bombs already in the air are never pushed again. */
+export function launch_released_bomb(scene: Scene): void {
+  for (const b of scene.pick('bomba', (o) => o.vars.num('lanzada') === 1 && releasedThisFrame(scene, o))) {
+    const vendor = vendorOf(b.vars.num('id'));
+    if (vendor) {
+      launch_impulse(scene, b, BOMB_IMPULSE, vendor.launchSign);
+    }
+    b.z = FLYING_Z;
+  }
+}

@@ -1,0 +1,128 @@
+// Every thrown object, piece of slice debris and thrown weapon has a bounded life: this
+// group ages and removes them, sets bombs off when their fuse has burnt down, and plays
+// the landing and explosion sounds. Nothing caps the number of live objects but this.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import type { ArenaGuard } from './keys';
+import { onceFor, timerReached, timerRestart } from './keys';
+
+const LANDING_SOUND = 'media\\audio\\manzana_cae_suelo.ogg';
+const EXPLOSION_SOUND = 'media\\audio\\explosion_a.ogg';
+const SOUND_VOLUME = 100;
+
+/** The age clock beats once a second; weapons go and bombs blow at five beats. */
+const AGE_TICK = 1;
+const WEAPON_MAX_AGE = 5;
+const FUSE_LENGTH = 5;
+/** A shuriken in flight turns clockwise at this many degrees per second. */
+const SHURIKEN_SPIN = 460;
+const SHURIKEN = 0;
+const EXPLOSION = 1;
+
+type LandingKind = 'fruta' | 'fruta_partida' | 'bomba';
+
+const LANDING_GUARD: Readonly<Record<LandingKind, ArenaGuard>> = {
+  fruta: 'fruit_landing_sound.fruta',
+  fruta_partida: 'fruit_landing_sound.fruta_partida',
+  bomba: 'fruit_landing_sound.bomba',
+};
+
+/** Ageing and removal of thrown objects, debris and weapons; bomb explosions. */
+export function object_lifetimes_root(scene: Scene): void {
+  fruit_landing_sound(scene, 'fruta');
+  deleteAll(
+    scene,
+    scene.pick('fruta', (f) => f.animationEnded()),
+  );
+  fruit_landing_sound(scene, 'fruta_partida');
+  deleteAll(
+    scene,
+    scene.pick('fruta_partida', (h) => h.animationEnded()),
+  );
+  deleteAll(
+    scene,
+    scene.pick('fruta_jugo', (j) => j.animationEnded()),
+  );
+  deleteAll(
+    scene,
+    scene.pick('fruta_jugo', (j) => touchesBlock(scene, j)),
+  );
+  shuriken_spin(scene);
+  // A weapon that touches a block stops dead there and, still touching, never spins again.
+  for (const w of scene.list('arma_arrojadiza')) {
+    if (touchesBlock(scene, w)) {
+      w.clearForces();
+    }
+  }
+  // Before the tick, so a weapon goes on the frame after its fifth beat.
+  deleteAll(
+    scene,
+    scene.pick('arma_arrojadiza', (w) => w.vars.num('vida') >= WEAPON_MAX_AGE),
+  );
+  if (timerReached(scene, 'objetos_vida', AGE_TICK)) {
+    age_tick_step(scene);
+  }
+  fruit_landing_sound(scene, 'bomba');
+  // After the tick, so a bomb shows its explosion on the frame of its fifth beat.
+  for (const b of scene.list('bomba')) {
+    if (b.vars.num('vida') >= FUSE_LENGTH) {
+      // Setting the shown animation again does not restart the explosion.
+      b.animation = EXPLOSION;
+    }
+  }
+  const exploding = scene.pick('bomba', (b) => b.animation === EXPLOSION);
+  if (exploding.length > 0) {
+    bomb_explosion_end(scene, exploding);
+  }
+}
+
+/** The landing thud of one kind, once per unbroken run of frames on which any of them rests on a block. */
+export function fruit_landing_sound(scene: Scene, kind: LandingKind): void {
+  const blocks = scene.list('plataforma_suelo');
+  const landed = scene.list(kind).some((o) => blocks.some((block) => scene.physics.inContact(o, block)));
+  if (landed && onceFor(scene, LANDING_GUARD[kind])) {
+    scene.services.sound.play(LANDING_SOUND, SOUND_VOLUME);
+  }
+}
+
+/** One beat of the age clock: every weapon and every bomb, held ones included, a second older. */
+export function age_tick_step(scene: Scene): void {
+  for (const w of scene.list('arma_arrojadiza')) {
+    w.vars.add('vida', 1);
+  }
+  for (const b of scene.list('bomba')) {
+    b.vars.add('vida', 1);
+  }
+  timerRestart(scene, 'objetos_vida');
+}
+
+/** The blast is heard once per run of frames with any explosion showing; ended explosions go. */
+export function bomb_explosion_end(scene: Scene, exploding: readonly SceneObject[]): void {
+  if (onceFor(scene, 'bomb_explosion_end.sound')) {
+    scene.services.sound.play(EXPLOSION_SOUND, SOUND_VOLUME);
+  }
+  deleteAll(
+    scene,
+    exploding.filter((b) => b.animationEnded()),
+  );
+}
+
+/** A shuriken turns while it touches no block; a kunai keeps the angle of its throw. */
+function shuriken_spin(scene: Scene): void {
+  for (const w of scene.list('arma_arrojadiza')) {
+    if (w.animation === SHURIKEN && !touchesBlock(scene, w)) {
+      w.angle += SHURIKEN_SPIN * scene.dt;
+    }
+  }
+}
+
+/** Hit-box contact with an arena block; the air platforms outside the walls are not blocks. */
+function touchesBlock(scene: Scene, obj: SceneObject): boolean {
+  return scene.list('plataforma_suelo').some((block) => obj.overlaps(block));
+}
+
+function deleteAll(scene: Scene, objs: readonly SceneObject[]): void {
+  for (const o of objs) {
+    scene.delete(o);
+  }
+}

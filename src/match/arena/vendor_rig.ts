@@ -1,0 +1,159 @@
+// A vendor is a body that never moves and a throwing arm pinned at its shoulder. The arm
+// hangs still while empty; holding something it swings overarm until the object passes a
+// release line just in front of the body, and lets go.
+import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+
+export type VendorNumber = 1 | 2;
+
+interface VendorParams {
+  /** Arm turn while holding, degrees per second: back, over the top, forward. */
+  readonly swingSpeed: number;
+  /** Whether an object at this X has passed the release line in front of the body at bodyX. */
+  readonly pastReleaseLine: (x: number, bodyX: number) => boolean;
+  /** Sign of the launch impulse's X: toward the middle of the arena. */
+  readonly launchSign: 1 | -1;
+}
+
+/** How far in front of the body the release line stands. */
+const RELEASE_LINE_OFFSET = 10;
+
+/** Vendor 1 stands on the left and throws right; vendor 2 is its mirror image. */
+export const VENDORS: Readonly<Record<VendorNumber, VendorParams>> = {
+  1: { swingSpeed: 450, pastReleaseLine: (x, bodyX) => x > bodyX + RELEASE_LINE_OFFSET, launchSign: 1 },
+  2: { swingSpeed: -450, pastReleaseLine: (x, bodyX) => x < bodyX - RELEASE_LINE_OFFSET, launchSign: -1 },
+};
+
+/** An empty arm swings back to hanging straight down at this speed, degrees per second. */
+const ARM_RETURN_SPEED = 300;
+const ARM_HANGING = 0;
+
+/** The vendor's side table entry for a thrown object's `id`; undefined for no vendor. */
+export function vendorOf(id: number): VendorParams | undefined {
+  return id === 1 || id === 2 ? VENDORS[id] : undefined;
+}
+
+/**
+ * Bombs released on a frame, by the frame of their release. Their `lanzada` stays 1 for
+ * the whole flight, so the launch needs another way to tell this frame's releases from
+ * bombs already in the air; a side table keyed by the bomb dies with the bomb.
+ */
+const bombReleaseFrame = new WeakMap<SceneObject, number>();
+
+/** Whether the bomb was let go on this frame (and so is still owed its launch). */
+export function releasedThisFrame(scene: Scene, bomb: SceneObject): boolean {
+  return bombReleaseFrame.get(bomb) === scene.frame;
+}
+
+/** One vendor's rig: the arm back on the shoulder, then the empty arm's return or the swing. */
+export function vendor_rig(scene: Scene, vendor: VendorNumber): void {
+  const body = scene.first('frutero_cuerpo', (b) => b.vars.num('id') === vendor);
+  if (!body) {
+    return;
+  }
+  const id = body.vars.num('id');
+  const arm = scene.first('frutero_brazo_1', (a) => a.vars.num('id') === id);
+  if (!arm) {
+    return;
+  }
+  const shoulder = body.point('brazo_1');
+  arm.x = shoulder.x;
+  arm.y = shoulder.y;
+  vendor_arm_state(scene, vendor, body, arm);
+}
+
+/** The empty arm turns back to hanging down; a holding arm carries and swings. */
+export function vendor_arm_state(
+  scene: Scene,
+  vendor: VendorNumber,
+  body: SceneObject,
+  arm: SceneObject,
+): void {
+  if (arm.vars.num('fruta_mano') === 0) {
+    arm.rotateToward(ARM_HANGING, ARM_RETURN_SPEED, scene.dt);
+  }
+  if (arm.vars.num('fruta_mano') === 1) {
+    hold_and_swing(scene, vendor, body, arm);
+  }
+}
+
+/** Held fruit, then held bombs: carried at the hand, one turn of the arm each, released past the line. */
+export function hold_and_swing(
+  scene: Scene,
+  vendor: VendorNumber,
+  body: SceneObject,
+  arm: SceneObject,
+): void {
+  const id = arm.vars.num('id');
+  const fruits = scene.pick('fruta', (f) => f.vars.num('id') === id && f.vars.num('lanzada') === 0);
+  if (fruits.length > 0) {
+    carryAndTurn(scene, vendor, arm, fruits);
+    release_fruit(scene, vendor, body, arm, fruits);
+  }
+  const bombs = scene.pick('bomba', (b) => b.vars.num('id') === id && b.vars.num('lanzada') === 0);
+  if (bombs.length > 0) {
+    carryAndTurn(scene, vendor, arm, bombs);
+    release_bomb(scene, vendor, body, arm, bombs);
+  }
+}
+
+/** Puts the held objects on the hand as the arm stands now, then turns the arm once. */
+function carryAndTurn(
+  scene: Scene,
+  vendor: VendorNumber,
+  arm: SceneObject,
+  held: readonly SceneObject[],
+): void {
+  const hand = arm.point('mano');
+  for (const o of held) {
+    // Only the position: the body keeps the speed gravity gave it, and the launch adds to it.
+    o.x = hand.x;
+    o.y = hand.y;
+  }
+  arm.angle += VENDORS[vendor].swingSpeed * scene.dt;
+}
+
+/** Lets go of the held fruit that stood past the release line before this frame's turn. */
+export function release_fruit(
+  scene: Scene,
+  vendor: VendorNumber,
+  body: SceneObject,
+  arm: SceneObject,
+  fruits: readonly SceneObject[],
+): void {
+  releasePast(scene, vendor, body, arm, fruits, false);
+}
+
+/** The same for held bombs, noting the frame so that the launch gives each its one impulse. */
+export function release_bomb(
+  scene: Scene,
+  vendor: VendorNumber,
+  body: SceneObject,
+  arm: SceneObject,
+  bombs: readonly SceneObject[],
+): void {
+  releasePast(scene, vendor, body, arm, bombs, true);
+}
+
+function releasePast(
+  scene: Scene,
+  vendor: VendorNumber,
+  body: SceneObject,
+  arm: SceneObject,
+  held: readonly SceneObject[],
+  bombs: boolean,
+): void {
+  let released = false;
+  for (const o of held) {
+    if (VENDORS[vendor].pastReleaseLine(o.x, body.x)) {
+      o.vars.set('lanzada', 1);
+      if (bombs) {
+        bombReleaseFrame.set(o, scene.frame);
+      }
+      released = true;
+    }
+  }
+  if (released) {
+    arm.vars.set('fruta_mano', 0);
+  }
+}
