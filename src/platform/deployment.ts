@@ -82,7 +82,8 @@ function checkJsonObject(value: string, requiredKeys: readonly string[]): string
   return bad.length === 0 ? null : `lacks the text keys ${bad.join(', ')}`;
 }
 
-function isWebAddress(value: string): boolean {
+/** Only web pages may be opened: http or https with a host. */
+export function isWebAddress(value: string): boolean {
   try {
     const url = new URL(value);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';

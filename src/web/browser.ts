@@ -1,14 +1,5 @@
+import { isWebAddress } from '../platform/deployment';
 import type { BrowserService } from '../platform/services';
-
-/** Only web pages are opened: an address of any other scheme is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** Opens pages in a new tab, cut off from the game's window. */
 export class WindowBrowser implements BrowserService {
