@@ -1,5 +1,47 @@
+// Fighter 1's two melee attack buttons on the gui layer. They only request the attack by
+// writing `animacion_superior`; the pose animation plays it and writes "idle" back.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { notCaughtInBlast } from './golpeado';
 
-/** Fighter 1's control step: the two attack buttons. Not built yet: does nothing. */
-export function attack_gate_idle(_scene: Scene, _torso: SceneObject): void {}
+type AttackButton = 'boton_atacar_1' | 'boton_atacar_2';
+
+// Button 2 comes second so that, with both touched on one frame, "ataque_2" stands.
+const BUTTONS: readonly (readonly [AttackButton, 'ataque_1' | 'ataque_2'])[] = [
+  ['boton_atacar_1', 'ataque_1'],
+  ['boton_atacar_2', 'ataque_2'],
+];
+
+/** Fighter 1's control step: a touched attack button starts its attack while the fighter is idle and the throw stick unarmed. */
+export function attack_gate_idle(scene: Scene, torso: SceneObject): void {
+  if (torso.vars.text('animacion_superior') !== 'idle') {
+    return;
+  }
+  // An armed throw stick owns the throwing arm: no melee attack until it is released.
+  const knob = scene.first('analogo_arrojadiza');
+  if (!knob || knob.vars.num('disparar') !== 0) {
+    return;
+  }
+  attack_gate_not_bombed(scene, torso);
+}
+
+/** The blast gate in front of the buttons: head and torso hits do not stop an attack. */
+export function attack_gate_not_bombed(scene: Scene, torso: SceneObject): void {
+  if (notCaughtInBlast(torso)) {
+    attack_button_input(scene, torso);
+  }
+}
+
+/** Each button held on its own once-guard, so a held button gives one attack per press. */
+export function attack_button_input(scene: Scene, torso: SceneObject): void {
+  for (const [button, attack] of BUTTONS) {
+    if (markerTouches(scene, button) && scene.once(`attack_buttons.${button}`)) {
+      torso.vars.set('animacion_superior', attack);
+    }
+  }
+}
+
+function markerTouches(scene: Scene, button: AttackButton): boolean {
+  const buttons = scene.list(button);
+  return scene.list('touch').some((marker) => buttons.some((b) => marker.overlaps(b)));
+}

@@ -1,4 +1,158 @@
+// Fighter 1's two on-screen sticks on the gui layer, and the keys a, d, w. The sticks only
+// request: simulated keys for the body's platformer controller, the torso's facing, the
+// throw's direction and the throw itself; the fighter's step and the pose animation act on
+// them later in the same frame.
+import { angleTo, distance } from '../../platform/geometry';
+import type { Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
+import type { SceneObject } from '../../platform/sprite';
+import { movement_stick_hit_gate } from './golpeado';
 
-/** The movement and throwing sticks, and the keys a, d, w. Not built yet: does nothing. */
-export function touch_pads_update(_scene: Scene): void {}
+/** A marker this close to a stick's base (px, centre to centre, limit included) is held by that stick. */
+export const STICK_REACH = 110;
+/** The movement stick is a digital pad: the knob must leave the base by more than this (px). */
+export const MOVE_DEAD_ZONE = 10;
+/** The throw stick turns the fighter once its knob is more than this (px) left or right of the base. */
+export const THROW_FACING_DEAD_ZONE = 15;
+/** Pulled farther than this (px) the throw stick is armed; back within it, the throw fires. */
+export const THROW_ARMING = 30;
+
+const PLAYER = 1;
+
+/** The movement stick and keys, then the throw stick, for fighter 1; once per frame before the fighters. */
+export function touch_pads_update(scene: Scene): void {
+  const base = scene.first('analogo_movimiento_fondo');
+  const knob = scene.first('analogo_movimiento');
+  if (base && knob) {
+    followMarker(scene, base, knob);
+  }
+  const body = scene.first('personaje_plataforma', ofFighter1);
+  const torso = scene.first('torso', ofFighter1);
+  if (body && torso && movement_stick_hit_gate(torso)) {
+    movement_stick_actions(scene, body, torso);
+  }
+  throw_stick_update(scene);
+}
+
+/** Walks left or right and jumps from the movement knob's offset or the keys a, d, w; at any time scale. */
+export function movement_stick_actions(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const base = scene.first('analogo_movimiento_fondo');
+  const knob = scene.first('analogo_movimiento');
+  // Without the pad only the keys are left.
+  const pad = base && knob ? { knob, base } : undefined;
+  const keys = scene.input;
+  if ((pad && pad.knob.x < pad.base.x - MOVE_DEAD_ZONE) || keys.isKeyDown('a')) {
+    scene.platformer.simulateKey(body, 'left');
+    torso.mirrored = true;
+  }
+  // After the left: with both asked, the fighter ends the frame facing right.
+  if ((pad && pad.knob.x > pad.base.x + MOVE_DEAD_ZONE) || keys.isKeyDown('d')) {
+    scene.platformer.simulateKey(body, 'right');
+    torso.mirrored = false;
+  }
+  if ((pad && pad.knob.y < pad.base.y - MOVE_DEAD_ZONE) || keys.isKeyDown('w')) {
+    scene.platformer.simulateKey(body, 'jump');
+  }
+}
+
+/** The throw stick: its knob follows the finger, its base turns toward it, and it aims and fires fighter 1's throw. */
+export function throw_stick_update(scene: Scene): void {
+  const base = scene.first('analogo_arrojadiza_fondo');
+  const knob = scene.first('analogo_arrojadiza');
+  if (!base || !knob) {
+    return;
+  }
+  const marker = followMarker(scene, base, knob);
+  if (marker) {
+    // The base's angle is the aim; it keeps the last one while nothing is captured.
+    base.angle = angleTo(base.centre(), marker);
+  }
+  const torso = scene.first('torso', ofFighter1);
+  const pointers = scene.pick('apuntador_personaje', ofFighter1);
+  if (torso && pointers.length > 0) {
+    throw_stick_aim(scene, torso, pointers, base, knob);
+  }
+}
+
+/** Arms, aims and turns while the knob is pulled out; fires on the frame it comes back. */
+export function throw_stick_aim(
+  scene: Scene,
+  torso: SceneObject,
+  pointers: readonly SceneObject[],
+  base: SceneObject,
+  knob: SceneObject,
+): void {
+  // The knob does not move below, so exactly one of arm and release applies.
+  const pulled = distance(knob.centre(), base.centre());
+  if (pulled > THROW_ARMING) {
+    for (const pointer of pointers) {
+      pointer.visible = true;
+      pointer.angle = base.angle;
+    }
+    knob.vars.set('disparar', 1);
+    torso.vars.set('angulo_ataque', base.angle);
+  }
+  // After the movement stick, so the throw stick decides the facing when both ask.
+  if (movement_stick_hit_gate(torso)) {
+    throw_stick_facing(scene, torso);
+  }
+  if (pulled <= THROW_ARMING) {
+    for (const pointer of pointers) {
+      pointer.visible = false;
+    }
+    throw_on_release(scene, torso, knob);
+  }
+}
+
+/** Turns fighter 1 toward the side the throw knob is pulled to, armed or not. */
+export function throw_stick_facing(scene: Scene, torso: SceneObject): void {
+  const base = scene.first('analogo_arrojadiza_fondo');
+  const knob = scene.first('analogo_arrojadiza');
+  if (!base || !knob) {
+    return;
+  }
+  if (knob.x < base.x - THROW_FACING_DEAD_ZONE) {
+    torso.mirrored = true;
+  }
+  if (knob.x > base.x + THROW_FACING_DEAD_ZONE) {
+    torso.mirrored = false;
+  }
+}
+
+/**
+ * The release of an armed stick requests the throw. It is not gated by hits and does not
+ * wait for "idle": it replaces a melee attack; only a throw still playing absorbs it.
+ */
+function throw_on_release(scene: Scene, torso: SceneObject, knob: SceneObject): void {
+  // The guard never holds a release back: `disparar` is 0 on the frame after any release.
+  if (knob.vars.num('disparar') === 1 && scene.once('touch_pads.throw_on_release')) {
+    if (torso.vars.text('animacion_superior') !== 'ataque_arrojar') {
+      torso.vars.set('animacion_superior', 'ataque_arrojar');
+    }
+  }
+  knob.vars.set('disparar', 0);
+}
+
+/**
+ * Back to the base, then, at full speed only, onto the first marker within reach. A paused
+ * or slowed game captures nothing, so both knobs rest and an armed throw stick fires.
+ */
+function followMarker(scene: Scene, base: SceneObject, knob: SceneObject): Pt | undefined {
+  knob.x = base.x;
+  knob.y = base.y;
+  if (scene.timeScale !== 1) {
+    return undefined;
+  }
+  const centre = base.centre();
+  const marker = scene.first('touch', (m) => distance(m.centre(), centre) <= STICK_REACH);
+  if (!marker) {
+    return undefined;
+  }
+  knob.x = marker.x;
+  knob.y = marker.y;
+  return { x: marker.x, y: marker.y };
+}
+
+function ofFighter1(obj: SceneObject): boolean {
+  return obj.vars.num('player') === PLAYER;
+}
