@@ -57,7 +57,13 @@ export async function bothFightersStandOnTheFloor({ page, baseUrl }) {
     timeout: 20_000,
   });
   await page.waitForTimeout(300);
-  const { fighters } = await readFighters(page);
+  // The bot plays from the first frame and may be in the air: read a frame on which both
+  // bodies stand.
+  let fighters = (await readFighters(page)).fighters;
+  for (let i = 0; i < 200 && !fighters.every((f) => Math.abs(f.bodyY - FLOOR_TOP) < 1e-6); i++) {
+    await page.waitForTimeout(25);
+    fighters = (await readFighters(page)).fighters;
+  }
   const path = await saveScreenshot(page, 'fighters-standing.png');
   console.log(`     screenshot: ${path}`);
 
