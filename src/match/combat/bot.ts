@@ -1,5 +1,167 @@
+// Fighter 2's control step: a fixed list of rules, run once per frame in place of the
+// user's attack buttons. Like the user's controls it only requests: actions in
+// `animacion_superior`, the aim in `angulo_ataque`, the torso's facing and simulated keys
+// for the body's platformer controller; the pose animation and the controller carry them out.
+import { angleTo, distance } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
+import { notCaughtInBlast } from './golpeado';
 
-/** Fighter 2's control step: the bot's rules. Not built yet: does nothing. */
-export function bot_gate_idle(_scene: Scene, _body: SceneObject, _torso: SceneObject): void {}
+export { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
+
+/** A live fruit this close to the torso (px, centre to centre, limit included) is in sword reach. */
+export const NEAR_FRUIT = 190;
+/** A live fruit farther than this (px, centre to centre) is worth a throw; 140..190 is both. */
+export const FAR_FRUIT = 140;
+/** A near fruit more than this far above the torso's origin gets the overhead attack. */
+export const HIGH_STRIKE_RISE = 50;
+/** Far fruit lower than this below the torso's origin are not aimed at. */
+export const AIM_DROP_LIMIT = 20;
+/** The aim leads the fruit by this much to the right and above it, for its flight. */
+export const AIM_LEAD = { x: 70, y: -50 } as const;
+/** Any fruit within this distance and more than `JUMP_RISE` above the torso makes the bot jump. */
+export const JUMP_REACH = 240;
+export const JUMP_RISE = 110;
+
+// `lanzada` of a fruit launched and still flying; held, released or spent fruit are not live.
+const FRUIT_FLYING = 2;
+// In the goal arena the bot only jumps for the left vendor's fruit.
+const LEFT_VENDOR = 1;
+// The draws: throw or not, walking choice 0..2, jump draw 0..3 where 1 jumps.
+const THROW_DRAW_MAX = 1;
+const WALK_DRAW_MAX = 2;
+const JUMP_DRAW_MAX = 3;
+const JUMP_NOW = 1;
+const WALK_AWAY_FROM_FAR_FRUIT = 1;
+
+type BotGuard =
+  | 'bot.melee_high'
+  | 'bot.melee_low'
+  | 'bot.throw_draw'
+  | 'bot.throw_start'
+  | 'bot.walk_after_far_fruit'
+  | 'bot.jump_at_fruit'
+  | 'bot.redraw';
+
+function once(scene: Scene, key: BotGuard): boolean {
+  return scene.once(key);
+}
+
+/** Fighter 2's control step: the bot's rules run only while its upper body is idle and no blast throws it about. */
+export function bot_gate_idle(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  // Unlike fighter 1's gate there is no throw stick to wait for.
+  if (torso.vars.text('animacion_superior') === 'idle') {
+    attack_gate_not_bombed(scene, body, torso);
+  }
+}
+
+/** Fighter 2's blast gate: a blast reaction suspends every bot rule; head and torso hits do not. */
+export function attack_gate_not_bombed(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  if (notCaughtInBlast(torso)) {
+    bot_decide(scene, body, torso);
+  }
+}
+
+/** The bot's ten rules in order: fruit reactions, the jump at high fruit, the redraws, the walk and the random jump. */
+export function bot_decide(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const live = scene.pick('fruta', isLive);
+  if (live.length > 0) {
+    bot_fruit_reaction(scene, torso, live);
+  }
+  bot_jump_at_fruit(scene, body, torso);
+  bot_redraw(scene, torso);
+  if (scene.globals.text('modo_juego') === 'fruit_goal') {
+    bot_walk_goal_mode(scene, body, torso);
+  } else {
+    bot_walk_arena_mode(scene, body, torso);
+  }
+  if (torso.vars.num('bot_saltar_azar') === JUMP_NOW) {
+    scene.platformer.simulateKey(body, 'jump');
+    torso.vars.set('bot_saltar_azar', 0);
+  }
+}
+
+/** Rules 1 to 6: the near fruit first (melee), then the far fruit (throw draw, aim, throw, walking choice). */
+export function bot_fruit_reaction(scene: Scene, torso: SceneObject, live: readonly SceneObject[]): void {
+  const centre = torso.centre();
+  const near = live.filter((f) => distance(f.centre(), centre) <= NEAR_FRUIT);
+  if (near.length > 0) {
+    bot_melee_choice(scene, torso, near);
+  }
+  const far = live.filter((f) => distance(f.centre(), centre) > FAR_FRUIT);
+  if (far.length > 0) {
+    bot_throw_aim(scene, torso, far);
+  }
+}
+
+/** Rules 1 and 2: overhead attack at a near fruit well above the torso, low attack at one just above it; the low one writes last. */
+export function bot_melee_choice(scene: Scene, torso: SceneObject, near: readonly SceneObject[]): void {
+  const tY = torso.y;
+  if (near.some((f) => f.y < tY - HIGH_STRIKE_RISE) && once(scene, 'bot.melee_high')) {
+    torso.vars.set('animacion_superior', 'ataque_1');
+  }
+  if (near.some((f) => f.y > tY - HIGH_STRIKE_RISE && f.y < tY) && once(scene, 'bot.melee_low')) {
+    torso.vars.set('animacion_superior', 'ataque_2');
+  }
+}
+
+/**
+ * Rules 3, 4 and 6 at the far fruit: draw whether to throw, aim fighter 2's hidden pointer
+ * ahead of the oldest fruit not far below, throw (rule 5), and choose to walk left.
+ */
+export function bot_throw_aim(scene: Scene, torso: SceneObject, far: readonly SceneObject[]): void {
+  if (once(scene, 'bot.throw_draw')) {
+    torso.vars.set('bot_atacar_arrojadiza', scene.random.int(THROW_DRAW_MAX));
+  }
+  const player = torso.vars.num('player');
+  const pointers = scene.pick('apuntador_personaje', (p) => p.vars.num('player') === player);
+  const target = far.find((f) => f.y < torso.y + AIM_DROP_LIMIT);
+  const firstPointer = pointers[0];
+  if (target && firstPointer) {
+    const aimAt = { x: target.x + AIM_LEAD.x, y: target.y + AIM_LEAD.y };
+    for (const pointer of pointers) {
+      // Turned at once: the pointer's rotation centre is its position, which sits on the torso.
+      pointer.angle = angleTo(pointer.centre(), aimAt);
+    }
+    torso.vars.set('angulo_ataque', firstPointer.angle);
+    bot_throw_start(scene, torso);
+  }
+  if (once(scene, 'bot.walk_after_far_fruit')) {
+    torso.vars.set('bot_movimiento_azar', WALK_AWAY_FROM_FAR_FRUIT);
+  }
+}
+
+/** Rule 5: after an aim, the throw starts when the draw said so; it replaces a melee request of this frame. */
+export function bot_throw_start(scene: Scene, torso: SceneObject): void {
+  if (torso.vars.num('bot_atacar_arrojadiza') === 1 && once(scene, 'bot.throw_start')) {
+    torso.vars.set('animacion_superior', 'ataque_arrojar');
+  }
+}
+
+/** Rule 7: one jump per run of frames with any fruit high above and close; in the goal arena only for the left vendor's fruit. */
+export function bot_jump_at_fruit(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const centre = torso.centre();
+  // Every fruit counts here, held, spent or scored alike.
+  const high = scene.pick('fruta', (f) => distance(f.centre(), centre) <= JUMP_REACH && f.y < torso.y - JUMP_RISE);
+  if (high.length === 0 || !once(scene, 'bot.jump_at_fruit')) {
+    return;
+  }
+  if (scene.globals.text('modo_juego') !== 'fruit_goal' || high.some((f) => f.vars.num('id') === LEFT_VENDOR)) {
+    scene.platformer.simulateKey(body, 'jump');
+  }
+}
+
+/** Rule 8: on steps 1 and 3 of the looping step clock, a new walking choice and a new jump draw. */
+export function bot_redraw(scene: Scene, torso: SceneObject): void {
+  const step = torso.vars.num('frames_ciclo');
+  if ((step === 1 || step === 3) && once(scene, 'bot.redraw')) {
+    torso.vars.set('bot_movimiento_azar', scene.random.int(WALK_DRAW_MAX));
+    torso.vars.set('bot_saltar_azar', scene.random.int(JUMP_DRAW_MAX));
+  }
+}
+
+function isLive(fruit: SceneObject): boolean {
+  // A fruit that has touched a goal area is out of play for the bot.
+  return fruit.vars.num('lanzada') === FRUIT_FLYING && fruit.vars.num('anotada_gol') === 0;
+}

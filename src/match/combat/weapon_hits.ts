@@ -1,10 +1,187 @@
+// A fighter's sword, during a melee attack, and its own thrown weapons, while in flight,
+// slice every fruit that has left a vendor's hand and set off every such bomb. Slicing is
+// the only way to score: one point per slice event of a fighter and path, however many
+// fruit it cuts on that frame.
+import { BASE_LAYER } from '../../data/helpers';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 
-/** The sword and the fighter's own thrown weapons slice fruit and set bombs off. Not built yet. */
+export const SLICE_SOUND = 'media\\audio\\espada_cortando_manzana.ogg';
+const SLICE_VOLUME = 100;
+
+/** A thrown weapon whose forces add up to more than this (px/s) still flies; a stopped one has none. */
+export const IN_FLIGHT_FORCE = 50;
+/** Pieces of one slice event: halves that fall under physics, drops that fly straight. */
+export const HALVES_PER_SLICE = 2;
+export const JUICE_PER_SLICE = 7;
+/** A juice drop flies straight at this speed (px/s) toward a random direction. */
+export const JUICE_SPEED = 110;
+
+// The halves tumble apart a little: linear impulse per axis and angular impulse drawn from
+// -0.05 to 0.05 in steps of 0.01 (the physics world's units).
+const KICK_DRAW_MAX = 10;
+const KICK_OFFSET = 5;
+const KICK_SCALE = 100;
+const FULL_TURN = 360;
+// Halves behind the fighters' rigs, juice at the layer's default order.
+const HALF_Z = -20;
+const JUICE_Z = 0;
+const BOMB_EXPLODING = 1;
+
+const MELEE_ACTIONS: ReadonlySet<string> = new Set(['ataque_1', 'ataque_2']);
+
+/** The sword's cut and the thrown weapon's cut count apart, each with its own guards. */
+export type SlicePath = 'sword' | 'thrown';
+type SlicePart = 'halves' | 'sound' | 'juice' | 'score';
+type SliceGuard = `weapon_hits.${SlicePath}.${SlicePart}.p${number}`;
+
+/** The fighter's sword and own thrown weapons against every fruit and bomb out of the vendors' hands. */
 export function weapon_hits(
-  _scene: Scene,
-  _swords: readonly SceneObject[],
-  _torso: SceneObject,
-  _thrown: readonly SceneObject[],
-): void {}
+  scene: Scene,
+  swords: readonly SceneObject[],
+  torso: SceneObject,
+  thrown: readonly SceneObject[],
+): void {
+  // The other fighter's weapons never cut for this one, whatever the caller hands on.
+  const player = torso.vars.num('player');
+  const own = thrown.filter((w) => w.vars.num('player') === player);
+  const fruits = scene.pick('fruta', outOfHand);
+  if (fruits.length > 0) {
+    weapon_fruit_hits(scene, swords, torso, own, fruits);
+  }
+  const bombs = scene.pick('bomba', outOfHand);
+  if (bombs.length > 0) {
+    weapon_bomb_hits(swords, torso, own, bombs);
+  }
+}
+
+/** The sword's cut during a melee attack, then the cut of the thrown weapons on what is left. */
+export function weapon_fruit_hits(
+  scene: Scene,
+  swords: readonly SceneObject[],
+  torso: SceneObject,
+  own: readonly SceneObject[],
+  candidates: readonly SceneObject[],
+): void {
+  const cut = touching(candidates, swords);
+  if (cut.length > 0 && attacking(torso)) {
+    fruit_slice(scene, torso, 'sword', cut);
+  }
+  // A fruit the sword cut is gone already.
+  const left = candidates.filter((f) => !f.deleted);
+  const hit = thrownHits(own, left);
+  if (hit.length > 0) {
+    fruit_slice(scene, torso, 'thrown', hit);
+  }
+}
+
+/** The same two tests on bombs: each touched bomb shows its explosion; nothing else happens here. */
+export function weapon_bomb_hits(
+  swords: readonly SceneObject[],
+  torso: SceneObject,
+  own: readonly SceneObject[],
+  candidates: readonly SceneObject[],
+): void {
+  const struck = touching(candidates, swords);
+  if (struck.length > 0 && attacking(torso)) {
+    setOff(struck);
+  }
+  // Quiet on purpose: the explosion's sound and the blast belong to the lifetimes and the hits taken.
+  setOff(thrownHits(own, candidates));
+}
+
+/**
+ * One slice event at the oldest sliced fruit: two halves, the sound, seven drops and a point,
+ * each behind its guard, so an unbroken run of cutting frames counts once; the fruit always go.
+ */
+export function fruit_slice(scene: Scene, torso: SceneObject, path: SlicePath, sliced: readonly SceneObject[]): void {
+  const first = sliced[0];
+  if (!first) {
+    return;
+  }
+  const player = torso.vars.num('player');
+  const guard = (part: SlicePart): boolean => scene.once(`weapon_hits.${path}.${part}.p${player}` satisfies SliceGuard);
+  const at = { x: first.x, y: first.y, kind: first.animation };
+  for (let i = 0; i < HALVES_PER_SLICE; i++) {
+    if (guard('halves')) {
+      fruit_halves_spawn(scene, at);
+    }
+  }
+  if (guard('sound')) {
+    scene.services.sound.play(SLICE_SOUND, SLICE_VOLUME);
+  }
+  for (let i = 0; i < JUICE_PER_SLICE; i++) {
+    if (guard('juice')) {
+      juice_spawn(scene, at);
+    }
+  }
+  for (const fruit of sliced) {
+    scene.delete(fruit);
+  }
+  if (guard('score')) {
+    scene.vars.add(player === 2 ? 'score_p2' : 'score_p1', 1);
+  }
+}
+
+interface SliceSpot {
+  x: number;
+  y: number;
+  /** The fruit kind, shown by the same animation index on the debris. */
+  kind: number;
+}
+
+/** One fruit half at the sliced fruit, turned at random and kicked a little in a random way. */
+export function fruit_halves_spawn(scene: Scene, at: SliceSpot): SceneObject {
+  const half = scene.create('fruta_partida', at.x, at.y, BASE_LAYER);
+  half.animation = at.kind;
+  half.angle = scene.random.int(FULL_TURN);
+  const ix = kick(scene);
+  const iy = kick(scene);
+  scene.physics.applyImpulse(half, ix, iy, half.x, half.y);
+  scene.physics.applyAngularImpulse(half, kick(scene));
+  half.z = HALF_Z;
+  return half;
+}
+
+/** One juice drop at the sliced fruit, flying straight off in a random direction. */
+export function juice_spawn(scene: Scene, at: SliceSpot): SceneObject {
+  const drop = scene.create('fruta_jugo', at.x, at.y, BASE_LAYER);
+  drop.animation = at.kind;
+  drop.addForceAngle(scene.random.int(FULL_TURN), JUICE_SPEED);
+  drop.z = JUICE_Z;
+  return drop;
+}
+
+/**
+ * The thrown weapons' cut: when one weapon in flight touches a candidate, every candidate
+ * touching any own weapon goes, one lying against a stopped weapon included.
+ */
+function thrownHits(own: readonly SceneObject[], candidates: readonly SceneObject[]): SceneObject[] {
+  const flying = own.some((w) => w.forceLength() > IN_FLIGHT_FORCE && candidates.some((c) => c.overlaps(w)));
+  return flying ? touching(candidates, own) : [];
+}
+
+function touching(candidates: readonly SceneObject[], weapons: readonly SceneObject[]): SceneObject[] {
+  return candidates.filter((c) => weapons.some((w) => c.overlaps(w)));
+}
+
+function attacking(torso: SceneObject): boolean {
+  // Both steps of either melee attack cut, the wind-up too; never idle or throwing.
+  return MELEE_ACTIONS.has(torso.vars.text('animacion_superior'));
+}
+
+function setOff(bombs: readonly SceneObject[]): void {
+  for (const bomb of bombs) {
+    // Setting the shown animation again leaves a running explosion as it is.
+    bomb.animation = BOMB_EXPLODING;
+  }
+}
+
+function kick(scene: Scene): number {
+  return (scene.random.int(KICK_DRAW_MAX) - KICK_OFFSET) / KICK_SCALE;
+}
+
+function outOfHand(obj: SceneObject): boolean {
+  // 0 is still in a vendor's hand; released, flying and spent ones can all be hit.
+  return obj.vars.num('lanzada') !== 0;
+}
