@@ -54,5 +54,10 @@ export function parseDevStart(search: string, data: ProjectData): DevStart {
       result.globals.push(['player_1', id], ['player_2', other]);
     }
   }
+  if (result.startScene === 'juego' && !result.globals.some(([name]) => name === 'player_1')) {
+    // A match is only entered through the selection, which always gives the bot the
+    // character fighter 1 does not have; a direct start keeps that true.
+    result.globals.push(['player_1', 0], ['player_2', 1]);
+  }
   return result;
 }
