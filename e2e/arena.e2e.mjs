@@ -2,7 +2,7 @@
 // goal arena with fruit in the air. The page clock is stepped frame by frame so the shot
 // catches the swing; the game itself is only read, through window.__zorvadel.
 
-import { assert, captureConsole, openGame, saveScreenshot } from './helpers.mjs';
+import { assert, captureConsole, openGame, pauseClockSoon, saveScreenshot } from './helpers.mjs';
 
 const FRAME_MS = 1000 / 60;
 
@@ -53,7 +53,7 @@ export async function aVendorMidThrow({ page, baseUrl }) {
   const log = captureConsole(page);
   await page.clock.install();
   await openGame(page, `${baseUrl}?scene=juego&mode=fruit_goal`, 2);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await pauseClockSoon(page);
   // Vendor 1 gets the first object 0.7 s into play, about 2.7 s after the match starts;
   // the arm is then over the top of its swing a quarter of a second later.
   const v = await stepUntil(page, (r) => r.vendors[0].holding === 1 && r.vendors[0].angle >= 110, 60 * 8);

@@ -10,6 +10,7 @@ import {
   captureConsole,
   colourDistance,
   openGame,
+  pauseClockSoon,
   saveScreenshot,
   screenshotPixels,
 } from './helpers.mjs';
@@ -73,8 +74,7 @@ export async function bootsAndDrawsTheSplash({ page, baseUrl }) {
   // The page's clock is ours, so the splash can be held at a known moment of its timeline.
   await page.clock.install();
   await openGame(page, baseUrl, 2);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  await pauseClockSoon(page);
   const t0 = await page.evaluate(() => window.__zorvadel.game.scene.time);
   await page.clock.runFor(Math.max(0, Math.ceil((LOGO_SHOWN_AT - t0) * 1000)));
 
@@ -261,8 +261,7 @@ export async function twoFingersReachTheRuntimeAsTouchesZeroAndOne({ browser, ba
 export async function aTabBackFromTheBackgroundRunsOneCappedFrame({ page, baseUrl }) {
   await page.clock.install();
   await openGame(page, baseUrl, 2);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  await pauseClockSoon(page);
   const read = () =>
     page.evaluate(() => {
       const g = window.__zorvadel.game;

@@ -1,7 +1,7 @@
 // Both fighters built in the browser: standing on the arena floor once the loading picture
 // has gone, in the chosen looks, jointed and layered. The game is only read, never changed.
 
-import { assert, captureConsole, openGame, saveScreenshot } from './helpers.mjs';
+import { BAR, SCALE, assert, captureConsole, openGame, pauseClockSoon, saveScreenshot } from './helpers.mjs';
 
 /** Top of the open arena's floor, where both bodies come to rest. */
 const FLOOR_TOP = 293;
@@ -78,5 +78,62 @@ export async function bothFightersStandOnTheFloor({ page, baseUrl }) {
   assert(/personaje_1_torso/.test(f1.torsoImage), `fighter 1 (p1=1) shows ${f1.torsoImage}`);
   assert(/personaje_0_torso/.test(f2.torsoImage), `fighter 2 (the other look) shows ${f2.torsoImage}`);
   assert(f1.torsoZ === -10 && f2.torsoZ === -20, `torso drawing orders ${f1.torsoZ}, ${f2.torsoZ}`);
+  assert(log.errors().length === 0, `console errors: ${JSON.stringify(log.errors())}`);
+}
+
+const FRAME_MS = 1000 / 60;
+/** Attack button 1 hangs by its centre at (576, 232) on the fixed gui layer. */
+const ATTACK_BUTTON_1 = { x: 576 * SCALE, y: BAR + 232 * SCALE };
+
+function readAttack(page) {
+  return page.evaluate(() => {
+    const scene = window.__zorvadel.game.scene;
+    const mine = (o) => o.vars.num('player') === 1;
+    const torso = scene.first('torso', mine);
+    return {
+      state: scene.vars.text('estado_partida'),
+      action: torso.vars.text('animacion_superior'),
+      step: torso.vars.num('frames_lineal'),
+      swordAngle: scene.first('arma', mine).angle,
+    };
+  });
+}
+
+/** Steps the paused page clock a frame at a time until the condition holds. */
+async function stepUntil(page, cond, maxFrames) {
+  for (let i = 0; i < maxFrames; i++) {
+    const a = await readAttack(page);
+    if (cond(a)) {
+      return a;
+    }
+    await page.clock.runFor(FRAME_MS);
+  }
+  throw new Error(`not reached within ${maxFrames} frames: ${JSON.stringify(await readAttack(page))}`);
+}
+
+export async function fighterOneMidAttack({ page, baseUrl }) {
+  const log = captureConsole(page);
+  await page.clock.install();
+  await openGame(page, `${baseUrl}?scene=juego&mode=slivora&p1=0`, 2);
+  await pauseClockSoon(page);
+  const before = await stepUntil(page, (a) => a.state === 'jugando', 60 * 4);
+  await page.mouse.move(ATTACK_BUTTON_1.x, ATTACK_BUTTON_1.y);
+  await page.mouse.down();
+  await stepUntil(page, (a) => a.action === 'ataque_1', 30);
+  await page.mouse.up();
+  // The wind-up raises the sword overhead (toward -190 deg at 400 deg/s from the idle -130).
+  await page.clock.runFor(FRAME_MS * 12);
+  const windup = await readAttack(page);
+  console.log(`     screenshot: ${await saveScreenshot(page, 'fighter-attack-windup.png')}`);
+  // The strike chops it forward and down (toward -70 deg at 500 deg/s).
+  await stepUntil(page, (a) => a.step >= 1, 30);
+  await page.clock.runFor(FRAME_MS * 8);
+  const strike = await readAttack(page);
+  console.log(`     screenshot: ${await saveScreenshot(page, 'fighter-attack-strike.png')}`);
+  assert(before.swordAngle === -130, `the idle sword hangs at -130: ${before.swordAngle}`);
+  assert(windup.action === 'ataque_1' && windup.step === 0, `winding up: ${JSON.stringify(windup)}`);
+  assert(windup.swordAngle < -170, `the sword is raised overhead: ${windup.swordAngle}`);
+  assert(strike.action === 'ataque_1' && strike.step === 1, `striking: ${JSON.stringify(strike)}`);
+  assert(strike.swordAngle > -130, `the sword chops forward: ${strike.swordAngle}`);
   assert(log.errors().length === 0, `console errors: ${JSON.stringify(log.errors())}`);
 }

@@ -9,6 +9,7 @@ import {
   captureConsole,
   colourDistance,
   openGame,
+  pauseClockSoon,
   saveScreenshot,
   screenshotPixels,
 } from './helpers.mjs';
@@ -73,8 +74,7 @@ export async function showsTheLoadingPictureThenTheClockAndPausesAndResumes({ pa
   await page.clock.install();
   await openGame(page, `${baseUrl}?scene=juego&mode=slivora`, 2);
   // Held inside the 2 s loading phase while the screen is compared with the picture.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  await pauseClockSoon(page);
   const loading = await readMatch(page);
   assert(
     loading.scene === 'juego' && loading.state === 'cargando' && loading.loading === 1,

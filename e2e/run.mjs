@@ -1,13 +1,13 @@
 // Browser tests: serves the built game (run `npm run build` first), starts Debian's
 // chromium through playwright-core, and runs every exported async function of each
-// e2e/*.e2e.mjs file as a test with { page, baseUrl, browser }.
+// e2e/*.e2e.mjs file as a test with { page, baseUrl, browser, server } (server.withFiles
+// serves a test's own extra files: see server.mjs).
 
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { VIEWPORT } from './helpers.mjs';
+import { VIEWPORT, chromiumArgs, findChromium } from './helpers.mjs';
 import { serveStatic } from './server.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -15,27 +15,6 @@ const ROOT = resolve(HERE, '..');
 const DIST = join(ROOT, 'dist');
 const ARTIFACTS = join(HERE, 'artifacts');
 const TEST_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS ?? 45_000);
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) {
-      throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
-    }
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) {
-        return path;
-      }
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('no chromium on PATH: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
 
 function withTimeout(promise, ms, what) {
   let timer;
@@ -49,24 +28,19 @@ async function main() {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error('dist/index.html is missing: run `npm run build` first');
   }
+  // `node e2e/run.mjs phone boot` runs only the files whose names contain one of the words.
+  const only = process.argv.slice(2);
   const files = readdirSync(HERE)
     .filter((f) => f.endsWith('.e2e.mjs'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .sort();
   const server = await serveStatic(DIST);
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) {
-    args.push('--no-sandbox');
-  }
   // launch() gives the browser a fresh, temporary user-data-dir of its own.
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
   let passed = 0;
   let failed = 0;
   try {
@@ -81,7 +55,7 @@ async function main() {
         const page = await context.newPage();
         const started = Date.now();
         try {
-          await withTimeout(test({ page, baseUrl: server.url, browser }), TEST_TIMEOUT_MS, label);
+          await withTimeout(test({ page, baseUrl: server.url, browser, server }), TEST_TIMEOUT_MS, label);
           passed++;
           console.log(`ok   ${label} (${Date.now() - started} ms)`);
         } catch (e) {

@@ -1,4 +1,5 @@
-// A tiny static server for the built game: dist/ on 127.0.0.1, a free port, nothing else.
+// A tiny static server for the built game: dist/ on 127.0.0.1, a free port, nothing else;
+// a test may add files of its own (a deployment file, a page to open) under a prefix of its own.
 
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -21,12 +22,36 @@ export const MIME_TYPES = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves `root` until `close()`; a missing file (deployment.json included) is a 404. */
+/** Where the extra files of `withFiles` are served: `/__with/<n>/<name>`, root's files beside them. */
+const WITH_FILES = /^\/__with\/(\d+)\//;
+
+/**
+ * Serves `root` until `close()`; a missing file (deployment.json included) is a 404.
+ * `withFiles({ 'deployment.json': text })` returns a base address under which those texts
+ * are served in front of root's files, so one test's files never reach another test.
+ */
 export async function serveStatic(root) {
   const base = resolve(root);
+  const extraFiles = new Map();
   const server = createServer(async (req, res) => {
     try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const mount = WITH_FILES.exec(path);
+      if (mount) {
+        const files = extraFiles.get(mount[1]);
+        const name = path.slice(mount[0].length);
+        if (files && Object.hasOwn(files, name)) {
+          const body = Buffer.from(files[name], 'utf8');
+          res.writeHead(200, {
+            'Content-Type': MIME_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
+            'Content-Length': body.length,
+            'Cache-Control': 'no-store',
+          });
+          res.end(req.method === 'HEAD' ? undefined : body);
+          return;
+        }
+        path = '/' + name;
+      }
       let file = resolve(base, '.' + path);
       if (file !== base && !file.startsWith(base + sep)) {
         res.writeHead(403).end();
@@ -60,8 +85,14 @@ export async function serveStatic(root) {
     server.listen(0, '127.0.0.1', ok);
   });
   const { port } = server.address();
+  const url = `http://127.0.0.1:${port}/`;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url,
+    withFiles(files) {
+      const id = String(extraFiles.size + 1);
+      extraFiles.set(id, { ...files });
+      return `${url}__with/${id}/`;
+    },
     close: () => new Promise((ok) => server.close(() => ok())),
   };
 }

@@ -31,14 +31,20 @@ export class HowlerSound implements SoundService {
     Howler.autoSuspend = false;
     this.canPlayOgg = Howler.codecs('ogg');
     const resume = (): void => this.resume();
-    // Phones unlock audio only inside a gesture; howler tries on the first tap, and this
-    // covers a context that was suspended again (a call, the tab in the background).
-    for (const type of ['pointerdown', 'touchend', 'keydown']) {
+    // Phones unlock audio only inside a gesture (a finger's lift, not its landing, counts);
+    // howler tries on the first tap, and this covers a context that was suspended again
+    // (a call, the tab in the background) and that the return alone may not resume.
+    for (const type of ['pointerdown', 'pointerup', 'touchend', 'keydown']) {
       window.addEventListener(type, resume, { capture: true, passive: true });
     }
+    window.addEventListener('focus', resume);
+    window.addEventListener('pageshow', resume);
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') {
         this.resume();
+      } else {
+        // A gong or a blast that was ringing does not go on playing behind another app.
+        this.suspend();
       }
     });
   }
@@ -94,8 +100,15 @@ export class HowlerSound implements SoundService {
 
   private resume(): void {
     const ctx = Howler.ctx as AudioContext | undefined;
-    if (ctx && ctx.state !== 'running' && ctx.state !== 'closed') {
+    if (ctx && ctx.state !== 'running' && ctx.state !== 'closed' && document.visibilityState === 'visible') {
       ctx.resume().catch(() => undefined);
+    }
+  }
+
+  private suspend(): void {
+    const ctx = Howler.ctx as AudioContext | undefined;
+    if (ctx && ctx.state === 'running') {
+      ctx.suspend().catch(() => undefined);
     }
   }
 

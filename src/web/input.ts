@@ -7,13 +7,19 @@ const NO_DEFAULT_KEYS = new Set([' ', 'Spacebar', 'ArrowLeft', 'ArrowRight', 'Ar
 /** The mouse's left button, as pointer events number it. */
 const LEFT_BUTTON = 0;
 
+/** What else, besides focus, decides whether the game takes input. */
+export interface InputGate {
+  /** While the device is held upright the game takes no input. */
+  setUpright(upright: boolean): void;
+}
+
 /**
  * Feeds the runtime's input from the DOM: pointers mapped from window pixels to the
  * 640 x 360 logical screen through the letterbox (the canvas's box), fingers by pointer
  * id, the mouse's left button, keys, and focus. Listens on the window, so a finger that
  * slides onto the black bars or a mouse released outside the canvas is still seen.
  */
-export function attachInput(input: InputState, canvas: HTMLCanvasElement): void {
+export function attachInput(input: InputState, canvas: HTMLCanvasElement): InputGate {
   input.isMobile = window.matchMedia('(pointer: coarse)').matches;
 
   const toLogical = (e: PointerEvent): { x: number; y: number } => {
@@ -69,15 +75,40 @@ export function attachInput(input: InputState, canvas: HTMLCanvasElement): void 
     input.keyUp(e.key);
   });
 
-  window.addEventListener('blur', () => input.blur());
-  window.addEventListener('focus', () => input.focus());
+  // Input is taken while the window has focus and the device is not held upright (the
+  // notice to turn it covers the game then); either one lets go of everything.
+  let windowFocused = input.hasFocus;
+  let upright = false;
+  const sync = (): void => {
+    if (windowFocused && !upright) {
+      input.focus();
+    } else {
+      input.blur();
+    }
+  };
+  window.addEventListener('blur', () => {
+    windowFocused = false;
+    sync();
+  });
+  window.addEventListener('focus', () => {
+    windowFocused = true;
+    sync();
+  });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
-      input.blur();
+      windowFocused = false;
+      sync();
     } else if (document.hasFocus()) {
-      input.focus();
+      windowFocused = true;
+      sync();
     }
   });
+  return {
+    setUpright(value: boolean): void {
+      upright = value;
+      sync();
+    },
+  };
 }
 
 /**

@@ -12,7 +12,11 @@ import { FirebaseAnalytics } from './analytics';
 import { HowlerSound } from './audio';
 import { WindowBrowser } from './browser';
 import { parseDevStart } from './dev_start';
+import { FrameTimes } from './frame_times';
+import { fullScreenOnFirstTap } from './fullscreen';
+import type { InputGate } from './input';
 import { attachInput, lockPageGestures } from './input';
+import { watchOrientation } from './orientation';
 import { SceneRenderer } from './renderer';
 
 /** The frame rate is capped at 60: a callback sooner than this after the last frame is skipped. */
@@ -20,13 +24,16 @@ const FRAME_MS = 1000 / 60;
 /** rAF timestamps jitter; a 60 Hz display must not lose every other frame to it. */
 const FRAME_TOLERANCE_MS = 1.5;
 
+/** The scene of the match, whose first drawn frame the benchmark times. */
+const MATCH_SCENE = 'juego';
+
 declare global {
   interface Window {
     /**
      * Debug hook for the browser tests and the console. Read only: nothing may change
      * the game through it; input goes through the DOM like a player's.
      */
-    __zorvadel?: { readonly game: Game };
+    __zorvadel?: { readonly game: Game; readonly frameTimes?: FrameTimes };
   }
 }
 
@@ -61,6 +68,14 @@ function progressBar(host: HTMLElement): { set(fraction: number): void; remove()
 async function boot(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
   lockPageGestures();
+  fullScreenOnFirstTap();
+  // Watched from the start, so a phone held upright is asked to turn while the media load.
+  let upright = false;
+  let gate: InputGate | null = null;
+  watchOrientation(host, (value) => {
+    upright = value;
+    gate?.setUpright(value);
+  });
   const bar = progressBar(host);
 
   const deploymentText = await readDeploymentText();
@@ -81,7 +96,8 @@ async function boot(): Promise<void> {
   bar.remove();
 
   const input = new InputState();
-  attachInput(input, renderer.canvas);
+  gate = attachInput(input, renderer.canvas);
+  gate.setUpright(upright);
   const ads = new SimulatedAds();
   const overlay = new AdsOverlay(ads, host);
 
@@ -106,14 +122,23 @@ async function boot(): Promise<void> {
   for (const [name, value] of dev.globals) {
     game.globals.set(name, value);
   }
-  window.__zorvadel = Object.freeze({ game });
+  const frameTimes =
+    new URLSearchParams(window.location.search).get('perf') === '1' ? new FrameTimes() : null;
+  window.__zorvadel = Object.freeze(frameTimes ? { game, frameTimes } : { game });
 
-  runFrames(game, renderer, overlay);
+  runFrames(game, renderer, overlay, frameTimes);
 }
 
 /** One animation frame is one game frame, at most 60 a second; drawing follows each step. */
-function runFrames(game: Game, renderer: SceneRenderer, overlay: AdsOverlay): void {
+function runFrames(
+  game: Game,
+  renderer: SceneRenderer,
+  overlay: AdsOverlay,
+  frameTimes: FrameTimes | null,
+): void {
   let last: number | null = null;
+  let firstFrameMarked = false;
+  let matchFrameMarked = false;
   const failures = new Set<string>();
   const frame = (now: number): void => {
     requestAnimationFrame(frame);
@@ -123,6 +148,7 @@ function runFrames(game: Game, renderer: SceneRenderer, overlay: AdsOverlay): vo
     // After a stay in the background this is one long frame, which the runtime caps.
     const elapsed = last === null ? 0 : (now - last) / 1000;
     last = now;
+    const stepStart = frameTimes ? performance.now() : 0;
     try {
       game.step(elapsed);
     } catch (e) {
@@ -133,8 +159,22 @@ function runFrames(game: Game, renderer: SceneRenderer, overlay: AdsOverlay): vo
         console.error('Zorvadel: a frame failed:', e);
       }
     }
+    const drawStart = frameTimes ? performance.now() : 0;
     renderer.draw(game.scene);
     overlay.update(renderer.viewport);
+    if (frameTimes) {
+      const end = performance.now();
+      frameTimes.record(drawStart - stepStart, end - drawStart);
+    }
+    // Start-up times for the benchmark: one mark each, once.
+    if (!firstFrameMarked) {
+      firstFrameMarked = true;
+      performance.mark('zorvadel:first-frame');
+    }
+    if (!matchFrameMarked && game.scene.name === MATCH_SCENE) {
+      matchFrameMarked = true;
+      performance.mark('zorvadel:first-match-frame');
+    }
   };
   requestAnimationFrame(frame);
 }
