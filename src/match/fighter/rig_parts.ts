@@ -21,19 +21,7 @@ export const LIMB_PARTS = [
 export type LimbPart = (typeof LIMB_PARTS)[number];
 
 /** The eleven rig sprites in the order they are built. */
-export const RIG_PARTS = [
-  'torso',
-  'cabeza',
-  'brazo_1',
-  'brazo_2',
-  'antebrazo_1',
-  'antebrazo_2',
-  'muslo_1',
-  'muslo_2',
-  'pie_1',
-  'pie_2',
-  'arma',
-] as const;
+export const RIG_PARTS = ['torso', ...LIMB_PARTS] as const;
 
 export type RigPart = (typeof RIG_PARTS)[number];
 
