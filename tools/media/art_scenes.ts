@@ -112,23 +112,41 @@ export function splashBackground(): Art {
   };
 }
 
-/** Main menu background (both panels): the title over a dusk sky and flying fruit. */
+/** Main menu background (both panels): the title over a sunset sky and flying fruit.
+ * The about panel writes its credit and rights lines in black across the middle band
+ * (y 190..230) and the bottom band (y 314..350), so the sky glows pale from the middle
+ * down and the near meadow is cream; the fruit keeps to the margins, clear of the text. */
 export function menuBackground(): Art {
+  // Top-left corners, one per fruit kind, picked so no fruit reaches a text band, a
+  // button or the title.
+  const spots: [number, number][] = [
+    [30, 112],
+    [604, 34],
+    [40, 172],
+    [588, 116],
+    [536, 238],
+    [30, 228],
+  ];
   const r = rng(5);
   let fruit = '';
-  for (let i = 0; i < 8; i++) {
-    const k = i % 6;
-    const x = 20 + r() * 600;
-    const y = 130 + r() * 220;
-    fruit += g(FRUITS[k]!.whole, { transform: `translate(${x.toFixed(1)} ${y.toFixed(1)}) rotate(${(r() * 80 - 40).toFixed(1)}) scale(1.3)`, opacity: 0.35 });
-  }
+  spots.forEach(([x, y], i) => {
+    fruit += g(FRUITS[i]!.whole, { transform: `translate(${x} ${y}) rotate(${(r() * 80 - 40).toFixed(1)}) scale(1.3)`, opacity: 0.55 });
+  });
   return {
-    defs: linGrad('mb', [[0, '#2b1f45'], [0.6, '#7a4fa0'], [1, '#e9768a']]),
+    defs:
+      linGrad('mb', [[0, '#4a3475'], [0.26, '#a35a98'], [0.42, '#f08f88'], [0.52, '#ffc99a'], [0.7, '#ffe6bf'], [1, '#fff3dc']]) +
+      radGrad('sun', [
+        [0, '#fff8e0', 0.95],
+        [0.55, '#fff1cc', 0.6],
+        [1, '#ffe6bf', 0],
+      ]),
     body:
       rect(0, 0, W, H, 'url(#mb)', noStroke) +
-      clouds(12, 5, '#ffffff', 60).replace(/<g /g, '<g opacity="0.12" ') +
+      ellipse(320, 250, 260, 120, 'url(#sun)', noStroke) +
+      clouds(12, 5, '#ffffff', 60).replace(/<g /g, '<g opacity="0.3" ') +
       fruit +
-      hills([[0, 330], [160, 312], [330, 328], [500, 310], [640, 324]], '#2b1f45') +
+      hills([[0, 300], [130, 286], [300, 298], [470, 282], [640, 296]], '#f6c3a6') +
+      hills([[0, 322], [160, 310], [330, 320], [500, 308], [640, 318]], '#fde2c2') +
       path('M150 130 Q330 60 520 70 Q340 84 166 140 Z', '#ffffff', { opacity: 0.8 }) +
       text('Zorvadel', 320, 122, { size: 56, anchor: 'middle', fill: C.gold, outlineWidth: 4, weight: 0.21, shadow: { dx: 4, dy: 5, color: C.redDark } }),
   };
