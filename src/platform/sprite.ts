@@ -1,5 +1,5 @@
 import type { InstanceData } from '../data/types';
-import { angleDifference, polygonBounds, rectsTouch, rotate, polygonsOverlap, pointInPolygon } from './geometry';
+import { angleDifference, rectsTouch, rotate, polygonsOverlap, pointInPolygon } from './geometry';
 import type { Pt, Rect } from './geometry';
 import type { ObjectType, RuntimeAnimation } from './object_type';
 import { VariableList } from './variables';
@@ -8,6 +8,37 @@ import { VariableList } from './variables';
 // 2 s must still end on the 120th frame.
 export const TIME_EPSILON = 1e-9;
 const ANGLE_EPSILON = 1e-9;
+const DEG = Math.PI / 180;
+const NO_MASK: readonly (readonly Pt[])[] = Object.freeze([]);
+
+interface MutableRect {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+interface MutablePt {
+  x: number;
+  y: number;
+}
+
+/** An object's hit box in scene coordinates and the values it was computed from. */
+interface SceneMask {
+  x: number;
+  y: number;
+  angle: number;
+  mirrored: boolean;
+  animation: number;
+  customWidth: number | null;
+  customHeight: number | null;
+  /** The image-pixel polygons these points transform. */
+  source: readonly (readonly Pt[])[];
+  readonly polys: MutablePt[][];
+  /** Bounds of every point; meaningless while `empty`. */
+  readonly bounds: MutableRect;
+  empty: boolean;
+}
 
 /** A permanent force in pixels per second, moving an object without a physics body. */
 export interface Force {
@@ -44,6 +75,7 @@ export class SceneObject {
   platformerState: unknown = null;
   /** Scene frame on which the object was created. */
   readonly createdFrame: number;
+  private mask: SceneMask | null = null;
 
   constructor(
     readonly type: ObjectType,
@@ -168,14 +200,24 @@ export class SceneObject {
     if (!a) {
       return { x: this.x, y: this.y };
     }
-    const c = this.centre();
-    let dx = (px - a.centre.x) * this.scaleX;
-    const dy = (py - a.centre.y) * this.scaleY;
+    // The sums of centre() and rotate(), written out so a point costs one object, not three.
+    const o = a.data.geometry.origin;
+    const sx = this.scaleX;
+    const sy = this.scaleY;
+    const cx = this.x + (a.centre.x - o.x) * sx;
+    const cy = this.y + (a.centre.y - o.y) * sy;
+    let dx = (px - a.centre.x) * sx;
+    const dy = (py - a.centre.y) * sy;
     if (this.mirrored) {
       dx = -dx;
     }
-    const r = rotate(dx, dy, this.angle);
-    return { x: c.x + r.x, y: c.y + r.y };
+    if (this.angle === 0) {
+      return { x: cx + dx, y: cy + dy };
+    }
+    const rad = this.angle * DEG;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    return { x: cx + (dx * cos - dy * sin), y: cy + (dx * sin + dy * cos) };
   }
 
   /** A named point in scene coordinates; the empty name reads the position. */
@@ -192,16 +234,17 @@ export class SceneObject {
 
   /** The collision polygons in scene coordinates, moving, turning, mirroring and stretching. */
   hitbox(): Pt[][] {
-    const a = this.anim;
-    if (!a) {
-      return [];
-    }
-    return a.mask.map((poly) => poly.map((p) => this.imageToScene(p.x, p.y)));
+    // A copy: callers may keep or change what they get without touching the cache.
+    return this.sceneMask().polys.map((poly) => poly.map((p) => ({ x: p.x, y: p.y })));
   }
 
   hitboxBounds(): Rect {
-    const all = this.hitbox().flat();
-    return all.length > 0 ? polygonBounds(all) : { minX: this.x, minY: this.y, maxX: this.x, maxY: this.y };
+    const m = this.sceneMask();
+    if (m.empty) {
+      return { minX: this.x, minY: this.y, maxX: this.x, maxY: this.y };
+    }
+    const b = m.bounds;
+    return { minX: b.minX, minY: b.minY, maxX: b.maxX, maxY: b.maxY };
   }
 
   /** Hit-box overlap; boxes that touch along an edge count. */
@@ -209,17 +252,140 @@ export class SceneObject {
     if (this === other || this.kind === 'text' || other.kind === 'text') {
       return false;
     }
-    const a = this.hitbox();
-    const b = other.hitbox();
-    if (!rectsTouch(polygonBounds(a.flat()), polygonBounds(b.flat()))) {
+    const a = this.sceneMask();
+    const b = other.sceneMask();
+    if (!rectsTouch(a.bounds, b.bounds)) {
       return false;
     }
-    return a.some((pa) => b.some((pb) => polygonsOverlap(pa, pb)));
+    for (const pa of a.polys) {
+      for (const pb of b.polys) {
+        if (polygonsOverlap(pa, pb)) {
+          return true;
+        }
+      }
+    }
+    return false;
   }
 
   /** Whether a scene point lies on the hit box (edges included). */
   containsPoint(p: Pt): boolean {
-    return this.hitbox().some((poly) => pointInPolygon(p, poly));
+    for (const poly of this.sceneMask().polys) {
+      if (pointInPolygon(p, poly)) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * The hit box in scene coordinates, computed again only when something it depends on
+   * changed: hit tests ask for the same object's box many times a frame (a sword against
+   * every fruit), and most objects hold still between frames.
+   */
+  private sceneMask(): SceneMask {
+    let m = this.mask;
+    if (
+      m !== null &&
+      m.x === this.x &&
+      m.y === this.y &&
+      m.angle === this.angle &&
+      m.mirrored === this.mirrored &&
+      m.animation === this.animationIndex &&
+      m.customWidth === this.customWidth &&
+      m.customHeight === this.customHeight
+    ) {
+      return m;
+    }
+    const a = this.anim;
+    const source = a ? a.mask : NO_MASK;
+    if (m === null || m.source !== source) {
+      // The same shape as the image mask, so later frames only write coordinates.
+      m = {
+        x: 0,
+        y: 0,
+        angle: 0,
+        mirrored: false,
+        animation: -1,
+        customWidth: null,
+        customHeight: null,
+        source,
+        polys: source.map((poly) => poly.map(() => ({ x: 0, y: 0 }))),
+        bounds: { minX: 0, minY: 0, maxX: 0, maxY: 0 },
+        empty: true,
+      };
+      this.mask = m;
+    }
+    m.x = this.x;
+    m.y = this.y;
+    m.angle = this.angle;
+    m.mirrored = this.mirrored;
+    m.animation = this.animationIndex;
+    m.customWidth = this.customWidth;
+    m.customHeight = this.customHeight;
+    if (a) {
+      this.writeSceneMask(a, m);
+    } else {
+      m.bounds.minX = m.bounds.minY = Infinity;
+      m.bounds.maxX = m.bounds.maxY = -Infinity;
+      m.empty = true;
+    }
+    return m;
+  }
+
+  /** The same sums as `imageToScene`, point by point, without a temporary per point. */
+  private writeSceneMask(a: RuntimeAnimation, m: SceneMask): void {
+    const o = a.data.geometry.origin;
+    const sx = this.scaleX;
+    const sy = this.scaleY;
+    const cx = this.x + (a.centre.x - o.x) * sx;
+    const cy = this.y + (a.centre.y - o.y) * sy;
+    const turned = this.angle !== 0;
+    const rad = this.angle * DEG;
+    const cos = turned ? Math.cos(rad) : 1;
+    const sin = turned ? Math.sin(rad) : 0;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    let count = 0;
+    for (let i = 0; i < a.mask.length; i++) {
+      const src = a.mask[i]!;
+      const dst = m.polys[i]!;
+      for (let j = 0; j < src.length; j++) {
+        const p = src[j]!;
+        const q = dst[j]!;
+        let dx = (p.x - a.centre.x) * sx;
+        const dy = (p.y - a.centre.y) * sy;
+        if (this.mirrored) {
+          dx = -dx;
+        }
+        if (turned) {
+          q.x = cx + (dx * cos - dy * sin);
+          q.y = cy + (dx * sin + dy * cos);
+        } else {
+          q.x = cx + dx;
+          q.y = cy + dy;
+        }
+        if (q.x < minX) {
+          minX = q.x;
+        }
+        if (q.x > maxX) {
+          maxX = q.x;
+        }
+        if (q.y < minY) {
+          minY = q.y;
+        }
+        if (q.y > maxY) {
+          maxY = q.y;
+        }
+        count++;
+      }
+    }
+    m.bounds.minX = minX;
+    m.bounds.minY = minY;
+    m.bounds.maxX = maxX;
+    m.bounds.maxY = maxY;
+    m.empty = count === 0;
   }
 
   get kind(): 'sprite' | 'text' {

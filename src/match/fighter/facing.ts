@@ -48,12 +48,37 @@ export function mirror_angle_on_turn(
   if (part === 'cabeza') {
     return;
   }
-  if (!scene.once(`mirror_angle_on_turn.${facing}.${part}.p${player}`)) {
+  if (!scene.once(turnGuardKey(facing, part, player))) {
     return;
   }
   for (const p of picked) {
     p.angle = negated(p.angle);
   }
+}
+
+type TurnGuard = `mirror_angle_on_turn.${Facing}.${LimbPart}.p${number}`;
+
+function makeTurnGuardKey(facing: Facing, part: LimbPart, player: number): TurnGuard {
+  return `mirror_angle_on_turn.${facing}.${part}.p${player}`;
+}
+
+// Asked every frame for nine parts of both fighters: the keys of fighters 1 and 2 are put
+// together once here instead of on every frame.
+const TURN_GUARD_KEYS: Readonly<Record<Facing, ReadonlyMap<LimbPart, readonly [TurnGuard, TurnGuard]>>> = {
+  right: new Map(
+    LIMB_PARTS.map((part) => [
+      part,
+      [makeTurnGuardKey('right', part, 1), makeTurnGuardKey('right', part, 2)],
+    ]),
+  ),
+  left: new Map(
+    LIMB_PARTS.map((part) => [part, [makeTurnGuardKey('left', part, 1), makeTurnGuardKey('left', part, 2)]]),
+  ),
+};
+
+function turnGuardKey(facing: Facing, part: LimbPart, player: number): TurnGuard {
+  const keys = player === 1 || player === 2 ? TURN_GUARD_KEYS[facing].get(part) : undefined;
+  return keys ? keys[player - 1]! : makeTurnGuardKey(facing, part, player);
 }
 
 // 0 stays 0 rather than becoming -0, so a fresh rig reads plain 0 angles after its first turn.
