@@ -1,4 +1,4 @@
-import { Box, Circle, World } from 'planck';
+import { Box, Circle, Settings, World } from 'planck';
 import type { Body } from 'planck';
 import type { PhysicsBehaviour, PhysicsWorldSettings } from '../data/types';
 import type { Pt } from './geometry';
@@ -6,6 +6,12 @@ import type { Scene } from './scene';
 import type { SceneObject } from './sprite';
 import type { PhysicsApi } from './systems';
 import { noPhysics } from './systems';
+
+// The broad phase fattens every body's box by this much (metres) so slow bodies need not
+// be re-sorted each step. Its default of 0.1 m is 10 px at our scale, nearly half a fruit,
+// which turned a pile of fruit into thousands of candidate pairs that never touch. Which
+// pairs touch is decided exactly by the narrow phase either way.
+Settings.aabbExtension = 0.02;
 
 /** One world step per frame with these solver iterations: enough for piles of fruit at rest. */
 const VELOCITY_ITERATIONS = 8;
