@@ -1,17 +1,25 @@
+import type { Pt } from '../../platform/geometry';
+import type { InputState } from '../../platform/input';
 import type { Scene } from '../../platform/scene';
 
 // Above the screen and out of reach of every pad and button: with the button up the
 // mouse touches nothing.
 const MARKERS_AWAY = { x: 320, y: -100 } as const;
 const GUI_LAYER = 'gui';
+const TOUCH_SLOTS = [0, 1] as const;
 
 /** Desktop only: while the left button is held both touch markers sit on the mouse, else they leave the screen. */
 export function desktop_pointer_input(scene: Scene): void {
-  const at = scene.input.leftHeld()
-    ? scene.layer(GUI_LAYER).toLayer(scene.input.mousePosition())
-    : MARKERS_AWAY;
+  const at = scene.input.leftHeld() ? scene.layer(GUI_LAYER).toLayer(pressedAt(scene.input)) : MARKERS_AWAY;
   for (const marker of scene.list('touch')) {
     marker.x = at.x;
     marker.y = at.y;
   }
+}
+
+// A finger on a desktop's touch screen counts as the left button, pressed where the
+// finger is: the mouse cursor may rest anywhere else meanwhile.
+function pressedAt(input: InputState): Pt {
+  const slot = TOUCH_SLOTS.find((s) => input.touchActive(s));
+  return slot === undefined ? input.mousePosition() : input.touch(slot);
 }

@@ -132,14 +132,21 @@ interface SliceSpot {
 
 /** One fruit half at the sliced fruit, turned at random and kicked a little in a random way. */
 export function fruit_halves_spawn(scene: Scene, at: SliceSpot): SceneObject {
-  const half = scene.create('fruta_partida', at.x, at.y, BASE_LAYER);
-  half.animation = at.kind;
+  // Placed with its kind's image from the start: the physics box is fitted on creation
+  // and kept, so a half switched to its kind afterwards would keep the first kind's box.
+  const half = scene.place({
+    object: 'fruta_partida',
+    layer: BASE_LAYER,
+    x: at.x,
+    y: at.y,
+    z: HALF_Z,
+    animation: at.kind,
+  });
   half.angle = scene.random.int(FULL_TURN);
   const ix = kick(scene);
   const iy = kick(scene);
   scene.physics.applyImpulse(half, ix, iy, half.x, half.y);
   scene.physics.applyAngularImpulse(half, kick(scene));
-  half.z = HALF_Z;
   return half;
 }
 

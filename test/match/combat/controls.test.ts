@@ -576,6 +576,19 @@ describe('desktop mouse', () => {
     expect(fighter1(scene).torso.vars.text('animacion_superior')).toBe('ataque_arrojar');
   });
 
+  it('takes a finger on a touch screen as the left button pressed where the finger is', () => {
+    const game = settled({ mobile: false });
+    // The cursor rests far from the button the finger taps.
+    game.input.mouseMove(THROW_BASE.x, THROW_BASE.y - 150);
+    game.input.touchStart(1, BUTTON_1.x, BUTTON_1.y);
+    runFrames(game, 1);
+    expect(game.scene.list('touch').map((m) => [m.x, m.y])).toEqual([
+      [BUTTON_1.x, BUTTON_1.y],
+      [BUTTON_1.x, BUTTON_1.y],
+    ]);
+    expect(fighter1(game.scene).torso.vars.text('animacion_superior')).toBe('ataque_1');
+  });
+
   it('presses an attack button with a click', () => {
     const game = settled({ mobile: false });
     game.input.mouseDown(BUTTON_2.x, BUTTON_2.y);

@@ -3,6 +3,7 @@
 // it. The physics world is a recorder, so the halves' impulses can be read back and
 // nothing moves. A last group runs the real fighter steps to check the caller's conditions.
 import { describe, expect, it } from 'vitest';
+import { imageSizes } from '../../../src/data';
 import { weapon_hits } from '../../../src/match/combat';
 import { fighter_root } from '../../../src/match/fighter';
 import type { Scene } from '../../../src/platform/scene';
@@ -171,6 +172,35 @@ describe('a sword stroke through fruit', () => {
       expect(d.forceLength()).toBeCloseTo(110, 9);
     }
     expect(m.sound.played).toEqual([expect.objectContaining({ name: SLICE, volume: 100 })]);
+  });
+
+  it.each([1, 3, 4, 5])('gives the halves of fruit kind %i a physics box of their own image', (kind) => {
+    // The real physics world: a half's box, fitted when it is created, sets its mass.
+    const { game } = makeGame({
+      scene: 'juego',
+      rules: {
+        juego: (scene) => {
+          if (scene.isFirstFrame()) {
+            const torso = scene.create('torso', 0, 0);
+            torso.vars.set('player', 1);
+            torso.vars.set('animacion_superior', 'ataque_1');
+            scene.create('arma', SWORD_AT.x, SWORD_AT.y).vars.set('player', 1);
+            fruitAt(scene, ON_BLADE).animation = kind;
+          }
+          weapon_hits(scene, scene.pick('arma'), scene.first('torso')!, []);
+        },
+      },
+    });
+    game.step(1 / 60);
+    const size = imageSizes[`media\\fruta_${kind}_partida.png`]!;
+    // Density 1 at 100 px per metre.
+    const mass = (size.width / 100) * (size.height / 100);
+    const halves = game.scene.pick('fruta_partida');
+    expect(halves).toHaveLength(2);
+    for (const h of halves) {
+      expect(h.animation).toBe(kind);
+      expect(game.scene.physics.mass(h)).toBeCloseTo(mass, 9);
+    }
   });
 
   it('cuts three fruit on one frame as one slice at the oldest', () => {
