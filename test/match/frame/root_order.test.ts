@@ -5,6 +5,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Scene } from '../../../src/platform/scene';
 import { makeGame, runFrames, runUntil } from '../../helpers/game';
+import { click, only, screenPointOf } from '../../helpers/pointer';
 
 const seen = vi.hoisted(() => ({
   calls: [] as { frame: number; group: string; state: string; markers: string }[],
@@ -78,6 +79,28 @@ describe('match root order', () => {
       expect(seen.calls.some((c) => c.state === 'preparando')).toBe(false);
     },
   );
+
+  it('at time scale 0, paused or under the end panel, every group still runs on every frame', () => {
+    seen.calls.length = 0;
+    const dt = 1 / 20;
+    const { game } = makeGame({ scene: 'juego', mode: 'slivora' });
+    runUntil(game, () => game.scene.vars.text('estado_partida') === 'jugando', 10000, dt);
+    runFrames(game, 10, dt);
+    const pause = screenPointOf(game.scene, only(game.scene, 'boton_pausa'));
+    click(game, pause, dt);
+    expect(game.scene.timeScale).toBe(0);
+    const paused = game.scene.frame;
+    runFrames(game, 3, dt);
+    click(game, pause, dt);
+    expect(game.scene.timeScale).toBe(1);
+    runUntil(game, () => game.scene.count('menu_final_fondo') > 0, 20000, dt);
+    const panel = game.scene.frame;
+    runFrames(game, 3, dt);
+    expect(game.scene.timeScale).toBe(0);
+    for (const frame of [paused + 1, paused + 3, paused + 4, panel, panel + 1, panel + 3]) {
+      expect(callsOn(frame).map((c) => c.group)).toEqual(DESKTOP_ORDER);
+    }
+  });
 
   it('places the touch markers before the desktop pointer and the pads read them', () => {
     seen.calls.length = 0;
