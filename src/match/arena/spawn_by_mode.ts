@@ -68,11 +68,18 @@ export function spawn_thrown_object(scene: Scene, arm: SceneObject, restart: boo
     const hand = arm.point('mano');
     const id = arm.vars.num('id');
     if (roll !== BOMB_ROLL) {
-      const fruit = scene.create('fruta', hand.x, hand.y);
-      fruit.animation = scene.random.int(FRUIT_KIND_MAX);
+      // Placed with its kind's image from the start: the physics circle is fitted on creation
+      // and kept, and the launch impulse by kind counts on each kind's own size and mass.
+      const fruit = scene.place({
+        object: 'fruta',
+        layer: '',
+        x: hand.x,
+        y: hand.y,
+        z: HELD_Z,
+        animation: scene.random.int(FRUIT_KIND_MAX),
+      });
       fruit.vars.set('id', id);
       arm.vars.set('fruta_mano', 1);
-      fruit.z = HELD_Z;
     } else {
       const bomb = scene.create('bomba', hand.x, hand.y);
       bomb.vars.set('id', id);

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { runFrames } from '../../helpers/game';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
+import { imageSizes } from '../../../src/data';
 import { arenaGame } from './fixture';
 import type { Mode } from './fixture';
 
@@ -11,6 +12,11 @@ interface Impulse {
   iy: number;
   atX: number;
   atY: number;
+  /** The change of velocity the impulse gave, px/s. */
+  dvx: number;
+  /** Where the object stood when it got the impulse. */
+  objX: number;
+  objY: number;
 }
 
 interface Track {
@@ -22,7 +28,9 @@ interface Track {
   impulses: Impulse[];
   /** Centres from the frame after the launch on. */
   path: { x: number; y: number }[];
-  /** Velocity read on the frame after the launch. */
+  /** Whether it ran into another thrown object in flight, which may turn it back. */
+  bumped: boolean;
+  /** Velocity right after the launch impulse, before any collision can change it. */
   launchVelocity?: { x: number; y: number };
 }
 
@@ -37,16 +45,31 @@ function trackThrows(mode: Mode, seconds: number, seed: number): Track[] {
         const world = s.physics;
         const apply = world.applyImpulse.bind(world);
         world.applyImpulse = (obj, ix, iy, atX, atY) => {
-          tracks.get(obj)?.impulses.push({ frame: s.frame, ix, iy, atX, atY });
+          const before = world.velocity(obj).x;
           apply(obj, ix, iy, atX, atY);
+          const after = world.velocity(obj);
+          const tr = tracks.get(obj);
+          if (tr) {
+            tr.impulses.push({
+              frame: s.frame,
+              ix,
+              iy,
+              atX,
+              atY,
+              dvx: after.x - before,
+              objX: obj.x,
+              objY: obj.y,
+            });
+            tr.launchVelocity ??= after;
+          }
         };
       }
       for (const tr of tracks.values()) {
         if (!tr.obj.deleted && tr.releaseFrame !== undefined) {
-          if (tr.launchVelocity === undefined) {
-            tr.launchVelocity = s.physics.velocity(tr.obj);
-          }
           tr.path.push(tr.obj.centre());
+          const others = [...s.list('fruta'), ...s.list('bomba')].filter((o) => o !== tr.obj);
+          // Within its first half second, before it comes down among the objects lying about.
+          tr.bumped ||= tr.path.length <= 30 && others.some((o) => s.physics.inContact(tr.obj, o));
         }
       }
     },
@@ -54,7 +77,15 @@ function trackThrows(mode: Mode, seconds: number, seed: number): Track[] {
       for (const o of [...s.list('fruta'), ...s.list('bomba')]) {
         let tr = tracks.get(o);
         if (!tr) {
-          tr = { obj: o, kind: o.name, fruitKind: o.animation, id: o.vars.num('id'), impulses: [], path: [] };
+          tr = {
+            obj: o,
+            kind: o.name,
+            fruitKind: o.animation,
+            id: o.vars.num('id'),
+            impulses: [],
+            path: [],
+            bumped: false,
+          };
           tracks.set(o, tr);
         }
         if (tr.releaseFrame === undefined && o.vars.num('lanzada') !== 0) {
@@ -94,6 +125,8 @@ describe.each(['slivora', 'fruit_goal'] as const)('launches in %s', (mode) => {
     for (const t of thrown) {
       expect(t.impulses).toHaveLength(1);
       expect(t.impulses[0]!.frame).toBe(t.releaseFrame);
+      const { atX, atY, objX, objY } = t.impulses[0]!;
+      expect([atX, atY]).toEqual([objX, objY]);
     }
     // Several bombs of one vendor in the air at once must not be pushed again.
     expect(tracks.filter((t) => t.releaseFrame === undefined).every((t) => t.impulses.length === 0)).toBe(
@@ -115,8 +148,27 @@ describe.each(['slivora', 'fruit_goal'] as const)('launches in %s', (mode) => {
     expect(new Set(thrown.map((t) => t.impulses[0]!.iy.toFixed(2))).size).toBeGreaterThan(5);
   });
 
+  it('each kind leaves the hand at the speed its own size gives its impulse', () => {
+    // Density 1 over the circle fitted to the kind's own image, 100 px a metre: a body
+    // sized from another kind's image would fly off far too fast or too slow.
+    const speed = (t: Track): number => {
+      const image = t.kind === 'bomba' ? 'media\\bomba_0.png' : `media\\fruta_${t.fruitKind}.png`;
+      const { width, height } = imageSizes[image]!;
+      const radius = (width / 2 + height / 2) / 2 / 100;
+      const x = t.kind === 'bomba' ? 0.8 : FRUIT_X[t.fruitKind]!;
+      return (100 * x) / (Math.PI * radius * radius);
+    };
+    expect(new Set(thrown.map((t) => t.fruitKind + t.kind)).size).toBe(7);
+    for (const t of thrown) {
+      const sign = t.id === 1 ? 1 : -1;
+      expect(t.impulses[0]!.dvx).toBeCloseTo(sign * speed(t), 6);
+    }
+  });
+
   it('every launched object flies up into the arena and never leaves its box', () => {
     const box = ARENA_BOX[mode];
+    // Collisions in the air are the exception, or this test would show little.
+    expect(thrown.filter((t) => !t.bumped).length).toBeGreaterThan(0.8 * thrown.length);
     for (const t of thrown.filter((tr) => tr.launchVelocity)) {
       const sign = t.id === 1 ? 1 : -1;
       expect(Math.sign(t.launchVelocity!.x)).toBe(sign);
@@ -127,10 +179,13 @@ describe.each(['slivora', 'fruit_goal'] as const)('launches in %s', (mode) => {
       expect(Math.max(...xs)).toBeLessThan(box.maxX);
       expect(Math.min(...ys)).toBeGreaterThan(box.minY);
       expect(Math.max(...ys)).toBeLessThan(box.maxY);
-      // It crosses into the arena: at least 150 px toward the far side of its vendor.
+      // It crosses into the arena: at least 150 px toward the far side of its vendor, unless
+      // another thrown object knocked it back.
       const start = t.path[0]!;
       const furthest = Math.max(...t.path.map((p) => sign * (p.x - start.x)));
-      expect(furthest).toBeGreaterThan(150);
+      if (!t.bumped) {
+        expect(furthest).toBeGreaterThan(150);
+      }
     }
   });
 });

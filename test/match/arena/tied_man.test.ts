@@ -72,6 +72,21 @@ describe('fruit hits', () => {
     expect(head.mirrored).toBe(mirrored);
   });
 
+  it('fruit from both sides at once: the right side rule runs last', () => {
+    const t = tiedArena((s) => {
+      if (s.frame === 10) {
+        throwFruit(s, -20, 170, 300, 200);
+        throwFruit(s, 20, 170, -300, 200);
+      }
+    });
+    runFrames(t.game, 10);
+    const { head, torso } = man(t.scene());
+    expect(t.sound.count(HIT_SOUND)).toBe(1);
+    expect(torso.angle).toBeGreaterThanOrEqual(-20);
+    expect(torso.angle).toBeLessThanOrEqual(0);
+    expect([head.animation, head.mirrored]).toEqual([1, true]);
+  });
+
   it('reacts once per strike: a fruit arriving while another still strikes him does nothing', () => {
     const t = tiedArena((s) => {
       // Two strikes two frames apart, then a third after both have fallen clear.

@@ -58,6 +58,29 @@ describe('spawn cadence', () => {
     expect(spawns.map((s) => s.id)).toEqual(Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 1 : 2)));
   });
 
+  it('fruit_goal: vendor 1 keeps rolling after its spawn, creating nothing, and each spawn shows its own roll', () => {
+    const spawns: Spawn[] = [];
+    const rolls: { frame: number; roll: number }[] = [];
+    const t = arenaGame({
+      mode: 'fruit_goal',
+      after: (s) => {
+        recordSpawns(spawns)(s);
+        rolls.push({ frame: s.frame, roll: s.vars.num('bomba') });
+      },
+    });
+    runFrames(t.game, PLAY + 42 * 10);
+    const spawnFrames = new Set(spawns.map((s) => s.frame));
+    // Between vendor 1's spawn and vendor 2's the roll goes on changing with no new object.
+    const between = rolls.filter(
+      (r) => r.frame > PLAY + 42 && r.frame < PLAY + 84 && !spawnFrames.has(r.frame),
+    );
+    expect(between).toHaveLength(41);
+    expect(new Set(between.map((r) => r.roll)).size).toBeGreaterThan(3);
+    for (const s of spawns) {
+      expect(s.kind).toBe(s.roll === 1 ? 'bomba' : 'fruta');
+    }
+  });
+
   it('fruit_goal: a pause in the middle of a cycle gives vendor 1 no second spawn', () => {
     const spawns: Spawn[] = [];
     // Paused from 1.0 s to 2.0 s after play starts: the clock stands at 1.0 s of the cycle.
