@@ -86,9 +86,16 @@ export class Game {
   /**
    * One frame: (1) timers, animations and forces advance by the capped, scaled elapsed
    * time; (2) platformer bodies step; (3) the physics world steps; (4) the scene's rules
-   * run; (5) a requested scene change happens. The shell draws afterwards.
+   * run; (5) a requested scene change happens. The browser shell draws between (4) and
+   * (5), calling the two halves itself.
    */
   step(elapsed: number): void {
+    this.runFrame(elapsed);
+    this.endFrame();
+  }
+
+  /** Phases 1 to 4 of a frame: what the shell then draws is the scene as its rules left it. */
+  runFrame(elapsed: number): void {
     const scene = this.scene;
     const raw = Number.isFinite(elapsed) ? Math.min(Math.max(elapsed, 0), MAX_FRAME_TIME) : 0;
     const dt = raw * scene.timeScale;
@@ -105,7 +112,14 @@ export class Game {
     scene.platformer.step(dt);
     scene.physics.step(dt);
     this.options.rules?.[scene.name]?.(scene);
+  }
 
+  /**
+   * Phase 5, after the frame is drawn: a requested scene change happens. So the old scene's
+   * last frame is drawn, and a new scene is first drawn once its first frame's rules have
+   * run (they hide its markers and put up its pictures), never as bare placed data.
+   */
+  endFrame(): void {
     if (this.pending !== null) {
       const next = this.sceneData(this.pending);
       this.pending = null;

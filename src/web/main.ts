@@ -6,23 +6,20 @@ import { SimulatedAds } from '../platform/ads';
 import { DEPLOYMENT_FILE, parseDeployment } from '../platform/deployment';
 import type { Game } from '../platform/game';
 import { InputState } from '../platform/input';
+import type { Scene } from '../platform/scene';
 import { createGame } from '../setup';
 import { AdsOverlay } from './ads_overlay';
 import { FirebaseAnalytics } from './analytics';
 import { HowlerSound } from './audio';
 import { WindowBrowser } from './browser';
 import { parseDevStart } from './dev_start';
+import { FrameCap, playFrame } from './frame_loop';
 import { FrameTimes } from './frame_times';
 import { fullScreenOnFirstTap } from './fullscreen';
 import type { InputGate } from './input';
 import { attachInput, lockPageGestures } from './input';
 import { watchOrientation } from './orientation';
 import { SceneRenderer } from './renderer';
-
-/** The frame rate is capped at 60: a callback sooner than this after the last frame is skipped. */
-const FRAME_MS = 1000 / 60;
-/** rAF timestamps jitter; a 60 Hz display must not lose every other frame to it. */
-const FRAME_TOLERANCE_MS = 1.5;
 
 /** The scene of the match, whose first drawn frame the benchmark times. */
 const MATCH_SCENE = 'juego';
@@ -129,51 +126,54 @@ async function boot(): Promise<void> {
   runFrames(game, renderer, overlay, frameTimes);
 }
 
-/** One animation frame is one game frame, at most 60 a second; drawing follows each step. */
+/** One animation frame is one game frame, at most 60 a second; drawing follows each frame's rules. */
 function runFrames(
   game: Game,
   renderer: SceneRenderer,
   overlay: AdsOverlay,
   frameTimes: FrameTimes | null,
 ): void {
-  let last: number | null = null;
+  const cap = new FrameCap();
   let firstFrameMarked = false;
   let matchFrameMarked = false;
   const failures = new Set<string>();
-  const frame = (now: number): void => {
-    requestAnimationFrame(frame);
-    if (last !== null && now - last < FRAME_MS - FRAME_TOLERANCE_MS) {
-      return;
+  const fail = (e: unknown): void => {
+    // A fault in one rule must not stop the game; each distinct one is told once.
+    const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
+    if (!failures.has(text)) {
+      failures.add(text);
+      console.error('Zorvadel: a frame failed:', e);
     }
-    // After a stay in the background this is one long frame, which the runtime caps.
-    const elapsed = last === null ? 0 : (now - last) / 1000;
-    last = now;
-    const stepStart = frameTimes ? performance.now() : 0;
-    try {
-      game.step(elapsed);
-    } catch (e) {
-      // A fault in one rule must not stop the game; each distinct one is told once.
-      const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
-      if (!failures.has(text)) {
-        failures.add(text);
-        console.error('Zorvadel: a frame failed:', e);
-      }
-    }
+  };
+  let drawMs = 0;
+  const draw = (scene: Scene): void => {
     const drawStart = frameTimes ? performance.now() : 0;
-    renderer.draw(game.scene);
+    renderer.draw(scene);
     overlay.update(renderer.viewport);
     if (frameTimes) {
-      const end = performance.now();
-      frameTimes.record(drawStart - stepStart, end - drawStart);
+      drawMs = performance.now() - drawStart;
     }
     // Start-up times for the benchmark: one mark each, once.
     if (!firstFrameMarked) {
       firstFrameMarked = true;
       performance.mark('zorvadel:first-frame');
     }
-    if (!matchFrameMarked && game.scene.name === MATCH_SCENE) {
+    if (!matchFrameMarked && scene.name === MATCH_SCENE) {
       matchFrameMarked = true;
       performance.mark('zorvadel:first-match-frame');
+    }
+  };
+  const frame = (now: number): void => {
+    requestAnimationFrame(frame);
+    // After a stay in the background this is one long frame, which the runtime caps.
+    const elapsed = cap.next(now);
+    if (elapsed === null) {
+      return;
+    }
+    const frameStart = frameTimes ? performance.now() : 0;
+    playFrame(game, elapsed, draw, fail);
+    if (frameTimes) {
+      frameTimes.record(performance.now() - frameStart - drawMs, drawMs);
     }
   };
   requestAnimationFrame(frame);

@@ -1,0 +1,66 @@
+import type { Game } from '../platform/game';
+import type { Scene } from '../platform/scene';
+
+/** The frame rate is capped at 60. */
+export const FRAME_MS = 1000 / 60;
+/** rAF timestamps jitter; a 60 Hz display must not lose every other frame to it. */
+const FRAME_TOLERANCE_MS = 1.5;
+/** A gap this long (a stall, a tab back from the background) owes no frames to catch up. */
+const LONG_GAP_MS = 2 * FRAME_MS;
+
+/**
+ * Decides which animation frames run a game frame: every one on a display of 60 Hz or
+ * less, and 60 a second on a faster one. The display time since the last game frame is
+ * kept as credit, so a 75 or 90 Hz display runs four or two game frames of every five or
+ * three, not every other one (37.5 or 45 a second).
+ */
+export class FrameCap {
+  private lastCall: number | null = null;
+  private lastRun = 0;
+  private credit = 0;
+
+  /** The elapsed seconds of the game frame due at this timestamp, or null when none is due. */
+  next(now: number): number | null {
+    if (this.lastCall === null) {
+      this.lastCall = now;
+      this.lastRun = now;
+      return 0;
+    }
+    const gap = now - this.lastCall;
+    this.lastCall = now;
+    this.credit = gap > LONG_GAP_MS ? FRAME_MS : this.credit + gap;
+    if (this.credit < FRAME_MS - FRAME_TOLERANCE_MS) {
+      return null;
+    }
+    // Never below 0, so a display a hair faster than 60 Hz does not drift into skipping;
+    // never above one frame, so a slow frame is not followed by a run of short ones.
+    this.credit = Math.min(Math.max(this.credit - FRAME_MS, 0), FRAME_MS);
+    const elapsed = (now - this.lastRun) / 1000;
+    this.lastRun = now;
+    return elapsed;
+  }
+}
+
+/**
+ * One frame of the browser loop: the game's rules run, the scene is drawn as they left
+ * it, and only then does a scene change they asked for happen, so a new scene is first
+ * drawn after its first frame's rules. A fault is reported and the frame still drawn.
+ */
+export function playFrame(
+  game: Game,
+  elapsed: number,
+  draw: (scene: Scene) => void,
+  fail: (error: unknown) => void,
+): void {
+  try {
+    game.runFrame(elapsed);
+  } catch (e) {
+    fail(e);
+  }
+  draw(game.scene);
+  try {
+    game.endFrame();
+  } catch (e) {
+    fail(e);
+  }
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { FrameCap, playFrame } from '../../src/web/frame_loop';
+import type { Scene } from '../../src/platform/scene';
+import { makeFixtureGame } from '../platform/fixture';
+
+/** Feeds a display's animation frames for `seconds` and returns the elapsed times of the game frames run. */
+function gameFrames(hz: number, seconds: number, jitterMs = 0): number[] {
+  const cap = new FrameCap();
+  const run: number[] = [];
+  const n = Math.round(hz * seconds);
+  for (let i = 0; i <= n; i++) {
+    // An alternating jitter, as rAF timestamps wobble around the display's beat.
+    const now = 5000 + (i * 1000) / hz + (i % 2 === 0 ? jitterMs : -jitterMs);
+    const elapsed = cap.next(now);
+    if (elapsed !== null) {
+      run.push(elapsed);
+    }
+  }
+  return run.slice(1); // the very first frame counts no time
+}
+
+describe('the frame-rate cap', () => {
+  it.each([
+    [30, 30, 30],
+    [59.94, 59.94, 59.94],
+    [60, 60, 60],
+    [60.1, 60.1, 60.1],
+    // Faster displays run 60 a second, not every other animation frame. The rAF jitter
+    // allowance lets a few frames in early, so the rate may lie a little above 60.
+    [75, 59, 61],
+    [90, 59, 61],
+    [120, 59, 61],
+    [144, 59, 62],
+    [165, 59, 62],
+  ])('a %s Hz display runs %s to %s game frames a second', (hz, low, high) => {
+    const frames = gameFrames(hz, 10);
+    const rate = frames.length / 10;
+    expect(rate).toBeGreaterThanOrEqual(low - 0.2);
+    expect(rate).toBeLessThanOrEqual(high + 0.2);
+    // Whatever runs, the game is told the time that passed: the elapsed times add up.
+    expect(frames.reduce((a, b) => a + b, 0)).toBeCloseTo(10, 1);
+  });
+
+  it('keeps every frame of a 60 Hz display whose timestamps wobble', () => {
+    expect(gameFrames(60, 10, 0.7)).toHaveLength(600);
+  });
+
+  it('runs one frame after a long gap, with no short frames after it to catch up', () => {
+    const cap = new FrameCap();
+    const hz = 144;
+    let now = 0;
+    cap.next(now);
+    for (let i = 0; i < 30; i++) {
+      now += 1000 / hz;
+      cap.next(now);
+    }
+    now += 5000; // the tab was in the background
+    const after: (number | null)[] = [cap.next(now)];
+    for (let i = 0; i < 3; i++) {
+      now += 1000 / hz;
+      after.push(cap.next(now));
+    }
+    expect(after[0]).toBeGreaterThanOrEqual(5);
+    // The next game frame waits a whole frame's time, as on any other frame.
+    expect(after.slice(1, 3)).toEqual([null, null]);
+    expect(after[3]).toBeCloseTo(3 / hz, 9);
+  });
+});
+
+describe('one frame of the browser loop', () => {
+  it('draws the scene as its rules left it, and a new scene only after its first frame', () => {
+    const drawn: string[] = [];
+    const { game } = makeFixtureGame({
+      primera: (s) => {
+        if (s.frame === 2) {
+          s.create('caja', 0, 0);
+          s.changeScene('segunda');
+        }
+      },
+      // What a scene's first frame does to its placed instances (hides its markers).
+      segunda: (s) => {
+        if (s.isFirstFrame()) {
+          for (const o of s.list('torso')) {
+            o.visible = false;
+          }
+        }
+      },
+    });
+    const draw = (s: Scene): void => {
+      const shown = s.all().filter((o) => o.visible).length;
+      drawn.push(`${s.name} frame ${s.frame}: ${shown} shown`);
+    };
+    for (let i = 0; i < 3; i++) {
+      playFrame(game, 1 / 60, draw, (e) => {
+        throw e;
+      });
+    }
+    expect(drawn).toEqual(['primera frame 1: 2 shown', 'primera frame 2: 3 shown', 'segunda frame 1: 0 shown']);
+  });
+
+  it('still draws, and still changes scene, when a rule fails', () => {
+    const faults: unknown[] = [];
+    const drawn: string[] = [];
+    const { game } = makeFixtureGame({
+      primera: (s) => {
+        s.changeScene('tercera');
+        throw new Error('a broken rule');
+      },
+    });
+    playFrame(game, 1 / 60, (s) => drawn.push(s.name), (e) => faults.push(e));
+    expect([drawn, faults.length, game.scene.name]).toEqual([['primera'], 1, 'tercera']);
+  });
+});
