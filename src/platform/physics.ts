@@ -58,6 +58,12 @@ export class PhysicsWorld implements PhysicsApi {
   readonly world: World;
   private readonly ppm: number;
   private readonly entries = new Map<SceneObject, BodyEntry>();
+  /**
+   * Objects whose body is not made yet. A rule sets up what it creates with its next
+   * actions (a fruit's kind, a size), so a body is made only when something first needs
+   * it, at the latest by the next step, and is fitted to the sprite as it was set up.
+   */
+  private readonly unmade = new Set<SceneObject>();
 
   constructor(settings: PhysicsWorldSettings) {
     this.world = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
@@ -65,16 +71,13 @@ export class PhysicsWorld implements PhysicsApi {
   }
 
   objectCreated(obj: SceneObject): void {
-    const def = obj.type.physics;
-    if (!def || obj.kind !== 'sprite') {
-      return;
+    if (obj.type.physics && obj.kind === 'sprite') {
+      this.unmade.add(obj);
     }
-    const entry = this.makeBody(obj, def);
-    this.entries.set(obj, entry);
-    obj.body = entry.body;
   }
 
   objectDeleted(obj: SceneObject): void {
+    this.unmade.delete(obj);
     const e = this.entries.get(obj);
     if (!e) {
       return;
@@ -86,6 +89,9 @@ export class PhysicsWorld implements PhysicsApi {
 
   /** Bodies take up the rules' moves, the world steps once, and sprites follow their bodies. */
   step(dt: number): void {
+    for (const obj of this.unmade) {
+      this.entry(obj);
+    }
     for (const e of this.entries.values()) {
       this.takeRuleMove(e);
     }
@@ -105,6 +111,7 @@ export class PhysicsWorld implements PhysicsApi {
       e.obj.body = null;
     }
     this.entries.clear();
+    this.unmade.clear();
   }
 
   applyImpulse(obj: SceneObject, ix: number, iy: number, atX: number, atY: number): void {
@@ -117,12 +124,12 @@ export class PhysicsWorld implements PhysicsApi {
   }
 
   speed(obj: SceneObject): number {
-    const e = this.entries.get(obj);
+    const e = this.entry(obj);
     return e ? e.body.getLinearVelocity().length() * this.ppm : 0;
   }
 
   velocity(obj: SceneObject): Pt {
-    const e = this.entries.get(obj);
+    const e = this.entry(obj);
     if (!e) {
       return { x: 0, y: 0 };
     }
@@ -141,8 +148,8 @@ export class PhysicsWorld implements PhysicsApi {
   }
 
   inContact(a: SceneObject, b: SceneObject): boolean {
-    const ea = this.entries.get(a);
-    const eb = this.entries.get(b);
+    const ea = this.entry(a);
+    const eb = this.entry(b);
     if (!ea || !eb) {
       return false;
     }
@@ -157,16 +164,30 @@ export class PhysicsWorld implements PhysicsApi {
   }
 
   mass(obj: SceneObject): number {
-    return this.entries.get(obj)?.body.getMass() ?? 0;
+    return this.entry(obj)?.body.getMass() ?? 0;
   }
 
   hasBody(obj: SceneObject): boolean {
-    return this.entries.has(obj);
+    return this.entries.has(obj) || this.unmade.has(obj);
+  }
+
+  /** The object's body, made now if it is still waiting to be. */
+  private entry(obj: SceneObject): BodyEntry | undefined {
+    if (this.unmade.delete(obj)) {
+      const def = obj.type.physics;
+      if (def && !obj.deleted) {
+        const made = this.makeBody(obj, def);
+        this.entries.set(obj, made);
+        obj.body = made.body;
+        return made;
+      }
+    }
+    return this.entries.get(obj);
   }
 
   /** The entry with any move a rule made since the last step applied, so operations act where the sprite is. */
   private current(obj: SceneObject): BodyEntry | undefined {
-    const e = this.entries.get(obj);
+    const e = this.entry(obj);
     if (e) {
       this.takeRuleMove(e);
     }

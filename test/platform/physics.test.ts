@@ -1,6 +1,7 @@
 import type { Body } from 'planck';
 import { describe, expect, it } from 'vitest';
-import { runFrames } from '../helpers/game';
+import type { SceneObject } from '../../src/platform/sprite';
+import { makeGame, runFrames } from '../helpers/game';
 import { FLOOR_TOP, arena, block } from './systems_fixture';
 
 const FRAME_TIMES = [1 / 60, 1 / 30, 1 / 20];
@@ -42,6 +43,8 @@ describe('physics bodies', () => {
   it('puts the body on the rotation centre: a box hung by its corner lands with its bottom on the floor', () => {
     const { scene } = arena();
     const box = scene.create('caja', 0, 100);
+    // The body is made by the next step (a frame with no time moves nothing).
+    scene.game.step(0);
     expect(planckBody(box).getPosition().x).toBeCloseTo(0.16, 9);
     expect(planckBody(box).getPosition().y).toBeCloseTo(1.16, 9);
     runFrames(scene.game, 180);
@@ -261,5 +264,37 @@ describe('sprites and bodies', () => {
     bomb.setSize(90, 100);
     runFrames(scene.game, 1);
     expect(scene.physics.mass(bomb)).toBe(mass);
+  });
+});
+
+describe('bodies made for sprites as their creating rule set them up', () => {
+  it.each([
+    // kind: fitted circle radius from the kind's image, (w/2 + h/2) / 2 px
+    [0, 12],
+    [4, 25.5],
+  ])('a fruit switched to kind %i in its creating frame gets that kind’s circle', (kind, radiusPx) => {
+    let fruit: SceneObject | undefined;
+    const { game } = makeGame({
+      scene: 'juego',
+      rules: {
+        juego: (scene) => {
+          if (scene.isFirstFrame()) {
+            fruit = scene.create('fruta', 0, 0);
+            fruit.animation = kind;
+          }
+        },
+      },
+    });
+    runFrames(game, 2);
+    const r = radiusPx / 100;
+    expect(game.scene.physics.mass(fruit!)).toBeCloseTo(Math.PI * r * r, 9);
+  });
+
+  it('an operation right after creation makes the body on the spot', () => {
+    const { game } = makeGame({ scene: 'juego', rules: { juego: () => undefined } });
+    game.step(1 / 60);
+    const fruit = game.scene.create('fruta', 0, 0);
+    game.scene.physics.applyImpulse(fruit, 0.27, 0, fruit.x, fruit.y);
+    expect(game.scene.physics.speed(fruit)).toBeCloseTo(596.83, 1);
   });
 });
