@@ -178,15 +178,21 @@ describe('rig attachment', () => {
     expect(torso.y).toBe(body.y);
   });
 
-  it('a body moved up above its torso carries the rig: torso on the feet line, then on its foot', () => {
+  // The body is put back up (as the goal arena's fall rule does) with the torso's position
+  // at, or below, its new feet line; the lower-foot test is inclusive.
+  it.each([
+    { torsoAt: 'exactly on', below: 0, standsAt: 79 },
+    { torsoAt: 'below', below: 121, standsAt: 0 },
+  ])('a body moved up with its torso $torsoAt its feet line carries the rig, the torso $standsAt above it', ({ below, standsAt }) => {
     let lift = false;
     const { game } = fighterMatch({
       beforeFighters: (scene) => {
         if (lift) {
           lift = false;
           const body = scene.first('personaje_plataforma', (b) => b.vars.num('player') === 1)!;
+          const torso = scene.first('torso', (t) => t.vars.num('player') === 1)!;
           body.x = 300;
-          body.y -= 200;
+          body.y = torso.y - below;
         }
       },
     });
@@ -194,7 +200,8 @@ describe('rig attachment', () => {
     lift = true;
     game.step(1 / 60);
     const { body, torso } = rigOf(game.scene, 1);
-    expect(torso).toMatchObject({ x: 300, y: body.y });
+    expect(torso.x).toBe(300);
+    expect(torso.y).toBeCloseTo(body.y - standsAt, 9);
     expect(jointsOff(game.scene, 1)).toEqual([]);
     game.step(1 / 60);
     expect(torso.y).toBeCloseTo(body.y - 79, 9);

@@ -94,6 +94,16 @@ describe('blast knock-back', () => {
     expect(h.frame).toBe(121);
   });
 
+  it('each side jumps under its own guard: a blast from the other side on the next frame jumps again', () => {
+    const h = new PoseHarness();
+    h.scene.create('bomba', 40, BOMB_Y.below);
+    h.write('golpeado', 'bomba_izq');
+    h.step();
+    h.write('golpeado', 'bomba_der');
+    h.step(5);
+    expect(h.platformer.keys.filter((k) => k.key === 'jump').map((k) => k.frame)).toEqual([2, 3]);
+  });
+
   it('a head hit ends the push at once', () => {
     const h = new PoseHarness();
     h.write('golpeado', 'bomba_der');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RigPartName } from '../../../src/match/pose/rig_parts';
-import { PoseHarness, RIG_PARTS } from './fixture';
+import type { FighterNumber, RigPartName } from '../../../src/match/pose/rig_parts';
+import { PoseHarness, RIG_PARTS, TORSO_Y } from './fixture';
 
 const LEG_GROUP: readonly RigPartName[] = ['muslo_1', 'muslo_2', 'pie_1', 'pie_2', 'cabeza'];
 const ARM_GROUP: readonly RigPartName[] = ['brazo_1', 'brazo_2', 'antebrazo_1', 'antebrazo_2', 'arma'];
@@ -57,6 +57,59 @@ describe('pose driver', () => {
     }
     // Asked on frames 21 and 22, over on frames 51 and 52: 0.5 s each.
     expect(ends.map((i) => i + 22)).toEqual([51, 52]);
+  });
+
+  // Fighter 2 reaches each rule on the frame after fighter 1 does, so a guard shared by
+  // the two would see one unbroken run and hold back fighter 2.
+  const cycleStep = (h: PoseHarness, p: FighterNumber): number => h.torso(p).vars.num('frames_ciclo');
+  it.each([
+    {
+      rule: 'the throw release',
+      prepare: (h: PoseHarness) => h.step(3),
+      start: (h: PoseHarness, p: FighterNumber) => h.write('animacion_superior', 'ataque_arrojar', p),
+      after: 20,
+      acted: (h: PoseHarness, p: FighterNumber) =>
+        h.scene.count('arma_arrojadiza', (w) => w.vars.num('player') === p) === 1,
+    },
+    {
+      rule: 'the start of settling',
+      prepare: (h: PoseHarness) => {
+        h.platformer.moving.add(1).add(2);
+        h.stepUntil(() => cycleStep(h, 1) === 2);
+        h.step(3);
+      },
+      start: (h: PoseHarness, p: FighterNumber) => h.platformer.moving.delete(p),
+      after: 0,
+      acted: (h: PoseHarness, p: FighterNumber) => cycleStep(h, p) === 0,
+    },
+    {
+      rule: 'the start of walking',
+      prepare: (h: PoseHarness) => {
+        h.stepUntil(() => h.torso(1).vars.text('animacion_inferior') === 'idle');
+        h.step(3);
+      },
+      start: (h: PoseHarness, p: FighterNumber) => h.platformer.moving.add(p),
+      after: 0,
+      acted: (h: PoseHarness, p: FighterNumber) => cycleStep(h, p) === 0,
+    },
+    {
+      rule: 'the blast jump',
+      prepare: (h: PoseHarness) => {
+        h.scene.create('bomba', 0, TORSO_Y + 40);
+        h.step(3);
+      },
+      start: (h: PoseHarness, p: FighterNumber) => h.write('golpeado', 'bomba_izq', p),
+      after: 0,
+      acted: (h: PoseHarness, p: FighterNumber) => h.platformer.keys.some((k) => k.player === p && k.key === 'jump'),
+    },
+  ])('keeps $rule apart per fighter: reached a frame later, fighter 2 is not held back', ({ prepare, start, after, acted }) => {
+    const h = new PoseHarness({ players: [1, 2] });
+    prepare(h);
+    start(h, 1);
+    h.step();
+    start(h, 2);
+    h.step(1 + after);
+    expect([acted(h, 1), acted(h, 2)]).toEqual([true, true]);
   });
 
   it("drives the game's platformer: a blast from the left pushes the body right and jumps it off a lower bomb", () => {

@@ -70,6 +70,21 @@ describe('step clocks', () => {
     expect(changeFrames(h, 'frames_lineal', 15)[0]).toBe(next + 15);
   });
 
+  it('restart the step for a value that is no action, which poses nothing and leaves the count alone', () => {
+    const h = new PoseHarness();
+    h.stepToLinearTick();
+    h.step(5);
+    const count = h.torso().vars.num('frames_lineal');
+    const arms = (['brazo_1', 'antebrazo_1', 'brazo_2', 'antebrazo_2', 'arma'] as const).map((a) => h.part(a));
+    const before = arms.map((a) => a.angle);
+    h.write('animacion_superior', 'bailar');
+    h.step();
+    expect(h.scene.timers.value('p1_frames_lineal')).toBe(0);
+    expect(h.torso().vars.num('frames_lineal')).toBe(count);
+    expect(arms.map((a) => a.angle)).toEqual(before);
+    expect(h.torso().vars.text('animacion_superior')).toBe('bailar');
+  });
+
   it('keep apart per fighter: fighter 2 counts on its own timers', () => {
     const h = new PoseHarness({ players: [1, 2] });
     h.step(20);

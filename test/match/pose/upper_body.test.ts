@@ -54,6 +54,11 @@ describe('upper-body actions', () => {
     h.write('animacion_superior', first);
     h.stepUntil(() => upper(h) === 'idle');
     h.step(gap - 1);
+    // Off the throw's tuck, so that its one frame of turning shows.
+    const tucked = second === 'ataque_arrojar' ? (['brazo_2', 'antebrazo_2'] as const) : [];
+    for (const a of tucked) {
+      h.part(a).angle = 0;
+    }
     const before = angles(h);
     const weapons = h.scene.count('arma_arrojadiza');
     h.write('animacion_superior', second);
@@ -64,12 +69,10 @@ describe('upper-body actions', () => {
     } else {
       expect(upper(h)).toBe('idle');
       expect(lineal(h)).toBe(2);
-      // Nothing is posed but, during a throw, the far arm's tuck.
-      const tucked = second === 'ataque_arrojar' ? ['brazo_2', 'antebrazo_2'] : [];
+      // Nothing is posed but, during a throw, the far arm's tuck, on the ending frame too.
       ARMS.forEach((a, i) => {
-        if (!tucked.includes(a)) {
-          expect(h.part(a).angle, a).toBe(before[i]);
-        }
+        const expected = (tucked as readonly string[]).includes(a) ? -120 * h.dt : before[i]!;
+        expect(h.part(a).angle, a).toBeCloseTo(expected, 9);
       });
       h.step(30);
       expect(h.scene.count('arma_arrojadiza')).toBe(weapons);
