@@ -5,7 +5,7 @@
 // with a broken one. The game is only read, through window.__zorvadel; every input goes
 // through the page.
 
-import { assert, captureConsole, objectOnPage, openGame, saveScreenshot } from './helpers.mjs';
+import { assert, captureConsole, objectOnPage, openGame, pauseClockSoon, saveScreenshot } from './helpers.mjs';
 
 /** Scene time at which the splash logo has faded in and not yet gone. */
 const LOGO_SHOWN_AT = 1.3;
@@ -135,8 +135,7 @@ async function road({ page, baseUrl, server }, c) {
   // The splash, held on its clock while the logo shows.
   await page.clock.install();
   await openGame(page, setup.url, 2);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  await pauseClockSoon(page);
   const t0 = await sceneTime(page);
   await page.clock.runFor(Math.max(0, Math.ceil((LOGO_SHOWN_AT - t0) * 1000)));
   const splash = await page.evaluate(() => {
