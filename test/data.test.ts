@@ -3,6 +3,7 @@ import { ProjectDataError, imageSizes, project, validateProject } from '../src/d
 import type {
   AnimationData,
   ImageSizes,
+  InstanceData,
   ObjectTypeData,
   PhysicsBehaviour,
   PlatformerBehaviour,
@@ -674,6 +675,282 @@ describe('placed instances and arena layouts', () => {
       });
     expect(corners('mapa_slivora_1')).toEqual([-490, -224, 490, 352]);
     expect(corners('mapa_fruit_goal')).toEqual([-480, -128, 480, 416]);
+  });
+});
+
+// Every sprite type's looks and joints, as the rules read them: animation images (first
+// frame of each), origin, rotation centre ('auto' is the image middle) and named points.
+// A slip in a shared joint (both arms, both feet) or a swapped image shows up only as a
+// subtly wrong pose or look, so the whole catalogue is pinned here.
+type GeoRow = [
+  string,
+  string,
+  string[],
+  [number, number],
+  [number, number] | 'auto',
+  Record<string, [number, number]>,
+];
+const M = (f: string): string => `media\\${f}`;
+const P = (f: string): string => `media\\personajes\\${f}`;
+const looks = (part: string): string[] => [P(`personaje_0_${part}.png`), P(`personaje_1_${part}.png`)];
+
+describe('sprite catalogue: images, origins, centres and points', () => {
+  it.each<GeoRow>([
+    ['juego', 'cabeza', looks('cabeza'), [23, 29], [23, 29], {}],
+    ['juego', 'brazo_1', looks('brazo_1'), [9, 5], [9, 5], { codo: [9, 25] }],
+    ['juego', 'brazo_2', looks('brazo_1'), [9, 5], [9, 5], { codo: [9, 25] }],
+    ['juego', 'antebrazo_1', looks('antebrazo_1'), [8, 5], [8, 5], { mano: [9, 29] }],
+    ['juego', 'antebrazo_2', looks('antebrazo_1'), [8, 5], [8, 5], { mano: [9, 29] }],
+    ['juego', 'muslo_1', looks('muslo_1'), [11, 7], [11, 7], { rodilla: [11, 31] }],
+    ['juego', 'muslo_2', looks('muslo_1'), [11, 7], [11, 7], { rodilla: [11, 31] }],
+    ['juego', 'pie_1', looks('pie_1'), [12, 5], [12, 5], { piso: [12, 38] }],
+    ['juego', 'pie_2', looks('pie_1'), [12, 5], [12, 5], { piso: [12, 38] }],
+    ['juego', 'arma', [P('arma_1.png')], [7, 15], [7, 15], {}],
+    ['juego', 'personaje_plataforma', [M('personaje_plataforma.png')], [10, 120], 'auto', {}],
+    ['juego', 'apuntador_personaje', [M('apuntador_personaje.png')], [0, 55], [0, 55], {}],
+    ['juego', 'plataforma_suelo', [M('plataforma_1.png')], [0, 0], 'auto', {}],
+    ['juego', 'plataforma_aire', [M('plataforma_2.png')], [0, 0], 'auto', {}],
+    ['juego', 'mapa', [M('mapa_1.png'), M('mapa_fruit_goal.png')], [500, 0], 'auto', {}],
+    ['juego', 'mapa_fondo', [M('mapa_fondo_1.jpg'), M('mapa_fondo_2.jpg')], [0, 0], 'auto', {}],
+    ['juego', 'area_gol', [M('area_gol.png')], [0, 0], 'auto', {}],
+    ['juego', 'camara_limite_1', [M('camara_limite_1.png')], [10, 10], 'auto', {}],
+    ['juego', 'camara_limite_2', [M('camara_limite_2.png')], [10, 10], 'auto', {}],
+    ['juego', 'restablecer', [M('restablecer.png')], [5, 5], 'auto', {}],
+    ['juego', 'frutero_cuerpo', [M('frutero_1_cuerpo.png')], [28, 121], 'auto', { brazo_1: [11, 35] }],
+    ['juego', 'frutero_brazo_1', [M('frutero_1_brazo_1.png')], [8, 7], [8, 7], { mano: [8, 46] }],
+    ['juego', 'frutero_caja_frutas', [M('frutero_1_caja_frutas.png')], [36, 90], 'auto', {}],
+    ['juego', 'arma_arrojadiza#0', [M('shuriken.png')], [17, 17], 'auto', {}],
+    ['juego', 'arma_arrojadiza#1', [M('kunai.png')], [22, 6], 'auto', {}],
+    ['juego', 'bomba#0', [M('bomba_0.png')], [20, 20], 'auto', {}],
+    ['juego', 'bomba#1', [M('explosion_a_1.png')], [45, 50], 'auto', {}],
+    ['juego', 'analogo_movimiento_fondo', [M('analogo_movimiento_fondo_1.png')], [60, 60], 'auto', {}],
+    ['juego', 'analogo_movimiento', [M('analogo_movimiento_1.png')], [22, 22], 'auto', {}],
+    ['juego', 'analogo_arrojadiza_fondo', [M('boton_arma_arrojadiza_0.png')], [55, 55], 'auto', {}],
+    ['juego', 'analogo_arrojadiza', [M('boton_arma_arrojadiza_1.png')], [30, 30], 'auto', {}],
+    ['juego', 'boton_atacar_1', [M('boton_atacar_1_1.png')], [32, 32], 'auto', {}],
+    ['juego', 'boton_atacar_2', [M('boton_atacar_2_1.png')], [32, 32], 'auto', {}],
+    ['juego', 'touch', [M('touch.png'), M('touch.png')], [12, 12], 'auto', {}],
+    ['juego', 'loading_fondo', [M('loading_escena.jpg')], [0, 0], 'auto', {}],
+    ['juego', 'boton_pausa', [M('boton_pausa_1.png'), M('boton_pausa_2.png')], [22, 0], 'auto', {}],
+    ['juego', 'boton_main_menu', [M('boton_main_menu.png')], [35, 0], 'auto', {}],
+    ['juego', 'boton_try_again', [M('boton_try_again.png')], [35, 0], 'auto', {}],
+    ['juego', 'menu_final_fondo', [M('menu_final_fondo.png')], [100, 0], 'auto', { score_actual: [130, 12] }],
+    ['juego', 'perfil_fondo', [M('perfil_fondo.png')], [0, 0], 'auto', {}],
+    ['juego', 'perfil_cabeza', looks('cabeza'), [0, 0], 'auto', {}],
+    ['juego', 'score_fondo', [M('score_fondo.png')], [0, 0], 'auto', {}],
+    [
+      'juego',
+      'gong_man',
+      [M('gong_man_1.png'), M('gong_man_2.png')],
+      [83, 90],
+      'auto',
+      { brazo_1: [28, 68] },
+    ],
+    ['juego', 'gong_man_brazo_1', [M('gong_man_brazo_1.png')], [10, 7], [10, 7], {}],
+    ['juego', 'amarrado_palo', [P('amarrado_palo.png')], [7, 160], 'auto', {}],
+    ['juego', 'amarrado_piernas#0', [P('amarrado_piernas.png')], [18, 86], 'auto', { cintura: [18, 7] }],
+    ['juego', 'amarrado_piernas#1', [P('amarrado_piernas_1.png')], [51, 86], 'auto', { cintura: [51, 7] }],
+    ['juego', 'amarrado_torso', [P('amarrado_torso.png')], [32, 46], [32, 46], { cuello: [32, 5] }],
+    [
+      'juego',
+      'amarrado_cabeza',
+      [P('amarrado_cabeza_0.png'), P('amarrado_cabeza_1.png')],
+      [16, 29],
+      [16, 29],
+      {},
+    ],
+    ['cargando', 'talverin_logo', [M('talverin_logo.png')], [170, 0], 'auto', {}],
+    ['cargando', 'fondo_cargando', [M('fondo_cargando.png')], [0, 0], 'auto', {}],
+    ['cargando', 'game_name', [M('game_name.png')], [295, 0], 'auto', {}],
+    ['inicio', 'fondo_menu', [M('fondo_menu_1.jpg')], [320, 0], 'auto', {}],
+    ['inicio', 'boton_about', [M('boton_about.png')], [50, 0], 'auto', {}],
+    ['inicio', 'boton_back', [M('boton_back.png')], [32, 0], 'auto', {}],
+    ['inicio', 'boton_play', [M('boton_play_1.png')], [35, 0], 'auto', {}],
+    ['inicio', 'privacy_policy', [M('privacy_policy.png')], [60, 0], 'auto', {}],
+    ['inicio', 'boton_slivora', [M('boton_slivora.png')], [45, 0], 'auto', {}],
+    ['inicio', 'boton_fruit_goal', [M('boton_fruit_goal.png')], [45, 0], 'auto', {}],
+    ['inicio', 'boton_save_him', [M('boton_save_him.png')], [45, 0], 'auto', {}],
+    ['seleccion', 'fondo_seleccion', [M('fondo_seleccion.jpg')], [0, 0], 'auto', {}],
+    [
+      'seleccion',
+      'fondo_personaje_seleccion',
+      [M('fondo_personaje_seleccion_0.png'), M('fondo_personaje_seleccion_1.png')],
+      [35, 35],
+      'auto',
+      {},
+    ],
+    ['seleccion', 'personaje', looks('cabeza'), [23, 20], 'auto', {}],
+    ['seleccion', 'boton_back', [M('boton_back.png')], [32, 0], 'auto', {}],
+    ['seleccion', 'boton_play', [M('boton_play_1.png')], [35, 35], 'auto', {}],
+  ])('%s: %s', (scene, entry, images, origin, centre, points) => {
+    // "type#i" pins one animation of a type whose animations differ; otherwise all of them.
+    const [type = '', index] = entry.split('#');
+    const all = objectOf(sceneOf(project, scene), type).animations ?? [];
+    const chosen = index === undefined ? all : [anim(objectOf(sceneOf(project, scene), type), Number(index))];
+    const xy = ([x, y]: [number, number]): { x: number; y: number } => ({ x, y });
+    expect(chosen.map((a) => a.frames[0])).toEqual(images);
+    for (const a of chosen) {
+      expect(a.geometry.origin).toEqual(xy(origin));
+      expect(a.geometry.centre).toEqual(centre === 'auto' ? 'auto' : xy(centre));
+      expect(a.geometry.points).toEqual(
+        Object.fromEntries(Object.entries(points).map(([k, v]) => [k, xy(v)])),
+      );
+    }
+  });
+
+  it('gives every sprite but the head and the sword its image rectangle as mask', () => {
+    const custom = project.scenes.flatMap((s) =>
+      s.objects
+        .filter((o) => (o.animations ?? []).some((a) => a.geometry.mask !== 'image'))
+        .map((o) => o.name),
+    );
+    expect(custom).toEqual(['cabeza', 'arma']);
+  });
+});
+
+// Each row as the rules rely on it: object, layer, position, Z, then custom size, start
+// animation and initial variables where set. Pads, HUD, vendors, the gong man and the
+// spawn markers are found by name, so a shifted row moves them silently.
+function rowText(i: InstanceData): string {
+  let s = `${i.object} ${i.layer === '' ? 'base_layer' : i.layer} ${i.x},${i.y} z${i.z}`;
+  if (i.width !== undefined) {
+    s += ` ${i.width}x${i.height}`;
+  }
+  if (i.animation !== undefined) {
+    s += ` #${i.animation}`;
+  }
+  if (i.variables) {
+    s += ` ${Object.entries(i.variables)
+      .map(([k, v]) => `${k}=${v}`)
+      .join(',')}`;
+  }
+  return s;
+}
+
+function rowsOf(list: string): readonly InstanceData[] {
+  const scene = project.scenes.find((s) => s.name === list);
+  return scene ? scene.instances : layout(juego, list).instances;
+}
+
+describe('every placed row, in creation order', () => {
+  it.each<[string, string[]]>([
+    [
+      'juego',
+      [
+        'boton_pausa gui 320,0 z1',
+        'analogo_movimiento_fondo gui 96,288 z6',
+        'analogo_movimiento gui 96,288 z7',
+        'touch gui 256,-32 z8',
+        'touch gui 384,-32 z9 #1',
+        'boton_atacar_1 gui 576,232 z10',
+        'boton_atacar_2 gui 576,312 z11',
+        'analogo_arrojadiza_fondo gui 448,288 z12',
+        'analogo_arrojadiza gui 448,288 z14',
+        'apuntador_personaje base_layer 160,224 z25 player=1',
+        'temporizador gui 352,0 z23',
+        'perfil_fondo gui 0,0 z26',
+        'perfil_cabeza gui 0,0 z27 player=1',
+        'perfil_fondo gui 512,0 z26',
+        'perfil_cabeza gui 512,0 z27 player=2',
+        'score_actual gui 78,-1 z29 player=1',
+        'score_actual gui 590,-1 z29 player=2',
+        'score_fondo gui 64,-96 z21',
+        'goles gui 160,0 z6 team=1',
+        'goles gui 448,0 z6 team=2',
+      ],
+    ],
+    [
+      'mapa_slivora_1',
+      [
+        'mapa base_layer 0,-32 z-70',
+        'mapa_fondo fondo 0,0 z-70',
+        'gong_man base_layer 0,160 z-40',
+        'gong_man_brazo_1 base_layer -96,128 z-38',
+        'frutero_cuerpo base_layer -416,288 z-30 id=1',
+        'frutero_brazo_1 base_layer -384,160 z-28 id=1',
+        'frutero_caja_frutas base_layer -448,288 z-27',
+        'frutero_cuerpo base_layer 416,288 z-30 id=2',
+        'frutero_caja_frutas base_layer 448,288 z-27',
+        'frutero_brazo_1 base_layer 384,160 z-28 id=2',
+        'plataforma_aire base_layer -704,0 z3 64x288',
+        'plataforma_aire base_layer 640,0 z3 64x288',
+        'camara_limite_2 base_layer 490,352 z5',
+        'camara_limite_1 base_layer -490,-224 z4',
+        'plataforma_suelo base_layer -608,293 z-90 1216x96',
+        'plataforma_suelo base_layer -576,-288 z-90 64x576',
+        'plataforma_suelo base_layer -576,-352 z-90 1152x64',
+        'plataforma_suelo base_layer 512,-288 z-90 64x576',
+        'restablecer base_layer -160,224 z-30 player=1',
+        'restablecer base_layer 160,224 z-30 player=2',
+      ],
+    ],
+    [
+      'mapa_fruit_goal',
+      [
+        'mapa_fondo fondo 0,0 z1 #1',
+        'mapa base_layer 0,-64 z-70 #1',
+        'camara_limite_1 base_layer -480,-128 z4',
+        'camara_limite_2 base_layer 480,416 z5',
+        'plataforma_suelo base_layer -608,576 z-90 1216x96',
+        'plataforma_suelo base_layer -512,288 z-90 352x32',
+        'plataforma_suelo base_layer 160,288 z-90 352x32',
+        'plataforma_suelo base_layer -576,-256 z-90 64x832',
+        'plataforma_suelo base_layer 512,-256 z-90 64x832',
+        'plataforma_suelo base_layer -512,-256 z-90 1024x64',
+        'gong_man base_layer 0,152 z-40',
+        'gong_man_brazo_1 base_layer -96,96 z-38',
+        'restablecer base_layer -256,224 z-30 player=1',
+        'frutero_cuerpo base_layer -192,128 z-30 id=1',
+        'frutero_brazo_1 base_layer -160,0 z-28 id=1',
+        'frutero_caja_frutas base_layer -224,128 z-27',
+        'frutero_cuerpo base_layer 192,128 z-30 id=2',
+        'frutero_caja_frutas base_layer 224,128 z-27',
+        'frutero_brazo_1 base_layer 160,0 z-28 id=2',
+        'plataforma_suelo base_layer -512,-22 z-60 128x32',
+        'plataforma_suelo base_layer 384,-22 z-60 128x32',
+        'restablecer base_layer 256,224 z-30 player=2',
+        'area_gol base_layer -512,32 z-80 96x256',
+        'area_gol base_layer 416,32 z-80 96x256',
+      ],
+    ],
+    [
+      'cargando',
+      [
+        'talverin_logo base_layer 320,128 z-8',
+        'fondo_cargando base_layer 0,0 z-10 640x360',
+        'loading base_layer 269,288 z-6',
+      ],
+    ],
+    [
+      'inicio',
+      [
+        'fondo_menu base_layer 320,0 z-10',
+        'fondo_menu base_layer -384,0 z-10',
+        'boton_about base_layer 64,288 z-9',
+        'boton_back base_layer -640,256 z-8',
+        'boton_play base_layer 320,416 z-7',
+        'copyright base_layer -576,320 z-6',
+        'developed_by base_layer -505,196 z-4',
+        'privacy_policy base_layer -384,256 z-3',
+        'boton_slivora base_layer 192,192 z-2',
+        'boton_fruit_goal base_layer 320,192 z-1',
+        'boton_save_him base_layer 448,192 z0',
+      ],
+    ],
+    [
+      'seleccion',
+      [
+        'fondo_seleccion base_layer 0,0 z-10',
+        'fondo_personaje_seleccion base_layer 256,192 z-5 personaje=0',
+        'personaje base_layer 256,192 z-2',
+        'personaje base_layer 384,192 z-2 #1',
+        'fondo_personaje_seleccion base_layer 384,192 z-5 personaje=1',
+        'boton_back base_layer 64,256 z-1',
+        'boton_play base_layer 576,288 z0',
+      ],
+    ],
+  ])('%s', (list, expected) => {
+    expect(rowsOf(list).map(rowText)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedAds } from '../../src/platform/ads';
+import type { AdOutcome } from '../../src/platform/ads';
 import { RecordingBrowser } from '../../src/platform/recording_services';
 import { makeGame, runFrames } from '../helpers/game';
 import { click, clickOn, only, screenPointOf } from '../helpers/pointer';
@@ -107,6 +108,37 @@ describe('main menu', () => {
     game.step(DT);
     expect(ads.is_banner_showing()).toBe(true);
   });
+
+  const request = (ads: SimulatedAds): void => ads.load_banner('x', '', true, true, true, false);
+  it.each<[string, AdOutcome, (ads: SimulatedAds) => void, number, boolean]>([
+    ['no banner yet', 'loads', () => undefined, 1, true],
+    ['a failed request', 'fails', (ads) => (request(ads), ads.update(1)), 1, false],
+    ['a banner still loading', 'loads', request, 0, true],
+    [
+      'a loaded banner the match hid',
+      'loads',
+      (ads) => (request(ads), ads.update(1), ads.hide_banner()),
+      0,
+      true,
+    ],
+  ])(
+    'with %s (requests %s): %i new request(s), made on the first frame only',
+    (_case, outcome, before, asks, shown) => {
+      const ads = new SimulatedAds({ loadTime: 0.2, banner: outcome });
+      before(ads);
+      const earlier = ads.calls.length;
+      const { game } = menu(ads);
+      runFrames(game, 30, DT);
+      const requests = ads.calls.slice(earlier).filter((c) => c.op === 'load_banner');
+      expect(requests).toEqual(
+        Array.from({ length: asks }, () => ({
+          op: 'load_banner',
+          args: ['banner-unit', '', true, true, true, false],
+        })),
+      );
+      expect(ads.is_banner_showing()).toBe(shown);
+    },
+  );
 
   it('without a privacy address the button only clicks', () => {
     const browser = new RecordingBrowser();

@@ -58,10 +58,14 @@ describe('character selection', () => {
     expect(play.visible).toBe(false);
     clickOn(game, play, DT);
     expect(game.scene.name).toBe('seleccion');
+    // The one shown is spent; no new request while the clock stands still.
+    expect(ads.count('load_interstitial')).toBe(1);
     ads.closeInterstitial();
     const frames = runUntil(game, () => play.visible, 200, DT);
     expect(frames).toBeGreaterThanOrEqual(60);
     expect(frames).toBeLessThanOrEqual(62);
+    // The frame that shows the button also asks for the next interstitial.
+    expect(ads.count('load_interstitial')).toBe(2);
     clickOn(game, play, DT);
     expect(game.scene.name).toBe('juego');
   });
