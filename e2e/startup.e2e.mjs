@@ -55,3 +55,17 @@ export async function unknownDevelopmentValuesAreIgnoredWithAWarning({ page, bas
   const dev = log.warnings().filter((m) => /development start/.test(m.text));
   assert(dev.length === 3, `one warning per bad value: ${JSON.stringify(dev)}`);
 }
+
+export async function missingMediaLeaveTheGameRunningWithAMessage({ page, baseUrl }) {
+  const log = captureConsole(page);
+  // An image the splash shows and a sound it plays are not there.
+  await page.route('**/media/talverin_logo.png', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route('**/media/audio/golpe_2.*', (route) => route.fulfill({ status: 404, body: '' }));
+  await openGame(page, baseUrl, 5);
+  await page.waitForFunction(() => window.__zorvadel.game.scene.name === 'inicio', null, { timeout: 20_000 });
+  const named = (file) => log.warnings().filter((m) => m.text.includes(file));
+  assert(named('talverin_logo.png').length >= 1, `the missing image is named: ${JSON.stringify(log.warnings())}`);
+  assert(named('golpe_2').length >= 1, `the missing sound is named: ${JSON.stringify(log.warnings())}`);
+  const uncaught = log.messages.filter((m) => m.text.startsWith('uncaught') || /a frame failed/.test(m.text));
+  assert(uncaught.length === 0, `no fault in the game: ${JSON.stringify(uncaught)}`);
+}
