@@ -57,10 +57,12 @@ export async function bothFightersStandOnTheFloor({ page, baseUrl }) {
     timeout: 20_000,
   });
   await page.waitForTimeout(300);
-  // The bot plays from the first frame and may be in the air: read a frame on which both
-  // bodies stand.
+  // The bot plays from the first frame and may be in the air, or turning its legs fast in
+  // a reaction (the legs are measured as the last frame left them, so the sole lags a
+  // frame behind a fast turn): read a frame on which both stand still on the floor.
+  const standing = (f) => Math.abs(f.bodyY - FLOOR_TOP) < 1e-6 && Math.abs(f.sole - FLOOR_TOP) <= 3;
   let fighters = (await readFighters(page)).fighters;
-  for (let i = 0; i < 200 && !fighters.every((f) => Math.abs(f.bodyY - FLOOR_TOP) < 1e-6); i++) {
+  for (let i = 0; i < 200 && !fighters.every(standing); i++) {
     await page.waitForTimeout(25);
     fighters = (await readFighters(page)).fighters;
   }
