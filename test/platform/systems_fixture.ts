@@ -1,11 +1,12 @@
 // A small project for the physics world and the platformer controller: the real resource
 // table and image sizes, with one scene that has a physics world and one that has none.
-// The object types copy the match's behaviour settings, so the figures checked here are
-// the ones the match plays with.
+// The object types take the match's behaviour settings from the project data, so the
+// figures checked here are the ones the match plays with.
 
 import { geometry, media, place, pt, sprite, still } from '../../src/data/helpers';
 import { project } from '../../src/data';
 import type {
+  BehaviourData,
   InstanceData,
   ObjectTypeData,
   PhysicsBehaviour,
@@ -19,50 +20,25 @@ import type { Scene } from '../../src/platform/scene';
 import type { SceneObject } from '../../src/platform/sprite';
 import { makeGame } from '../helpers/game';
 
-export const FIGHTER_PLATFORMER: PlatformerBehaviour = {
-  kind: 'platformer',
-  maxSpeed: 390,
-  acceleration: 1500,
-  deceleration: 1500,
-  jumpSpeed: 770,
-  gravity: 1000,
-  maxFallingSpeed: 700,
-  slopeMaxAngle: 60,
-  ladderClimbingSpeed: 150,
-  canGrabPlatforms: false,
-  jumpSustainTime: 0,
-  roundCoordinates: true,
-  defaultControls: true,
-};
+/** A behaviour of one of the match's object types, exactly as the project data gives it. */
+function matchBehaviour<K extends BehaviourData['kind']>(
+  type: string,
+  kind: K,
+): Extract<BehaviourData, { kind: K }> {
+  const juego = project.scenes.find((sc) => sc.name === 'juego');
+  const found = juego?.objects.find((o) => o.name === type)?.behaviours.find((b) => b.kind === kind);
+  if (!found) {
+    throw new Error(`the match's ${type} has no ${kind} behaviour`);
+  }
+  return found as Extract<BehaviourData, { kind: K }>;
+}
 
-const SOLID: PlatformBehaviour = {
-  kind: 'platform',
-  platformType: 'normal',
-  canBeGrabbed: true,
-  grabOffset: 0,
-};
+export const FIGHTER_PLATFORMER: PlatformerBehaviour = matchBehaviour('personaje_plataforma', 'platformer');
+const SOLID: PlatformBehaviour = matchBehaviour('plataforma_suelo', 'platform');
 
-/** The match's dynamic fruit body; each type changes what differs. */
+/** The match's dynamic fruit body; each fixture-only type changes what differs. */
 export function body(over: Partial<PhysicsBehaviour> = {}): PhysicsBehaviour {
-  return {
-    kind: 'physics',
-    bodyType: 'dynamic',
-    shape: 'circle',
-    shapeDimensions: [0, 0],
-    shapeOffset: pt(0, 0),
-    density: 1,
-    friction: 0.6,
-    restitution: 0.1,
-    linearDamping: 0.1,
-    angularDamping: 0.1,
-    gravityScale: 0.9,
-    fixedRotation: false,
-    bullet: false,
-    canSleep: true,
-    layers: 1,
-    mask: 1,
-    ...over,
-  };
+  return { ...matchBehaviour('fruta', 'physics'), ...over };
 }
 
 function still1(
@@ -82,14 +58,14 @@ const TYPES: ObjectTypeData[] = [
   ]),
   still1('plataforma_suelo', 'plataforma_1.png', 0, 0, [
     SOLID,
-    body({ bodyType: 'static', shape: 'box', friction: 0.3, gravityScale: 1, fixedRotation: true }),
+    matchBehaviour('plataforma_suelo', 'physics'),
   ]),
   still1('plataforma_aire', 'plataforma_2.png', 0, 0, [SOLID]),
   // 24 x 24 and 22 x 28 fruit, 40 x 40 bomb, 24 x 24 half (a box), as in the match.
   still1('fruta', 'fruta_0.png', 12, 12, [body()]),
   still1('fruta_alta', 'fruta_1.png', 11, 14, [body()]),
-  still1('bomba', 'bomba_0.png', 20, 20, [body({ friction: 0.3, gravityScale: 1 })]),
-  still1('fruta_partida', 'fruta_0_partida.png', 12, 12, [body({ shape: 'box', friction: 0.3 })]),
+  still1('bomba', 'bomba_0.png', 20, 20, [matchBehaviour('bomba', 'physics')]),
+  still1('fruta_partida', 'fruta_0_partida.png', 12, 12, [matchBehaviour('fruta_partida', 'physics')]),
   // A 32 x 32 box hung by its top-left corner: its rotation centre is 16 px from its origin.
   still1('caja', 'plataforma_1.png', 0, 0, [body({ shape: 'box', gravityScale: 1 })]),
   still1('caja_medida', 'plataforma_1.png', 0, 0, [body({ shape: 'box', shapeDimensions: [50, 10] })]),

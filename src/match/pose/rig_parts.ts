@@ -1,20 +1,12 @@
 // How the pose steps find a fighter's rig sprites and turn them toward a pose.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import type { FighterNumber, LimbPart } from '../fighter/rig_parts';
 
-export type FighterNumber = 1 | 2;
+export type { FighterNumber } from '../fighter/rig_parts';
 
-export type RigPartName =
-  | 'cabeza'
-  | 'brazo_1'
-  | 'brazo_2'
-  | 'antebrazo_1'
-  | 'antebrazo_2'
-  | 'muslo_1'
-  | 'muslo_2'
-  | 'pie_1'
-  | 'pie_2'
-  | 'arma';
+/** The ten parts the pose turns: every rig sprite but the torso. */
+export type RigPartName = LimbPart;
 
 /** The instances of one part type carried by a fighter, each turned alike (one per fighter in play). */
 export type RigGroup<K extends RigPartName> = Readonly<Record<K, readonly SceneObject[]>>;

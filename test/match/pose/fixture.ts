@@ -2,6 +2,7 @@
 // match makes them, driven by `pose_driver` alone on a `juego` scene, with a platformer
 // stand-in that answers "moving" as a test sets it and records the keys it is given.
 import { expect } from 'vitest';
+import { LIMB_PARTS } from '../../../src/match/fighter/rig_parts';
 import { pose_driver } from '../../../src/match/pose';
 import type { FighterNumber, RigPartName } from '../../../src/match/pose/rig_parts';
 import type { Game } from '../../../src/platform/game';
@@ -13,18 +14,7 @@ import type { PlatformerApi, PlatformerKey } from '../../../src/platform/systems
 import { noPhysics } from '../../../src/platform/systems';
 import { makeGame } from '../../helpers/game';
 
-export const RIG_PARTS: readonly RigPartName[] = [
-  'cabeza',
-  'brazo_1',
-  'brazo_2',
-  'antebrazo_1',
-  'antebrazo_2',
-  'muslo_1',
-  'muslo_2',
-  'pie_1',
-  'pie_2',
-  'arma',
-];
+export const RIG_PARTS: readonly RigPartName[] = LIMB_PARTS;
 
 export interface SimulatedKey {
   frame: number;
@@ -186,7 +176,11 @@ export class PoseHarness {
   }
 
   /** Writes a request or a hit as the control step or the hits taken would, before the next frame's pose. */
-  write(name: 'animacion_superior' | 'golpeado' | 'angulo_ataque', value: string | number, player: FighterNumber = 1): void {
+  write(
+    name: 'animacion_superior' | 'golpeado' | 'angulo_ataque',
+    value: string | number,
+    player: FighterNumber = 1,
+  ): void {
     this.torso(player).vars.set(name, value);
   }
 
