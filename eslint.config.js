@@ -27,7 +27,10 @@ export default tseslint.config(
       curly: ['error', 'all'],
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.object.name=/^(it|describe|test)$/][callee.property.name='only']", message: 'No committed .only.' },
+        {
+          selector: "CallExpression[callee.object.name=/^(it|describe|test)$/][callee.property.name='only']",
+          message: 'No committed .only.',
+        },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -36,7 +39,14 @@ export default tseslint.config(
     files: ['src/platform/**', 'src/data/**', 'src/match/**', 'src/front/**'],
     rules: {
       'no-restricted-imports': ['error', browserOnly],
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'requestAnimationFrame'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'navigator',
+        'localStorage',
+        'requestAnimationFrame',
+      ],
     },
   },
   {

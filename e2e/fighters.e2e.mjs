@@ -53,9 +53,13 @@ export async function bothFightersStandOnTheFloor({ page, baseUrl }) {
   const log = captureConsole(page);
   await openGame(page, `${baseUrl}?scene=juego&mode=slivora&p1=1`, 3);
   // The loading picture covers the arena for the first 2 s.
-  await page.waitForFunction(() => window.__zorvadel.game.scene.vars.text('estado_partida') === 'jugando', null, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    () => window.__zorvadel.game.scene.vars.text('estado_partida') === 'jugando',
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
   await page.waitForTimeout(300);
   // The bot plays from the first frame and may be in the air, or turning its legs fast in
   // a reaction (the legs are measured as the last frame left them, so the sole lags a
@@ -71,9 +75,15 @@ export async function bothFightersStandOnTheFloor({ page, baseUrl }) {
 
   const [f1, f2] = fighters;
   for (const [i, f] of fighters.entries()) {
-    assert(Math.abs(f.bodyY - FLOOR_TOP) < 1e-6, `fighter ${i + 1}'s body rests at y ${f.bodyY}, not on the floor`);
+    assert(
+      Math.abs(f.bodyY - FLOOR_TOP) < 1e-6,
+      `fighter ${i + 1}'s body rests at y ${f.bodyY}, not on the floor`,
+    );
     // The pose may have turned a thigh this very frame: the sole catches up one frame later.
-    assert(Math.abs(f.sole - FLOOR_TOP) <= 3, `fighter ${i + 1}'s lower sole at y ${f.sole}, floor at ${FLOOR_TOP}`);
+    assert(
+      Math.abs(f.sole - FLOOR_TOP) <= 3,
+      `fighter ${i + 1}'s lower sole at y ${f.sole}, floor at ${FLOOR_TOP}`,
+    );
     assert(f.off.length === 0, `fighter ${i + 1}'s parts off their joints: ${f.off.join(', ')}`);
     assert(/arma_1\.png$/.test(f.swordImage), `fighter ${i + 1}'s sword shows ${f.swordImage}`);
   }

@@ -5,7 +5,14 @@
 // with a broken one. The game is only read, through window.__zorvadel; every input goes
 // through the page.
 
-import { assert, captureConsole, objectOnPage, openGame, pauseClockSoon, saveScreenshot } from './helpers.mjs';
+import {
+  assert,
+  captureConsole,
+  objectOnPage,
+  openGame,
+  pauseClockSoon,
+  saveScreenshot,
+} from './helpers.mjs';
 
 /** Scene time at which the splash logo has faded in and not yet gone. */
 const LOGO_SHOWN_AT = 1.3;

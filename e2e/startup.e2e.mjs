@@ -64,7 +64,10 @@ export async function missingMediaLeaveTheGameRunningWithAMessage({ page, baseUr
   await openGame(page, baseUrl, 5);
   await page.waitForFunction(() => window.__zorvadel.game.scene.name === 'inicio', null, { timeout: 20_000 });
   const named = (file) => log.warnings().filter((m) => m.text.includes(file));
-  assert(named('talverin_logo.png').length >= 1, `the missing image is named: ${JSON.stringify(log.warnings())}`);
+  assert(
+    named('talverin_logo.png').length >= 1,
+    `the missing image is named: ${JSON.stringify(log.warnings())}`,
+  );
   assert(named('golpe_2').length >= 1, `the missing sound is named: ${JSON.stringify(log.warnings())}`);
   const uncaught = log.messages.filter((m) => m.text.startsWith('uncaught') || /a frame failed/.test(m.text));
   assert(uncaught.length === 0, `no fault in the game: ${JSON.stringify(uncaught)}`);

@@ -3,7 +3,15 @@ import { readFileSync, existsSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { OggVorbisDecoder } from '@wasm-audio-decoders/ogg-vorbis';
-import { IMAGES, SOUNDS, SOUND_FALLBACK_EXT, RESOURCE_NAMES, GEOMETRY, geometryOf, resourcePath } from '../tools/media/resources.ts';
+import {
+  IMAGES,
+  SOUNDS,
+  SOUND_FALLBACK_EXT,
+  RESOURCE_NAMES,
+  GEOMETRY,
+  geometryOf,
+  resourcePath,
+} from '../tools/media/resources.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const read = (name: string): Buffer => readFileSync(join(ROOT, resourcePath(name)));
@@ -61,7 +69,10 @@ describe('media files', () => {
 });
 
 describe('image-size manifest', () => {
-  const manifest = JSON.parse(readFileSync(join(ROOT, 'src', 'data', 'image_sizes.json'), 'utf8')) as Record<string, Size>;
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'src', 'data', 'image_sizes.json'), 'utf8')) as Record<
+    string,
+    Size
+  >;
 
   it('lists exactly the images, in resource-table order', () => {
     expect(Object.keys(manifest)).toEqual(IMAGES.map((i) => i.name));
@@ -75,7 +86,7 @@ describe('image-size manifest', () => {
   it.each(IMAGES.filter((i) => i.name.endsWith('.png')).map((i) => i.name))('%s draws something', (name) => {
     const b = read(name);
     const idat: Buffer[] = [];
-    for (let i = 8; i < b.length; ) {
+    for (let i = 8; i < b.length;) {
       const len = b.readUInt32BE(i);
       if (b.toString('latin1', i + 4, i + 8) === 'IDAT') {
         idat.push(b.subarray(i + 8, i + 8 + len));
@@ -96,26 +107,30 @@ describe('image geometry', () => {
 
   const cases = IMAGES.map((i) => [i.name, i, geometryOf(i.name)!] as const);
 
-  it.each(cases)('%s keeps its origin, points and mask inside and centred as required', (_name, entry, geo) => {
-    const [ox, oy] = geo.origin;
-    const inside = ([x, y]: readonly [number, number]): boolean => x >= 0 && y >= 0 && x <= entry.width && y <= entry.height;
-    expect(inside(geo.origin)).toBe(true);
-    if (geo.middleX) {
-      expect(entry.width).toBe(2 * ox);
-    }
-    if (geo.middleY) {
-      expect(entry.height).toBe(2 * oy);
-    }
-    if (geo.onBottom) {
-      expect(entry.height).toBe(oy);
-    }
-    for (const p of Object.values(geo.points ?? {})) {
-      expect(inside(p)).toBe(true);
-    }
-    for (const p of geo.mask ?? []) {
-      expect(inside(p)).toBe(true);
-    }
-  });
+  it.each(cases)(
+    '%s keeps its origin, points and mask inside and centred as required',
+    (_name, entry, geo) => {
+      const [ox, oy] = geo.origin;
+      const inside = ([x, y]: readonly [number, number]): boolean =>
+        x >= 0 && y >= 0 && x <= entry.width && y <= entry.height;
+      expect(inside(geo.origin)).toBe(true);
+      if (geo.middleX) {
+        expect(entry.width).toBe(2 * ox);
+      }
+      if (geo.middleY) {
+        expect(entry.height).toBe(2 * oy);
+      }
+      if (geo.onBottom) {
+        expect(entry.height).toBe(oy);
+      }
+      for (const p of Object.values(geo.points ?? {})) {
+        expect(inside(p)).toBe(true);
+      }
+      for (const p of geo.mask ?? []) {
+        expect(inside(p)).toBe(true);
+      }
+    },
+  );
 
   it.each([
     ['media\\fruta_0.png', 24, 24],

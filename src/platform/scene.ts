@@ -137,7 +137,9 @@ export class Scene {
    * animation 0, with its type's default variables. Later rules of the frame see it.
    */
   create(name: string, x: number, y: number, layer = ''): SceneObject {
-    return this.add(new SceneObject(this.objectType(name), this.nextId++, this.layerName(layer), x, y, this.frame));
+    return this.add(
+      new SceneObject(this.objectType(name), this.nextId++, this.layerName(layer), x, y, this.frame),
+    );
   }
 
   /** Creates an instance as placed data describes it, at an offset. */

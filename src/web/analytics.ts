@@ -70,7 +70,10 @@ export class FirebaseAnalytics implements AnalyticsService {
       const analytics = analyticsMod.getAnalytics(app);
       this.backend = {
         screen: (name) =>
-          analyticsMod.logEvent(analytics, 'screen_view', { firebase_screen: name, firebase_screen_class: name }),
+          analyticsMod.logEvent(analytics, 'screen_view', {
+            firebase_screen: name,
+            firebase_screen_class: name,
+          }),
         performance: () => {
           perfMod.getPerformance(app);
         },

@@ -7,7 +7,11 @@ import { clickOn, only, screenPointOf } from '../helpers/pointer';
 const DT = 1 / 60;
 
 function selection(ads = new SimulatedAds({ loadTime: 0.2 })) {
-  const t = makeGame({ scene: 'seleccion', services: { ads }, deployment: { InterstitialAdUnitId: 'inter-unit' } });
+  const t = makeGame({
+    scene: 'seleccion',
+    services: { ads },
+    deployment: { InterstitialAdUnitId: 'inter-unit' },
+  });
   return { ...t, ads };
 }
 
@@ -80,7 +84,12 @@ describe('character selection', () => {
     expect(ads.count('load_interstitial')).toBe(0);
     runFrames(game, 200, DT);
     expect(ads.count('load_interstitial')).toBe(requests);
-    expect(ads.calls.find((c) => c.op === 'load_interstitial')?.args).toEqual(['inter-unit', '', false, false]);
+    expect(ads.calls.find((c) => c.op === 'load_interstitial')?.args).toEqual([
+      'inter-unit',
+      '',
+      false,
+      false,
+    ]);
     expect(ads.is_interstitial_ready()).toBe(outcome === 'loads');
   });
 

@@ -95,7 +95,11 @@ describe('one frame of the browser loop', () => {
         throw e;
       });
     }
-    expect(drawn).toEqual(['primera frame 1: 2 shown', 'primera frame 2: 3 shown', 'segunda frame 1: 0 shown']);
+    expect(drawn).toEqual([
+      'primera frame 1: 2 shown',
+      'primera frame 2: 3 shown',
+      'segunda frame 1: 0 shown',
+    ]);
   });
 
   it('still draws, and still changes scene, when a rule fails', () => {
@@ -107,7 +111,12 @@ describe('one frame of the browser loop', () => {
         throw new Error('a broken rule');
       },
     });
-    playFrame(game, 1 / 60, (s) => drawn.push(s.name), (e) => faults.push(e));
+    playFrame(
+      game,
+      1 / 60,
+      (s) => drawn.push(s.name),
+      (e) => faults.push(e),
+    );
     expect([drawn, faults.length, game.scene.name]).toEqual([['primera'], 1, 'tercera']);
   });
 });

@@ -143,11 +143,17 @@ export function bot_throw_start(scene: Scene, torso: SceneObject): void {
 export function bot_jump_at_fruit(scene: Scene, body: SceneObject, torso: SceneObject): void {
   const centre = torso.centre();
   // Every fruit counts here, held, spent or scored alike.
-  const high = scene.pick('fruta', (f) => distance(f.centre(), centre) <= JUMP_REACH && f.y < torso.y - JUMP_RISE);
+  const high = scene.pick(
+    'fruta',
+    (f) => distance(f.centre(), centre) <= JUMP_REACH && f.y < torso.y - JUMP_RISE,
+  );
   if (high.length === 0 || !once(scene, 'bot.jump_at_fruit')) {
     return;
   }
-  if (scene.globals.text('modo_juego') !== 'fruit_goal' || high.some((f) => f.vars.num('id') === LEFT_VENDOR)) {
+  if (
+    scene.globals.text('modo_juego') !== 'fruit_goal' ||
+    high.some((f) => f.vars.num('id') === LEFT_VENDOR)
+  ) {
     scene.platformer.simulateKey(body, 'jump');
   }
 }

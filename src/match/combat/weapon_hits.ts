@@ -94,13 +94,19 @@ export function weapon_bomb_hits(
  * One slice event at the oldest sliced fruit: two halves, the sound, seven drops and a point,
  * each behind its guard, so an unbroken run of cutting frames counts once; the fruit always go.
  */
-export function fruit_slice(scene: Scene, torso: SceneObject, path: SlicePath, sliced: readonly SceneObject[]): void {
+export function fruit_slice(
+  scene: Scene,
+  torso: SceneObject,
+  path: SlicePath,
+  sliced: readonly SceneObject[],
+): void {
   const first = sliced[0];
   if (!first) {
     return;
   }
   const player = torso.vars.num('player');
-  const guard = (part: SlicePart): boolean => scene.once(`weapon_hits.${path}.${part}.p${player}` satisfies SliceGuard);
+  const guard = (part: SlicePart): boolean =>
+    scene.once(`weapon_hits.${path}.${part}.p${player}` satisfies SliceGuard);
   const at = { x: first.x, y: first.y, kind: first.animation };
   for (let i = 0; i < HALVES_PER_SLICE; i++) {
     if (guard('halves')) {

@@ -31,7 +31,12 @@ const BOMB_FLYING = 1;
 const BOMB_EXPLODING = 1;
 
 /** The fighter's steps in their order: pointer, control, facing, hits taken, pose, rig, weapon hits. */
-export function fighter_step(scene: Scene, player: FighterNumber, body: SceneObject, torso: SceneObject): void {
+export function fighter_step(
+  scene: Scene,
+  player: FighterNumber,
+  body: SceneObject,
+  torso: SceneObject,
+): void {
   // 1. Before the rig is placed, so the pointer trails the body by one frame (on the spawn
   //    frame it goes to (0,0), where the torso was created).
   for (const pointer of scene.list('apuntador_personaje')) {

@@ -27,7 +27,11 @@ export function spawn_fighter(scene: Scene, player: FighterNumber): void {
 }
 
 /** The rig of a new body; the bot also starts facing left and gets its own hidden aim pointer. */
-export function setup_spawned_fighter(scene: Scene, player: FighterNumber, bodies: readonly SceneObject[]): void {
+export function setup_spawned_fighter(
+  scene: Scene,
+  player: FighterNumber,
+  bodies: readonly SceneObject[],
+): void {
   create_rig_parts(scene, bodies);
   if (player !== 2) {
     return;

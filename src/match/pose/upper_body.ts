@@ -15,7 +15,11 @@ export const ACTION_STEPS = 2;
 
 // Idle: the sword held up and forward; the near arm hangs almost straight while standing
 // and swings back while the body moves.
-const IDLE_WEAPON_ARM: Pose<'brazo_2' | 'antebrazo_2' | 'arma'> = { brazo_2: -40, antebrazo_2: -70, arma: -130 };
+const IDLE_WEAPON_ARM: Pose<'brazo_2' | 'antebrazo_2' | 'arma'> = {
+  brazo_2: -40,
+  antebrazo_2: -70,
+  arma: -130,
+};
 const IDLE_THROWING_ARM_STANDING: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 20, antebrazo_1: 10 };
 const IDLE_THROWING_ARM_MOVING: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 60, antebrazo_1: 60 };
 const IDLE_SPEED = 90;
@@ -54,7 +58,12 @@ const ATTACK_2_STRIKE: MeleeStep = {
 };
 
 /** Poses the arms and sword by the fighter's current upper-body action. */
-export function upper_body_dispatch(scene: Scene, torso: SceneObject, body: SceneObject, arms: ArmGroup): void {
+export function upper_body_dispatch(
+  scene: Scene,
+  torso: SceneObject,
+  body: SceneObject,
+  arms: ArmGroup,
+): void {
   // Each test reads the value anew; the actions write only "idle", which is tested first,
   // so an action that ends gets no idle pose until the next frame.
   if (torso.vars.text('animacion_superior') === 'idle') {

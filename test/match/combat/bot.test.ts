@@ -174,23 +174,26 @@ describe('melee at near live fruit', () => {
   it.each([
     { band: 'high', fruit: [0, 100] },
     { band: 'low', fruit: [30, 151] },
-  ])('the $band attack is not requested again on the frame after a request the pose used up at once', ({ fruit }) => {
-    // The pose animation is not running here: writing "idle" back by hand stands for an
-    // attack requested right after the same attack ended.
-    const [x, y] = fruit as [number, number];
-    const m = botMatch({
-      pointer: false,
-      build: (scene) => void fruitAt(scene, x, y),
-      each: (scene, bot) => {
-        if (scene.frame === 2) {
-          bot.torso.vars.set('animacion_superior', 'idle');
-        }
-      },
-    });
-    m.game.step(1 / 60);
-    m.game.step(1 / 60);
-    expect(m.bot().torso.vars.text('animacion_superior')).toBe('idle');
-  });
+  ])(
+    'the $band attack is not requested again on the frame after a request the pose used up at once',
+    ({ fruit }) => {
+      // The pose animation is not running here: writing "idle" back by hand stands for an
+      // attack requested right after the same attack ended.
+      const [x, y] = fruit as [number, number];
+      const m = botMatch({
+        pointer: false,
+        build: (scene) => void fruitAt(scene, x, y),
+        each: (scene, bot) => {
+          if (scene.frame === 2) {
+            bot.torso.vars.set('animacion_superior', 'idle');
+          }
+        },
+      });
+      m.game.step(1 / 60);
+      m.game.step(1 / 60);
+      expect(m.bot().torso.vars.text('animacion_superior')).toBe('idle');
+    },
+  );
 });
 
 describe('the gates', () => {
@@ -217,25 +220,31 @@ describe('the gates', () => {
     expect(draws).not.toHaveBeenCalled();
   });
 
-  it.each(['ataque_1', 'ataque_2', 'ataque_arrojar'])('an action playing (%s) suspends every rule', (action) => {
-    const m = botMatch({ ...busy, torsoVars: { ...busy.torsoVars, animacion_superior: action } });
-    m.game.step(1 / 60);
-    const { torso } = m.bot();
-    expect(m.keys[0]).toEqual([]);
-    expect(torso.vars.text('animacion_superior')).toBe(action);
-    expect(torso.mirrored).toBe(true);
-    expect(torso.vars.num('bot_saltar_azar')).toBe(1);
-  });
+  it.each(['ataque_1', 'ataque_2', 'ataque_arrojar'])(
+    'an action playing (%s) suspends every rule',
+    (action) => {
+      const m = botMatch({ ...busy, torsoVars: { ...busy.torsoVars, animacion_superior: action } });
+      m.game.step(1 / 60);
+      const { torso } = m.bot();
+      expect(m.keys[0]).toEqual([]);
+      expect(torso.vars.text('animacion_superior')).toBe(action);
+      expect(torso.mirrored).toBe(true);
+      expect(torso.vars.num('bot_saltar_azar')).toBe(1);
+    },
+  );
 
-  it.each(['0', 'cabeza_izq', 'cabeza_der', 'torso_izq', 'torso_der'])('struck as %s, the bot goes on', (golpeado) => {
-    const m = botMatch({ ...busy, torsoVars: { ...busy.torsoVars, golpeado } });
-    m.game.step(1 / 60);
-    const { torso } = m.bot();
-    expect(m.keys[0]).toEqual(['right', 'jump']);
-    expect(torso.vars.text('animacion_superior')).toBe('ataque_2');
-    expect(torso.mirrored).toBe(false);
-    expect(torso.vars.num('bot_saltar_azar')).toBe(0);
-  });
+  it.each(['0', 'cabeza_izq', 'cabeza_der', 'torso_izq', 'torso_der'])(
+    'struck as %s, the bot goes on',
+    (golpeado) => {
+      const m = botMatch({ ...busy, torsoVars: { ...busy.torsoVars, golpeado } });
+      m.game.step(1 / 60);
+      const { torso } = m.bot();
+      expect(m.keys[0]).toEqual(['right', 'jump']);
+      expect(torso.vars.text('animacion_superior')).toBe('ataque_2');
+      expect(torso.mirrored).toBe(false);
+      expect(torso.vars.num('bot_saltar_azar')).toBe(0);
+    },
+  );
 });
 
 describe('the aimed throw at far live fruit', () => {
@@ -243,20 +252,23 @@ describe('the aimed throw at far live fruit', () => {
     { name: 'to the right, above', fruit: [300, 150] },
     { name: 'to the left, above', fruit: [-300, 150] },
     { name: 'just above tY + 20', fruit: [300, 219] },
-  ])('a fruit $name: the pointer turns ahead of it, the aim is copied and the throw starts on a draw of 1', ({ fruit }) => {
-    const [x, y] = fruit as [number, number];
-    const m = botMatch({ build: (scene) => void fruitAt(scene, x, y) });
-    const draws = drawing(m.game, 1);
-    m.game.step(1 / 60);
-    const { torso, pointer } = m.bot();
-    const expected = aimAngle(TORSO_AT, { x, y });
-    expect(pointer!.angle).toBeCloseTo(expected, 9);
-    expect(torso.vars.num('angulo_ataque')).toBe(pointer!.angle);
-    expect(pointer!.visible).toBe(false);
-    expect(draws).toHaveBeenCalledWith(1);
-    expect(torso.vars.num('bot_atacar_arrojadiza')).toBe(1);
-    expect(torso.vars.text('animacion_superior')).toBe('ataque_arrojar');
-  });
+  ])(
+    'a fruit $name: the pointer turns ahead of it, the aim is copied and the throw starts on a draw of 1',
+    ({ fruit }) => {
+      const [x, y] = fruit as [number, number];
+      const m = botMatch({ build: (scene) => void fruitAt(scene, x, y) });
+      const draws = drawing(m.game, 1);
+      m.game.step(1 / 60);
+      const { torso, pointer } = m.bot();
+      const expected = aimAngle(TORSO_AT, { x, y });
+      expect(pointer!.angle).toBeCloseTo(expected, 9);
+      expect(torso.vars.num('angulo_ataque')).toBe(pointer!.angle);
+      expect(pointer!.visible).toBe(false);
+      expect(draws).toHaveBeenCalledWith(1);
+      expect(torso.vars.num('bot_atacar_arrojadiza')).toBe(1);
+      expect(torso.vars.text('animacion_superior')).toBe('ataque_arrojar');
+    },
+  );
 
   it('a draw of 0 aims without throwing', () => {
     const m = botMatch({ build: (scene) => void fruitAt(scene, 300, 150) });
@@ -287,8 +299,22 @@ describe('the aimed throw at far live fruit', () => {
   });
 
   it.each([
-    { name: 'the older one when both are in the aiming band', fruits: [[300, 150], [-300, 100]], aimed: 0 },
-    { name: 'the first in the band when the older one is too low', fruits: [[300, 260], [-300, 100]], aimed: 1 },
+    {
+      name: 'the older one when both are in the aiming band',
+      fruits: [
+        [300, 150],
+        [-300, 100],
+      ],
+      aimed: 0,
+    },
+    {
+      name: 'the first in the band when the older one is too low',
+      fruits: [
+        [300, 260],
+        [-300, 100],
+      ],
+      aimed: 1,
+    },
   ])('with two far fruit it aims at $name', ({ fruits, aimed }) => {
     const m = botMatch({
       build: (scene) => {
@@ -382,7 +408,15 @@ describe('jumps at high fruit', () => {
     { mode: 'save_him', name: 'from the right vendor', fruits: [[100, 89, 2]], jumps: 1 },
     { mode: 'fruit_goal', name: 'from the right vendor', fruits: [[100, 89, 2]], jumps: 0 },
     { mode: 'fruit_goal', name: 'from the left vendor', fruits: [[100, 89, 1]], jumps: 1 },
-    { mode: 'fruit_goal', name: 'from both vendors', fruits: [[100, 89, 2], [-100, 89, 1]], jumps: 1 },
+    {
+      mode: 'fruit_goal',
+      name: 'from both vendors',
+      fruits: [
+        [100, 89, 2],
+        [-100, 89, 1],
+      ],
+      jumps: 1,
+    },
   ])('$mode, a fruit $name: $jumps jump(s)', ({ mode, fruits, jumps }) => {
     const m = botMatch({
       mode,
@@ -486,27 +520,32 @@ describe('walking by mode', () => {
     { mode: 'fruit_goal', choice: 0, tX: 0, mirrored: false, keys: [['left'], []], after: true },
     { mode: 'fruit_goal', choice: 1, tX: 216, mirrored: false, keys: [['left'], ['left']], after: true },
     { mode: 'fruit_goal', choice: 1, tX: 215, mirrored: false, keys: [[], []], after: false },
-    { mode: 'fruit_goal', choice: 2, tX: 0, goal: GOAL_AWAY, mirrored: true, keys: [['right'], ['right']], after: false },
-    { mode: 'fruit_goal', choice: 2, tX: 0, goal: GOAL_ON_BODY, mirrored: true, keys: [[], []], after: true },
-  ])(
-    '$mode, choice $choice at x $tX: $keys',
-    ({ mode, choice, tX, mirrored, keys, after, goal }) => {
-      const m = botMatch({
-        mode,
-        torsoX: tX,
-        mirrored,
-        torsoVars: { bot_movimiento_azar: choice },
-        build: (scene) => {
-          // Goal areas stand in the goal arena only, not near the body unless the case says so.
-          if (goal) {
-            scene.create('area_gol', goal.x, goal.y);
-          }
-        },
-      });
-      m.game.step(1 / 60);
-      m.game.step(1 / 60);
-      expect(m.keys).toEqual(keys);
-      expect(m.bot().torso.mirrored).toBe(after);
+    {
+      mode: 'fruit_goal',
+      choice: 2,
+      tX: 0,
+      goal: GOAL_AWAY,
+      mirrored: true,
+      keys: [['right'], ['right']],
+      after: false,
     },
-  );
+    { mode: 'fruit_goal', choice: 2, tX: 0, goal: GOAL_ON_BODY, mirrored: true, keys: [[], []], after: true },
+  ])('$mode, choice $choice at x $tX: $keys', ({ mode, choice, tX, mirrored, keys, after, goal }) => {
+    const m = botMatch({
+      mode,
+      torsoX: tX,
+      mirrored,
+      torsoVars: { bot_movimiento_azar: choice },
+      build: (scene) => {
+        // Goal areas stand in the goal arena only, not near the body unless the case says so.
+        if (goal) {
+          scene.create('area_gol', goal.x, goal.y);
+        }
+      },
+    });
+    m.game.step(1 / 60);
+    m.game.step(1 / 60);
+    expect(m.keys).toEqual(keys);
+    expect(m.bot().torso.mirrored).toBe(after);
+  });
 });

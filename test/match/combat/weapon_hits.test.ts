@@ -259,7 +259,10 @@ describe('a sword stroke through fruit', () => {
     { lanzada: 2, sliced: true },
     { lanzada: 3, sliced: true },
   ])('a fruit with lanzada $lanzada: sliced $sliced', ({ lanzada, sliced }) => {
-    const m = hitMatch({ actions: { 1: 'ataque_1' }, build: (scene) => void fruitAt(scene, ON_BLADE, { lanzada }) });
+    const m = hitMatch({
+      actions: { 1: 'ataque_1' },
+      build: (scene) => void fruitAt(scene, ON_BLADE, { lanzada }),
+    });
     m.game.step(1 / 60);
     expect(m.scene().count('fruta')).toBe(sliced ? 0 : 1);
     expect(m.score(1)).toBe(sliced ? 1 : 0);
@@ -284,13 +287,19 @@ describe('thrown weapons', () => {
     { name: 'a stopped own weapon alone', weapons: [[1, A, 0]], cut: [false, false], score: 0 },
     {
       name: 'a stopped own weapon while another in flight cuts too',
-      weapons: [[1, A, 0], [1, B, 670]],
+      weapons: [
+        [1, A, 0],
+        [1, B, 670],
+      ],
       cut: [true, true],
       score: 1,
     },
     {
       name: 'a stopped own weapon while another in flight touches nothing',
-      weapons: [[1, A, 0], [1, { x: 800, y: 0 }, 670]],
+      weapons: [
+        [1, A, 0],
+        [1, { x: 800, y: 0 }, 670],
+      ],
       cut: [false, false],
       score: 0,
     },
@@ -389,7 +398,11 @@ describe('thrown weapons', () => {
 
 describe('the two fighters', () => {
   it('fighter 2 scores in score_p2', () => {
-    const m = hitMatch({ players: [2], actions: { 2: 'ataque_2' }, build: (scene) => void fruitAt(scene, ON_BLADE) });
+    const m = hitMatch({
+      players: [2],
+      actions: { 2: 'ataque_2' },
+      build: (scene) => void fruitAt(scene, ON_BLADE),
+    });
     m.game.step(1 / 60);
     expect([m.score(1), m.score(2)]).toEqual([0, 1]);
   });
@@ -431,13 +444,49 @@ describe('the two fighters', () => {
 
 describe('bombs', () => {
   it.each([
-    { name: 'on the sword during an attack', action: 'ataque_1', at: ON_BLADE, lanzada: 1, weapon: 0, explodes: true },
-    { name: 'a spent bomb on the sword', action: 'ataque_2', at: ON_BLADE, lanzada: 2, weapon: 0, explodes: true },
+    {
+      name: 'on the sword during an attack',
+      action: 'ataque_1',
+      at: ON_BLADE,
+      lanzada: 1,
+      weapon: 0,
+      explodes: true,
+    },
+    {
+      name: 'a spent bomb on the sword',
+      action: 'ataque_2',
+      at: ON_BLADE,
+      lanzada: 2,
+      weapon: 0,
+      explodes: true,
+    },
     { name: 'on the sword while idle', action: 'idle', at: ON_BLADE, lanzada: 1, weapon: 0, explodes: false },
     { name: 'held, on the sword', action: 'ataque_1', at: ON_BLADE, lanzada: 0, weapon: 0, explodes: false },
-    { name: 'on an own weapon in flight', action: 'idle', at: OFF_BLADE, lanzada: 1, weapon: 1, explodes: true },
-    { name: 'on a stopped own weapon', action: 'idle', at: OFF_BLADE, lanzada: 1, weapon: 1, force: 0, explodes: false },
-    { name: 'on the other fighter weapon', action: 'idle', at: OFF_BLADE, lanzada: 1, weapon: 2, explodes: false },
+    {
+      name: 'on an own weapon in flight',
+      action: 'idle',
+      at: OFF_BLADE,
+      lanzada: 1,
+      weapon: 1,
+      explodes: true,
+    },
+    {
+      name: 'on a stopped own weapon',
+      action: 'idle',
+      at: OFF_BLADE,
+      lanzada: 1,
+      weapon: 1,
+      force: 0,
+      explodes: false,
+    },
+    {
+      name: 'on the other fighter weapon',
+      action: 'idle',
+      at: OFF_BLADE,
+      lanzada: 1,
+      weapon: 2,
+      explodes: false,
+    },
   ])('a bomb $name: explodes $explodes', ({ action, at, lanzada, weapon, force, explodes }) => {
     let bomb: SceneObject | undefined;
     const m = hitMatch({

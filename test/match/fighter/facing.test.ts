@@ -56,27 +56,30 @@ describe('facing sync', () => {
     [2, false, 1],
     [1, true, 0],
     [2, false, 0],
-  ])('fighter %s turning to mirrored %s at time scale %s: limbs negated once, head and torso kept', (player, mirrored, timeScale) => {
-    const { game } = fighterMatch();
-    runFrames(game, 3);
-    const s = game.scene;
-    setPose(s, player);
-    game.step(1 / 60);
-    expect(angles(s, player)).toEqual(POSE);
-    s.timeScale = timeScale;
-    rigOf(s, player).torso.mirrored = mirrored;
-    game.step(1 / 60);
-    const { part } = rigOf(s, player);
-    expect(angles(s, player)).toEqual(TURNED);
-    expect([...LIMBS, 'cabeza'].filter((n) => part(n).mirrored !== mirrored)).toEqual([]);
-    // Held facing: no further negation, and the mirror is set again every frame.
-    part('pie_2').mirrored = !mirrored;
-    runFrames(game, 5);
-    expect(angles(s, player)).toEqual(TURNED);
-    expect(part('pie_2').mirrored).toBe(mirrored);
-    // The other fighter kept its facing and its angles.
-    expect(angles(s, 3 - player)).toEqual(Object.fromEntries(Object.keys(POSE).map((n) => [n, 0])));
-  });
+  ])(
+    'fighter %s turning to mirrored %s at time scale %s: limbs negated once, head and torso kept',
+    (player, mirrored, timeScale) => {
+      const { game } = fighterMatch();
+      runFrames(game, 3);
+      const s = game.scene;
+      setPose(s, player);
+      game.step(1 / 60);
+      expect(angles(s, player)).toEqual(POSE);
+      s.timeScale = timeScale;
+      rigOf(s, player).torso.mirrored = mirrored;
+      game.step(1 / 60);
+      const { part } = rigOf(s, player);
+      expect(angles(s, player)).toEqual(TURNED);
+      expect([...LIMBS, 'cabeza'].filter((n) => part(n).mirrored !== mirrored)).toEqual([]);
+      // Held facing: no further negation, and the mirror is set again every frame.
+      part('pie_2').mirrored = !mirrored;
+      runFrames(game, 5);
+      expect(angles(s, player)).toEqual(TURNED);
+      expect(part('pie_2').mirrored).toBe(mirrored);
+      // The other fighter kept its facing and its angles.
+      expect(angles(s, 3 - player)).toEqual(Object.fromEntries(Object.keys(POSE).map((n) => [n, 0])));
+    },
+  );
 
   it('a turn and a turn back on consecutive frames negate once each, back to the pose', () => {
     const { game } = fighterMatch();

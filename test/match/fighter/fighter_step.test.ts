@@ -47,7 +47,13 @@ function frozenMatch(): { game: Game; s: Scene; speeds: Map<SceneObject, number>
   return { game, s, speeds };
 }
 
-function projectile(s: Scene, type: 'fruta' | 'bomba', lanzada: number, speed: number, speeds: Map<SceneObject, number>) {
+function projectile(
+  s: Scene,
+  type: 'fruta' | 'bomba',
+  lanzada: number,
+  speed: number,
+  speeds: Map<SceneObject, number>,
+) {
   const o = s.create(type, 0, -100);
   o.vars.set('lanzada', lanzada);
   speeds.set(o, speed);
@@ -75,7 +81,9 @@ describe('fighter step list', () => {
     const log: string[] = [];
     for (const [name, spy] of Object.entries(spies)) {
       spy.mockImplementation((...args: unknown[]) => {
-        const torso = args.find((a): a is SceneObject => a instanceof Object && (a as SceneObject).name === 'torso');
+        const torso = args.find(
+          (a): a is SceneObject => a instanceof Object && (a as SceneObject).name === 'torso',
+        );
         log.push(`${name}:${torso ? torsoPlayer(torso) : '?'}`);
       });
     }
@@ -100,23 +108,28 @@ describe('fighter step list', () => {
     ['jugando', 1],
     ['fin', 1],
     ['jugando', 0],
-  ])('in %s at time scale %s the control and pose steps run every frame for both fighters', (state, timeScale) => {
-    const { game } = fighterMatch();
-    const s = game.scene;
-    s.vars.set('estado_partida', state);
-    s.timeScale = timeScale;
-    runFrames(game, 4);
-    const r1 = rigOf(s, 1);
-    const r2 = rigOf(s, 2);
-    expect(spies.attack_gate_idle.mock.calls.map(([, t]) => t)).toEqual(new Array(4).fill(r1.torso));
-    expect(spies.bot_gate_idle.mock.calls.map(([, b, t]) => [b, t])).toEqual(new Array(4).fill([r2.body, r2.torso]));
-    expect(spies.pose_driver.mock.calls.map(([, b, t]) => [b.id, t.id])).toEqual(
-      new Array(4).fill(0).flatMap(() => [
-        [r1.body.id, r1.torso.id],
-        [r2.body.id, r2.torso.id],
-      ]),
-    );
-  });
+  ])(
+    'in %s at time scale %s the control and pose steps run every frame for both fighters',
+    (state, timeScale) => {
+      const { game } = fighterMatch();
+      const s = game.scene;
+      s.vars.set('estado_partida', state);
+      s.timeScale = timeScale;
+      runFrames(game, 4);
+      const r1 = rigOf(s, 1);
+      const r2 = rigOf(s, 2);
+      expect(spies.attack_gate_idle.mock.calls.map(([, t]) => t)).toEqual(new Array(4).fill(r1.torso));
+      expect(spies.bot_gate_idle.mock.calls.map(([, b, t]) => [b, t])).toEqual(
+        new Array(4).fill([r2.body, r2.torso]),
+      );
+      expect(spies.pose_driver.mock.calls.map(([, b, t]) => [b.id, t.id])).toEqual(
+        new Array(4).fill(0).flatMap(() => [
+          [r1.body.id, r1.torso.id],
+          [r2.body.id, r2.torso.id],
+        ]),
+      );
+    },
+  );
 
   it('each step sees what the steps before it did this frame', () => {
     const { game, s, speeds } = frozenMatch();
@@ -200,7 +213,9 @@ describe('fighter step list', () => {
       }
     });
     game.step(1 / 60);
-    expect(spies.check_fruit_hits.mock.calls.map(([, f, t]) => [ids(f), torsoPlayer(t)])).toEqual([[[fruit.id], 1]]);
+    expect(spies.check_fruit_hits.mock.calls.map(([, f, t]) => [ids(f), torsoPlayer(t)])).toEqual([
+      [[fruit.id], 1],
+    ]);
   });
 
   it.each([
@@ -280,20 +295,25 @@ describe('fighter step list', () => {
     ['jugando', 2, [1], false],
     ['jugando', 2, [2], true],
     ['fin', 2, [2], false],
-  ] as const)('in %s fighter %s with thrown weapons of %j: weapon hits %s', (state, player, thrownBy, runs) => {
-    const { game, s } = frozenMatch();
-    s.vars.set('estado_partida', state);
-    const thrown = thrownBy.map((p) => {
-      const w = s.create('arma_arrojadiza', 0, -300);
-      w.vars.set('player', p);
-      return w;
-    });
-    game.step(1 / 60);
-    const { torso, part } = rigOf(s, player);
-    const calls = spies.weapon_hits.mock.calls.filter(([, , t]) => t === torso);
-    const own = thrown.filter((w) => w.vars.num('player') === player);
-    expect(calls.map(([, swords, , th]) => [ids(swords), ids(th)])).toEqual(runs ? [[[part('arma').id], ids(own)]] : []);
-  });
+  ] as const)(
+    'in %s fighter %s with thrown weapons of %j: weapon hits %s',
+    (state, player, thrownBy, runs) => {
+      const { game, s } = frozenMatch();
+      s.vars.set('estado_partida', state);
+      const thrown = thrownBy.map((p) => {
+        const w = s.create('arma_arrojadiza', 0, -300);
+        w.vars.set('player', p);
+        return w;
+      });
+      game.step(1 / 60);
+      const { torso, part } = rigOf(s, player);
+      const calls = spies.weapon_hits.mock.calls.filter(([, , t]) => t === torso);
+      const own = thrown.filter((w) => w.vars.num('player') === player);
+      expect(calls.map(([, swords, , th]) => [ids(swords), ids(th)])).toEqual(
+        runs ? [[[part('arma').id], ids(own)]] : [],
+      );
+    },
+  );
 
   it('no weapon hits for a fighter without its sword', () => {
     const { game, s } = frozenMatch();
@@ -332,7 +352,9 @@ describe('fighter step list', () => {
       game.step(1 / 60);
       for (const [i, p] of pointers.entries()) {
         if (p.x !== before[i]!.x || p.y !== before[i]!.y) {
-          trail.push(`frame ${frame} pointer ${i + 1} at (${p.x}, ${p.y}), torso was at (${before[i]!.x}, ${before[i]!.y})`);
+          trail.push(
+            `frame ${frame} pointer ${i + 1} at (${p.x}, ${p.y}), torso was at (${before[i]!.x}, ${before[i]!.y})`,
+          );
         }
         if (rigOf(s, i + 1).torso.y !== before[i]!.y) {
           moved++;

@@ -58,7 +58,17 @@ export const JOINTS = [
   ['pie_2', 'muslo_2', 'rodilla'],
 ] as const;
 
-export const LIMBS = ['brazo_1', 'brazo_2', 'antebrazo_1', 'antebrazo_2', 'muslo_1', 'muslo_2', 'pie_1', 'pie_2', 'arma'] as const;
+export const LIMBS = [
+  'brazo_1',
+  'brazo_2',
+  'antebrazo_1',
+  'antebrazo_2',
+  'muslo_1',
+  'muslo_2',
+  'pie_1',
+  'pie_2',
+  'arma',
+] as const;
 
 /** The joints of a fighter that are off their parent's point, described for a failure message. */
 export function jointsOff(scene: Scene, player: number): string[] {

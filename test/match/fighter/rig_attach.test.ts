@@ -33,22 +33,25 @@ describe('rig attachment', () => {
     }
   });
 
-  it.each(['slivora', 'fruit_goal'])('%s: from frame 2 on each lower sole stays on its body feet line', (mode) => {
-    const { game } = fighterMatch({ mode });
-    game.step(1 / 60);
-    const off: string[] = [];
-    for (let frame = 2; frame <= 150; frame++) {
+  it.each(['slivora', 'fruit_goal'])(
+    '%s: from frame 2 on each lower sole stays on its body feet line',
+    (mode) => {
+      const { game } = fighterMatch({ mode });
       game.step(1 / 60);
-      for (const p of [1, 2]) {
-        const { body } = rigOf(game.scene, p);
-        const sole = lowerSole(game.scene, p);
-        if (Math.abs(sole - body.y) > 1e-9) {
-          off.push(`frame ${frame} p${p}: sole ${sole}, feet line ${body.y}`);
+      const off: string[] = [];
+      for (let frame = 2; frame <= 150; frame++) {
+        game.step(1 / 60);
+        for (const p of [1, 2]) {
+          const { body } = rigOf(game.scene, p);
+          const sole = lowerSole(game.scene, p);
+          if (Math.abs(sole - body.y) > 1e-9) {
+            off.push(`frame ${frame} p${p}: sole ${sole}, feet line ${body.y}`);
+          }
         }
       }
-    }
-    expect(off).toEqual([]);
-  });
+      expect(off).toEqual([]);
+    },
+  );
 
   it.skipIf(!PLATFORMER_PRESENT).each([
     ['slivora', 293],
@@ -89,7 +92,11 @@ describe('rig attachment', () => {
     const { torso, part } = rigOf(game.scene, player);
     const sign = mirrored ? -1 : 1;
     for (const [name, [dx, dy]] of Object.entries(STRAIGHT)) {
-      expect({ name, dx: part(name).x - torso.x, dy: part(name).y - torso.y }).toEqual({ name, dx: sign * dx, dy });
+      expect({ name, dx: part(name).x - torso.x, dy: part(name).y - torso.y }).toEqual({
+        name,
+        dx: sign * dx,
+        dy,
+      });
     }
   });
 
@@ -106,7 +113,9 @@ describe('rig attachment', () => {
     pie_2: 50,
   };
 
-  it.each([0, 12, -30, 90, 180, 370].flatMap((lean) => [false, true].map((mirrored) => [lean, mirrored] as const)))(
+  it.each(
+    [0, 12, -30, 90, 180, 370].flatMap((lean) => [false, true].map((mirrored) => [lean, mirrored] as const)),
+  )(
     'torso leaning %s, mirrored %s: every joint sits on its parent point, both fighters',
     (lean, mirrored) => {
       const { game } = fighterMatch();
@@ -183,37 +192,73 @@ describe('rig attachment', () => {
   it.each([
     { torsoAt: 'exactly on', below: 0, standsAt: 79 },
     { torsoAt: 'below', below: 121, standsAt: 0 },
-  ])('a body moved up with its torso $torsoAt its feet line carries the rig, the torso $standsAt above it', ({ below, standsAt }) => {
-    let lift = false;
-    const { game } = fighterMatch({
-      beforeFighters: (scene) => {
-        if (lift) {
-          lift = false;
-          const body = scene.first('personaje_plataforma', (b) => b.vars.num('player') === 1)!;
-          const torso = scene.first('torso', (t) => t.vars.num('player') === 1)!;
-          body.x = 300;
-          body.y = torso.y - below;
-        }
-      },
-    });
-    runFrames(game, 5);
-    lift = true;
-    game.step(1 / 60);
-    const { body, torso } = rigOf(game.scene, 1);
-    expect(torso.x).toBe(300);
-    expect(torso.y).toBeCloseTo(body.y - standsAt, 9);
-    expect(jointsOff(game.scene, 1)).toEqual([]);
-    game.step(1 / 60);
-    expect(torso.y).toBeCloseTo(body.y - 79, 9);
-    expect(lowerSole(game.scene, 1)).toBeCloseTo(body.y, 9);
-  });
+  ])(
+    'a body moved up with its torso $torsoAt its feet line carries the rig, the torso $standsAt above it',
+    ({ below, standsAt }) => {
+      let lift = false;
+      const { game } = fighterMatch({
+        beforeFighters: (scene) => {
+          if (lift) {
+            lift = false;
+            const body = scene.first('personaje_plataforma', (b) => b.vars.num('player') === 1)!;
+            const torso = scene.first('torso', (t) => t.vars.num('player') === 1)!;
+            body.x = 300;
+            body.y = torso.y - below;
+          }
+        },
+      });
+      runFrames(game, 5);
+      lift = true;
+      game.step(1 / 60);
+      const { body, torso } = rigOf(game.scene, 1);
+      expect(torso.x).toBe(300);
+      expect(torso.y).toBeCloseTo(body.y - standsAt, 9);
+      expect(jointsOff(game.scene, 1)).toEqual([]);
+      game.step(1 / 60);
+      expect(torso.y).toBeCloseTo(body.y - 79, 9);
+      expect(lowerSole(game.scene, 1)).toBeCloseTo(body.y, 9);
+    },
+  );
 
   it.each([
-    [1, { personaje_plataforma: -50, torso: -10, antebrazo_1: -4, brazo_1: -5, muslo_1: -7, pie_1: -8, cabeza: -9, muslo_2: -11, pie_2: -12, arma: -13, antebrazo_2: -14, brazo_2: -15 }],
-    [2, { personaje_plataforma: -50, torso: -20, antebrazo_1: -14, brazo_1: -15, muslo_1: -17, pie_1: -18, cabeza: -19, muslo_2: -21, pie_2: -22, arma: -23, antebrazo_2: -24, brazo_2: -25 }],
+    [
+      1,
+      {
+        personaje_plataforma: -50,
+        torso: -10,
+        antebrazo_1: -4,
+        brazo_1: -5,
+        muslo_1: -7,
+        pie_1: -8,
+        cabeza: -9,
+        muslo_2: -11,
+        pie_2: -12,
+        arma: -13,
+        antebrazo_2: -14,
+        brazo_2: -15,
+      },
+    ],
+    [
+      2,
+      {
+        personaje_plataforma: -50,
+        torso: -20,
+        antebrazo_1: -14,
+        brazo_1: -15,
+        muslo_1: -17,
+        pie_1: -18,
+        cabeza: -19,
+        muslo_2: -21,
+        pie_2: -22,
+        arma: -23,
+        antebrazo_2: -24,
+        brazo_2: -25,
+      },
+    ],
   ])('drawing orders of fighter %s, from frame 1 and every frame', (player, zs) => {
     const { game } = fighterMatch();
-    const read = () => Object.fromEntries(Object.keys(zs).map((t) => [t, rigOf(game.scene, player).part(t).z]));
+    const read = () =>
+      Object.fromEntries(Object.keys(zs).map((t) => [t, rigOf(game.scene, player).part(t).z]));
     game.step(1 / 60);
     expect(read()).toEqual(zs);
     // Whatever set them in between, the next frame layers them again.

@@ -9,7 +9,19 @@ function stubAll(real: object): object {
   return Object.fromEntries(Object.entries(real).map(([k, v]) => [k, typeof v === 'function' ? vi.fn() : v]));
 }
 
-const RIG = ['torso', 'cabeza', 'brazo_1', 'brazo_2', 'antebrazo_1', 'antebrazo_2', 'muslo_1', 'muslo_2', 'pie_1', 'pie_2', 'arma'];
+const RIG = [
+  'torso',
+  'cabeza',
+  'brazo_1',
+  'brazo_2',
+  'antebrazo_1',
+  'antebrazo_2',
+  'muslo_1',
+  'muslo_2',
+  'pie_1',
+  'pie_2',
+  'arma',
+];
 const LOOKED = RIG.filter((p) => p !== 'arma');
 
 describe('fighter spawn', () => {
@@ -43,27 +55,30 @@ describe('fighter spawn', () => {
     [0, 1, 0, 1],
     [undefined, 1, 0, 1], // nothing ever pressed: the empty global reads 0
     [1, 1, 1, 1],
-  ])('player_1 %s, player_2 %s: fighter 1 in look %s, fighter 2 in look %s', (player1, player2, look1, look2) => {
-    const { game } = fighterMatch({ player1, player2 });
-    game.step(1 / 60);
-    for (const [player, look] of [
-      [1, look1],
-      [2, look2],
-    ] as const) {
-      const { body, part } = rigOf(game.scene, player);
-      expect(body.vars.num('personaje')).toBe(look);
-      for (const p of LOOKED) {
-        expect({ p, anim: part(p).animation, image: part(p).image }).toEqual({
-          p,
-          anim: look,
-          image: expect.stringContaining(`personaje_${look}_`),
-        });
+  ])(
+    'player_1 %s, player_2 %s: fighter 1 in look %s, fighter 2 in look %s',
+    (player1, player2, look1, look2) => {
+      const { game } = fighterMatch({ player1, player2 });
+      game.step(1 / 60);
+      for (const [player, look] of [
+        [1, look1],
+        [2, look2],
+      ] as const) {
+        const { body, part } = rigOf(game.scene, player);
+        expect(body.vars.num('personaje')).toBe(look);
+        for (const p of LOOKED) {
+          expect({ p, anim: part(p).animation, image: part(p).image }).toEqual({
+            p,
+            anim: look,
+            image: expect.stringContaining(`personaje_${look}_`),
+          });
+        }
+        expect(part('arma').image).toBe('media\\personajes\\arma_1.png');
+        // The torso's own character variable is never written.
+        expect(part('torso').vars.text('personaje')).toBe('0');
       }
-      expect(part('arma').image).toBe('media\\personajes\\arma_1.png');
-      // The torso's own character variable is never written.
-      expect(part('torso').vars.text('personaje')).toBe('0');
-    }
-  });
+    },
+  );
 
   it('fighter 2 faces left from frame 1 with its ten parts, fighter 1 faces right', () => {
     const { game } = fighterMatch();

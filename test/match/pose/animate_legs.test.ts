@@ -72,7 +72,11 @@ describe('leg animation', () => {
     }
     // Walking began on frame 9; its first key lasts what is left of the running step, to frame 15.
     expect(keys.indexOf(1)).toBe(6);
-    expect(keys.slice(6, 51)).toEqual([...Array<number>(15).fill(1), ...Array<number>(15).fill(2), ...Array<number>(15).fill(3)]);
+    expect(keys.slice(6, 51)).toEqual([
+      ...Array<number>(15).fill(1),
+      ...Array<number>(15).fill(2),
+      ...Array<number>(15).fill(3),
+    ]);
     walk(h, false);
     h.step();
     walk(h, true);
@@ -119,12 +123,14 @@ describe('leg animation', () => {
       speed: 20,
       torso: 0,
     },
-    ...([
-      [-50, 40, -20, 60],
-      [0, -30, 10, 40],
-      [40, -50, 60, -20],
-      [-30, 0, 40, 10],
-    ] as const).map((legs, key) => ({
+    ...(
+      [
+        [-50, 40, -20, 60],
+        [0, -30, 10, 40],
+        [40, -50, 60, -20],
+        [-30, 0, 40, 10],
+      ] as const
+    ).map((legs, key) => ({
       pose: `walk ${key}`,
       reach: (h: PoseHarness) => {
         walk(h, true);

@@ -11,7 +11,11 @@ const BOMB_Y = { below: TORSO_Y + 40, above: TORSO_Y - 40, level: TORSO_Y } as c
  * Starts a blast one frame past a linear tick and runs it to its end, moving the bomb as
  * planned before each frame; returns the keys per frame of the reaction.
  */
-function runBlast(h: PoseHarness, value: string, plan: BombPlan): { keys: Map<number, string[]>; frames: number } {
+function runBlast(
+  h: PoseHarness,
+  value: string,
+  plan: BombPlan,
+): { keys: Map<number, string[]>; frames: number } {
   h.stepToLinearTick();
   h.write('golpeado', value);
   const start = h.frame + 1;
@@ -64,7 +68,11 @@ describe('blast knock-back', () => {
     { bomb: 'higher all along', plan: (() => 'above') as BombPlan, jumps: [] },
     { bomb: 'level with the torso', plan: (() => 'level') as BombPlan, jumps: [] },
     { bomb: 'lower from frame 5', plan: ((i) => (i < 5 ? 'above' : 'below')) as BombPlan, jumps: [5] },
-    { bomb: 'lower, gone on frames 3-5, lower again', plan: ((i) => (i >= 3 && i < 6 ? null : 'below')) as BombPlan, jumps: [0, 6] },
+    {
+      bomb: 'lower, gone on frames 3-5, lower again',
+      plan: ((i) => (i >= 3 && i < 6 ? null : 'below')) as BombPlan,
+      jumps: [0, 6],
+    },
     { bomb: 'lower only after the push', plan: ((i) => (i < 29 ? 'above' : 'below')) as BombPlan, jumps: [] },
   ])('with a bomb $bomb the blast jumps on frames $jumps', ({ plan, jumps }) => {
     for (const value of ['bomba_izq', 'bomba_der']) {
@@ -87,7 +95,8 @@ describe('blast knock-back', () => {
     expect(h.frame).toBe(23);
     expect(h.torso().vars.num('frames_lineal')).toBe(0);
     h.stepUntil(() => h.torso().vars.text('golpeado') === '0');
-    const pressed = (key: string): number[] => h.platformer.keys.filter((k) => k.key === key).map((k) => k.frame);
+    const pressed = (key: string): number[] =>
+      h.platformer.keys.filter((k) => k.key === key).map((k) => k.frame);
     expect(pressed('right')).toEqual(Array.from({ length: 21 }, (_, i) => 2 + i));
     expect(pressed('left')).toEqual(Array.from({ length: 23 }, (_, i) => 23 + i));
     // The seventh tick after frame 23.

@@ -35,10 +35,13 @@ describe('hit reactions', () => {
       { value, steps, after: 14, frames: 15 * steps - 14 },
       { value, steps, after: 15, frames: 15 * steps },
     ]),
-  )('$value lasts $steps steps: $frames frames when it starts $after frames past a tick', ({ value, after, frames }) => {
-    const h = new PoseHarness();
-    expect(reactionFrames(h, value, after)).toBe(frames);
-  });
+  )(
+    '$value lasts $steps steps: $frames frames when it starts $after frames past a tick',
+    ({ value, after, frames }) => {
+      const h = new PoseHarness();
+      expect(reactionFrames(h, value, after)).toBe(frames);
+    },
+  );
 
   // The side of the blow chooses the targets, whichever way the fighter faces.
   it.each(
@@ -53,22 +56,25 @@ describe('hit reactions', () => {
       { ...c, facingLeft: false },
       { ...c, facingLeft: true },
     ]),
-  )('$value turns the torso to $torso and the head to $head (facing left $facingLeft)', ({ value, torso, head, speed, facingLeft }) => {
-    const h = new PoseHarness({ facingLeft });
-    h.step(40);
-    const cabeza = h.part('cabeza');
-    cabeza.angle = 25;
-    h.write('golpeado', value);
-    h.step(2);
-    expectTurnsToward(h, [
-      { sprite: h.torso(), target: torso, speed },
-      ...(head === null ? [] : [{ sprite: cabeza, target: head, speed }]),
-    ]);
-    if (head === null) {
-      // A stagger leaves the head where it was.
-      expect(cabeza.angle).toBe(25);
-    }
-  });
+  )(
+    '$value turns the torso to $torso and the head to $head (facing left $facingLeft)',
+    ({ value, torso, head, speed, facingLeft }) => {
+      const h = new PoseHarness({ facingLeft });
+      h.step(40);
+      const cabeza = h.part('cabeza');
+      cabeza.angle = 25;
+      h.write('golpeado', value);
+      h.step(2);
+      expectTurnsToward(h, [
+        { sprite: h.torso(), target: torso, speed },
+        ...(head === null ? [] : [{ sprite: cabeza, target: head, speed }]),
+      ]);
+      if (head === null) {
+        // A stagger leaves the head where it was.
+        expect(cabeza.angle).toBe(25);
+      }
+    },
+  );
 
   // Standing idle, the legs sway first at 20 deg/s and the knock-down then turns them at
   // 180 from there: they close in at the difference.
@@ -77,23 +83,26 @@ describe('hit reactions', () => {
     { value: 'cabeza_der', sign: -1, facingLeft: false },
     { value: 'bomba_izq', sign: 1, facingLeft: true },
     { value: 'bomba_der', sign: -1, facingLeft: false },
-  ])('$value pulls the legs of a swaying fighter toward $sign x 90 (facing left $facingLeft)', ({ value, sign, facingLeft }) => {
-    const h = new PoseHarness({ facingLeft });
-    h.stepUntil(() => h.torso().vars.text('animacion_inferior') === 'idle');
-    h.write('golpeado', value);
-    const legs = (['muslo_1', 'muslo_2', 'pie_1', 'pie_2'] as const).map((n) => h.part(n));
-    for (const leg of legs) {
-      leg.angle = sign * 60;
-    }
-    h.step();
-    for (const leg of legs) {
-      expect(leg.angle, leg.name).toBeCloseTo(sign * (60 + (180 - 20) * h.dt), 9);
-    }
-    h.step(40);
-    for (const leg of legs) {
-      expect(leg.angle, leg.name).toBe(sign * 90);
-    }
-  });
+  ])(
+    '$value pulls the legs of a swaying fighter toward $sign x 90 (facing left $facingLeft)',
+    ({ value, sign, facingLeft }) => {
+      const h = new PoseHarness({ facingLeft });
+      h.stepUntil(() => h.torso().vars.text('animacion_inferior') === 'idle');
+      h.write('golpeado', value);
+      const legs = (['muslo_1', 'muslo_2', 'pie_1', 'pie_2'] as const).map((n) => h.part(n));
+      for (const leg of legs) {
+        leg.angle = sign * 60;
+      }
+      h.step();
+      for (const leg of legs) {
+        expect(leg.angle, leg.name).toBeCloseTo(sign * (60 + (180 - 20) * h.dt), 9);
+      }
+      h.step(40);
+      for (const leg of legs) {
+        expect(leg.angle, leg.name).toBe(sign * 90);
+      }
+    },
+  );
 
   // Written again on the frame right after the end, the reaction's rules ran the frame
   // before: no fresh count, so it ends at once. One frame later it plays in full.

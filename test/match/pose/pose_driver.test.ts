@@ -100,17 +100,21 @@ describe('pose driver', () => {
       },
       start: (h: PoseHarness, p: FighterNumber) => h.write('golpeado', 'bomba_izq', p),
       after: 0,
-      acted: (h: PoseHarness, p: FighterNumber) => h.platformer.keys.some((k) => k.player === p && k.key === 'jump'),
+      acted: (h: PoseHarness, p: FighterNumber) =>
+        h.platformer.keys.some((k) => k.player === p && k.key === 'jump'),
     },
-  ])('keeps $rule apart per fighter: reached a frame later, fighter 2 is not held back', ({ prepare, start, after, acted }) => {
-    const h = new PoseHarness({ players: [1, 2] });
-    prepare(h);
-    start(h, 1);
-    h.step();
-    start(h, 2);
-    h.step(1 + after);
-    expect([acted(h, 1), acted(h, 2)]).toEqual([true, true]);
-  });
+  ])(
+    'keeps $rule apart per fighter: reached a frame later, fighter 2 is not held back',
+    ({ prepare, start, after, acted }) => {
+      const h = new PoseHarness({ players: [1, 2] });
+      prepare(h);
+      start(h, 1);
+      h.step();
+      start(h, 2);
+      h.step(1 + after);
+      expect([acted(h, 1), acted(h, 2)]).toEqual([true, true]);
+    },
+  );
 
   it("drives the game's platformer: a blast from the left pushes the body right and jumps it off a lower bomb", () => {
     const h = new PoseHarness({ realPlatformer: true });

@@ -75,7 +75,9 @@ describe('step clocks', () => {
     h.stepToLinearTick();
     h.step(5);
     const count = h.torso().vars.num('frames_lineal');
-    const arms = (['brazo_1', 'antebrazo_1', 'brazo_2', 'antebrazo_2', 'arma'] as const).map((a) => h.part(a));
+    const arms = (['brazo_1', 'antebrazo_1', 'brazo_2', 'antebrazo_2', 'arma'] as const).map((a) =>
+      h.part(a),
+    );
     const before = arms.map((a) => a.angle);
     h.write('animacion_superior', 'bailar');
     h.step();

@@ -16,37 +16,40 @@ describe('the throw', () => {
     { aim: -30, player: 1 as FighterNumber, facingLeft: false },
     { aim: 135, player: 1 as FighterNumber, facingLeft: true },
     { aim: 200, player: 2 as FighterNumber, facingLeft: false },
-  ])('releases one weapon at the near hand along aim $aim (fighter $player, facing left $facingLeft)', ({ aim, player, facingLeft }) => {
-    const h = new PoseHarness({ players: [1, 2], facingLeft });
-    h.step(4);
-    if (aim !== undefined) {
-      h.write('angulo_ataque', aim, player);
-    }
-    h.write('animacion_superior', 'ataque_arrojar', player);
-    h.step();
-    const request = h.frame;
-    h.stepUntil(() => weapons(h).length > 0);
-    // Released on the first frame of the second step.
-    expect(h.frame).toBe(request + 15);
-    expect(weapons(h)).toHaveLength(1);
-    const w = weapons(h)[0]!;
-    const hand = h.part('antebrazo_1', player).point('mano');
-    expect([w.x, w.y]).toEqual([hand.x, hand.y]);
-    const direction = aim ?? 0;
-    expect(w.angle).toBe(direction);
-    expect(w.vars.num('player')).toBe(player);
-    expect([w.layer, w.z]).toEqual(['', 0]);
-    expect(w.forceLength()).toBeCloseTo(670, 9);
-    expect(h.sound.played).toEqual([{ name: WHOOSH, volume: 100, pitch: 1, frame: h.game.frame }]);
+  ])(
+    'releases one weapon at the near hand along aim $aim (fighter $player, facing left $facingLeft)',
+    ({ aim, player, facingLeft }) => {
+      const h = new PoseHarness({ players: [1, 2], facingLeft });
+      h.step(4);
+      if (aim !== undefined) {
+        h.write('angulo_ataque', aim, player);
+      }
+      h.write('animacion_superior', 'ataque_arrojar', player);
+      h.step();
+      const request = h.frame;
+      h.stepUntil(() => weapons(h).length > 0);
+      // Released on the first frame of the second step.
+      expect(h.frame).toBe(request + 15);
+      expect(weapons(h)).toHaveLength(1);
+      const w = weapons(h)[0]!;
+      const hand = h.part('antebrazo_1', player).point('mano');
+      expect([w.x, w.y]).toEqual([hand.x, hand.y]);
+      const direction = aim ?? 0;
+      expect(w.angle).toBe(direction);
+      expect(w.vars.num('player')).toBe(player);
+      expect([w.layer, w.z]).toEqual(['', 0]);
+      expect(w.forceLength()).toBeCloseTo(670, 9);
+      expect(h.sound.played).toEqual([{ name: WHOOSH, volume: 100, pitch: 1, frame: h.game.frame }]);
 
-    h.step();
-    const rad = (direction * Math.PI) / 180;
-    expect(w.x - hand.x).toBeCloseTo(670 * h.dt * Math.cos(rad), 9);
-    expect(w.y - hand.y).toBeCloseTo(670 * h.dt * Math.sin(rad), 9);
-    h.stepUntil(() => h.torso(player).vars.text('animacion_superior') === 'idle');
-    expect(weapons(h)).toHaveLength(1);
-    expect(h.sound.played).toHaveLength(1);
-  });
+      h.step();
+      const rad = (direction * Math.PI) / 180;
+      expect(w.x - hand.x).toBeCloseTo(670 * h.dt * Math.cos(rad), 9);
+      expect(w.y - hand.y).toBeCloseTo(670 * h.dt * Math.sin(rad), 9);
+      h.stepUntil(() => h.torso(player).vars.text('animacion_superior') === 'idle');
+      expect(weapons(h)).toHaveLength(1);
+      expect(h.sound.played).toHaveLength(1);
+    },
+  );
 
   it('draws a shuriken or a kunai from the game random source, one draw per release', () => {
     const h = new PoseHarness();
