@@ -33,6 +33,10 @@ export function parseDeployment(
   if (!isPlainObject(data)) {
     return { values: {}, warnings: [`${DEPLOYMENT_FILE} is not a JSON object: ${all} are off`] };
   }
+  // The shipped file has every key and no value: nothing is configured yet, which is one fact.
+  if (decls.every((d) => typeof data[d.key] === 'string' && data[d.key].trim() === '')) {
+    return { values: {}, warnings: [`${DEPLOYMENT_FILE} has no values filled in: ${all} are off`] };
+  }
   const values: Record<string, string> = {};
   const warnings: string[] = [];
   for (const decl of decls) {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { project } from '../../src/data';
 import { parseDeployment } from '../../src/platform/deployment';
@@ -48,6 +49,8 @@ describe('parseDeployment', () => {
     ['a JSON array', JSON.stringify([GOOD])],
     ['a JSON text', JSON.stringify('ca-app-pub-0000~1111')],
     ['JSON null', 'null'],
+    ['the shipped file, every key present and empty', readFileSync('public/deployment.json', 'utf8')],
+    ['every key present and blank', JSON.stringify(Object.fromEntries(KEYS.map((k) => [k, '  '])))],
   ])('%s turns every setting off with a single warning', (_case, text) => {
     const { values, warnings } = parseDeployment(text, decls);
     expect(values).toEqual({});
