@@ -122,6 +122,26 @@ function ensureChromium() {
   return 0;
 }
 
+/**
+ * The flags every headless run uses: no GPU, no background traffic, no first-run screens,
+ * and no sandbox only where we are root (chromium refuses to start as root with one).
+ */
+export function chromiumArgs() {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) {
+    args.push('--no-sandbox');
+  }
+  return args;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   process.exitCode = ensureChromium();
 }
