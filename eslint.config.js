@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 
 // The simulation (runtime, data, match, front end) must run headless in Node, so only
@@ -17,7 +18,7 @@ const browserOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'media/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'media/**', 'coverage/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,14 +26,35 @@ export default tseslint.config(
     rules: {
       eqeqeq: ['error', 'always'],
       curly: ['error', 'all'],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name=/^(it|describe|test)$/][callee.property.name='only']",
-          message: 'No committed .only.',
-        },
-      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // The game's own code is linted with its types: floating promises, unsafe any and
+  // switches that miss a case are faults there.
+  {
+    files: ['src/**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
+      ],
+    },
+  },
+  {
+    files: ['test/**/*.ts', 'src/**/*.test.ts'],
+    plugins: { vitest },
+    rules: {
+      ...vitest.configs.recommended.rules,
+      'vitest/no-focused-tests': 'error',
+      'vitest/no-disabled-tests': 'error',
+      'vitest/no-identical-title': 'error',
+      // Our assertion helpers are named expect…, and expect takes a message as its second argument.
+      'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expect*'] }],
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      // Table-driven cases check different things per row; an expect under an if is how they do it.
+      'vitest/no-conditional-expect': 'off',
     },
   },
   {

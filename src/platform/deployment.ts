@@ -34,7 +34,8 @@ export function parseDeployment(
     return { values: {}, warnings: [`${DEPLOYMENT_FILE} is not a JSON object: ${all} are off`] };
   }
   // The shipped file has every key and no value: nothing is configured yet, which is one fact.
-  if (decls.every((d) => typeof data[d.key] === 'string' && data[d.key].trim() === '')) {
+  const blank = (v: unknown): boolean => typeof v === 'string' && v.trim() === '';
+  if (decls.every((d) => blank(data[d.key]))) {
     return { values: {}, warnings: [`${DEPLOYMENT_FILE} has no values filled in: ${all} are off`] };
   }
   const values: Record<string, string> = {};

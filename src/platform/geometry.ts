@@ -45,28 +45,6 @@ export function angleDifference(from: number, to: number): number {
   return d;
 }
 
-export function polygonBounds(poly: readonly Pt[]): Rect {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of poly) {
-    if (p.x < minX) {
-      minX = p.x;
-    }
-    if (p.x > maxX) {
-      maxX = p.x;
-    }
-    if (p.y < minY) {
-      minY = p.y;
-    }
-    if (p.y > maxY) {
-      maxY = p.y;
-    }
-  }
-  return { minX, minY, maxX, maxY };
-}
-
 // Rounding of rotated corners must not split boxes that touch along an edge.
 const TOUCH_EPSILON = 1e-7;
 

@@ -70,9 +70,8 @@ export class SceneObject {
   readonly vars: VariableList;
   readonly forces: Force[] = [];
   deleted = false;
-  /** Handles owned by the physics and platformer systems. */
+  /** The physics body, owned by the physics system. */
   body: unknown = null;
-  platformerState: unknown = null;
   /** Scene frame on which the object was created. */
   readonly createdFrame: number;
   private mask: SceneMask | null = null;

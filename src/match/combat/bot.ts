@@ -8,8 +8,6 @@ import type { SceneObject } from '../../platform/sprite';
 import { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
 import { notCaughtInBlast } from './golpeado';
 
-export { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
-
 /** A live fruit this close to the torso (px, centre to centre, limit included) is in sword reach. */
 export const NEAR_FRUIT = 190;
 /** A live fruit farther than this (px, centre to centre) is worth a throw; 140..190 is both. */

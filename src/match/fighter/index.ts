@@ -6,8 +6,6 @@ import { ownedBy } from './rig_parts';
 import { spawn_fighter } from './spawn';
 
 export type { FighterNumber } from './rig_parts';
-export { spawn_fighter } from './spawn';
-export { fighter_step } from './fighter_step';
 
 /** Drawing order of both bodies (hidden after the loading phase, but ordered all the same). */
 export const BODY_Z = -50;

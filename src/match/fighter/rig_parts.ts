@@ -23,8 +23,6 @@ export type LimbPart = (typeof LIMB_PARTS)[number];
 /** The eleven rig sprites in the order they are built. */
 export const RIG_PARTS = ['torso', ...LIMB_PARTS] as const;
 
-export type RigPart = (typeof RIG_PARTS)[number];
-
 /** Pick filter: the objects of one fighter. */
 export function ownedBy(player: number): (obj: SceneObject) => boolean {
   return (obj) => obj.vars.num('player') === player;

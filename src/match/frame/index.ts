@@ -66,11 +66,3 @@ export function juego_frame_step(scene: Scene): void {
     rule.run(scene);
   }
 }
-
-export { setup_mode_arena } from './setup_mode_arena';
-export { match_state_dispatch, build_end_screen } from './match_states';
-export { hud_update, set_profile_heads } from './hud';
-export { countdown_tick } from './countdown';
-export { pause_button_input, pause_toggle, build_pause_buttons } from './pause';
-export { end_menu_buttons, go_main_menu, go_try_again } from './end_menu';
-export { gong_man_root } from './gong_man';

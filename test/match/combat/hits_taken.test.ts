@@ -217,18 +217,18 @@ describe('fruit and bombs', () => {
 
 describe('mark_blast_side', () => {
   it.each([
-    { name: 'a bomb on the left', xs: [-50], before: '0', golpeado: 'bomba_izq' },
-    { name: 'a bomb on the right', xs: [50], before: '0', golpeado: 'bomba_der' },
-    { name: 'bombs on both sides', xs: [-50, 50], before: '0', golpeado: 'bomba_der' },
-    { name: 'a blast during a head knock-down', xs: [-50], before: 'cabeza_der', golpeado: 'bomba_izq' },
-    { name: 'a blast during another blast', xs: [50], before: 'bomba_izq', golpeado: 'bomba_der' },
-    { name: 'a bomb straight above the origin', xs: [0], before: 'torso_izq', golpeado: 'torso_izq' },
-  ])('$name gives $golpeado', ({ xs, before, golpeado }) => {
+    { name: 'a bomb on the left', bombXs: [-50], before: '0', golpeado: 'bomba_izq' },
+    { name: 'a bomb on the right', bombXs: [50], before: '0', golpeado: 'bomba_der' },
+    { name: 'bombs on both sides', bombXs: [-50, 50], before: '0', golpeado: 'bomba_der' },
+    { name: 'a blast during a head knock-down', bombXs: [-50], before: 'cabeza_der', golpeado: 'bomba_izq' },
+    { name: 'a blast during another blast', bombXs: [50], before: 'bomba_izq', golpeado: 'bomba_der' },
+    { name: 'a bomb straight above the origin', bombXs: [0], before: 'torso_izq', golpeado: 'torso_izq' },
+  ])('$name gives $golpeado', ({ bombXs, before, golpeado }) => {
     const { game, sound } = makeGame({ scene: 'juego', rules: {} });
     const scene = game.scene;
     const torso = scene.create('torso', TORSO_AT.x, TORSO_AT.y);
     torso.vars.set('golpeado', before);
-    const bombs = xs.map((x) => {
+    const bombs = bombXs.map((x) => {
       const b = scene.create('bomba', x, 100);
       b.animation = 1;
       return b;
@@ -236,7 +236,7 @@ describe('mark_blast_side', () => {
     mark_blast_side(scene, bombs, torso);
     expect(torso.vars.text('golpeado')).toBe(golpeado);
     expect(sound.played).toEqual([]);
-    expect(bombs.map((b) => [b.animation, b.vars.num('lanzada')])).toEqual(xs.map(() => [1, 0]));
+    expect(bombs.map((b) => [b.animation, b.vars.num('lanzada')])).toEqual(bombXs.map(() => [1, 0]));
   });
 });
 
