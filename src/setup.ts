@@ -1,6 +1,6 @@
 import { imageSizes, project, validateProject } from './data';
-import { cargando_frame_step, inicio_frame_step, seleccion_frame_step } from './front';
-import { juego_frame_step } from './match/frame';
+import { cargando_frame_step, inicio_frame_step, seleccion_frame_step } from './front/front_steps';
+import { juego_frame_step } from './match/frame/juego_root';
 import type { GameOptions, SceneRules } from './platform/game';
 import { Game } from './platform/game';
 import { createPhysics } from './platform/physics';

@@ -16,8 +16,8 @@ import { parseDevStart } from './dev_start';
 import { FrameCap, playFrame } from './frame_loop';
 import { FrameTimes } from './frame_times';
 import { fullScreenOnFirstTap } from './fullscreen';
-import type { InputGate } from './input';
-import { attachInput, lockPageGestures } from './input';
+import type { InputGate } from './dom_input';
+import { attachInput, lockPageGestures } from './dom_input';
 import { watchOrientation } from './orientation';
 import { SceneRenderer } from './renderer';
 

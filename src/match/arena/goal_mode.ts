@@ -3,8 +3,8 @@
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { numberText } from '../../platform/variables';
-import type { ArenaGuard, ArenaTimer } from './keys';
-import { onceFor, timerReached, timerRemove, timerRestart } from './keys';
+import type { ArenaGuard, ArenaTimer } from './arena_timers';
+import { onceFor, timerReached, timerRemove, timerRestart } from './arena_timers';
 
 /** A body whose feet are below this line has fallen into the pit (the line itself is not). */
 const FALL_LINE = 400;

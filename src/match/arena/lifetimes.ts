@@ -3,8 +3,8 @@
 // the landing and explosion sounds. Nothing caps the number of live objects but this.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { ArenaGuard } from './keys';
-import { onceFor, timerReached, timerRestart } from './keys';
+import type { ArenaGuard } from './arena_timers';
+import { onceFor, timerReached, timerRestart } from './arena_timers';
 
 const LANDING_SOUND = 'media\\audio\\manzana_cae_suelo.ogg';
 const EXPLOSION_SOUND = 'media\\audio\\explosion_a.ogg';

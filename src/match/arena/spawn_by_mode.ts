@@ -1,7 +1,7 @@
 // When and at which vendor a new fruit or bomb appears in a hand, by the chosen mode.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import { onceFor, timerReached, timerRestart } from './keys';
+import { onceFor, timerReached, timerRestart } from './arena_timers';
 
 /** The open arenas: one object a second at a vendor chosen afresh each time. */
 const RANDOM_VENDOR_INTERVAL = 1;

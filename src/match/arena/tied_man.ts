@@ -3,7 +3,7 @@
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { distance } from '../../platform/geometry';
-import { onceFor } from './keys';
+import { onceFor } from './arena_timers';
 
 const HIT_SOUND = 'media\\audio\\golpe_2.ogg';
 const HIT_VOLUME = 100;

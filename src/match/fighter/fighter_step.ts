@@ -8,8 +8,8 @@ import {
   check_fruit_hits,
   mark_blast_side,
   weapon_hits,
-} from '../combat';
-import { pose_driver } from '../pose';
+} from '../combat/combat_steps';
+import { pose_driver } from '../pose/pose_driver';
 import { distance } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';

@@ -1,5 +1,5 @@
 import type { Scene } from '../../platform/scene';
-import { WORLD_LAYER } from './keys';
+import { WORLD_LAYER } from './frame_timers';
 
 /**
  * One axis of the clamp: the centre keeps the visible span inside [low, high]; where the

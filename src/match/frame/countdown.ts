@@ -1,7 +1,7 @@
 import type { Scene } from '../../platform/scene';
 import type { Variable } from '../../platform/variables';
 import { numberText } from '../../platform/variables';
-import { setMatchState, timerReached } from './keys';
+import { setMatchState, timerReached } from './frame_timers';
 
 /** One tick of the clock per second of game time. */
 const TICK = 1;

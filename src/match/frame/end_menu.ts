@@ -1,5 +1,5 @@
 import type { Scene } from '../../platform/scene';
-import { frameOnce, matchState } from './keys';
+import { frameOnce, matchState } from './frame_timers';
 
 /** Leaving a finished match shows the interstitial first; leaving a paused one does not. */
 function leaveMatch(scene: Scene, to: 'inicio' | 'seleccion'): void {

@@ -1,6 +1,6 @@
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import { frameOnce } from './keys';
+import { frameOnce } from './frame_timers';
 
 /** The arm hangs at 0 degrees and eases back there after a strike, in about a second. */
 const REST_ANGLE = 0;

@@ -1,7 +1,7 @@
 import type { Scene } from '../../platform/scene';
 import { numberText } from '../../platform/variables';
 import { countdown_tick } from './countdown';
-import { matchState } from './keys';
+import { matchState } from './frame_timers';
 
 /** Each portrait shows its fighter's character (the animation index is the character id). */
 export function set_profile_heads(scene: Scene): void {

@@ -1,5 +1,5 @@
 import type { Scene } from '../../platform/scene';
-import { frameOnce, WORLD_LAYER } from './keys';
+import { frameOnce, WORLD_LAYER } from './frame_timers';
 
 /** World camera zoom of the open arena and of the goal arena (which is shown whole). */
 export const OPEN_ARENA_ZOOM = 0.75;

@@ -2,8 +2,8 @@
 // stands, a four-pose walk cycle with a forward lean while it moves.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { LegPart, Pose, RigGroup } from './rig_parts';
-import { facing, facingSign, fighterOf, turnAll, turnPose } from './rig_parts';
+import type { LegPart, Pose, RigGroup } from './pose_parts';
+import { facing, facingSign, fighterOf, turnAll, turnPose } from './pose_parts';
 
 export type LegGroup = RigGroup<LegPart | 'cabeza'>;
 

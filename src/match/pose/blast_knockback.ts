@@ -4,7 +4,7 @@ import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { HitSide } from './hit_reactions';
 import { endReactionAt, knock_down_pose } from './hit_reactions';
-import { fighterOf } from './rig_parts';
+import { fighterOf } from './pose_parts';
 import { startLinearCount } from './step_clocks';
 
 /** The push lasts while the linear count is at most this: the first two steps. */

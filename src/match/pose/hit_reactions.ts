@@ -2,8 +2,8 @@
 // torso. The side of the blow, never the facing, chooses which way the fighter falls.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { RigPartName } from './rig_parts';
-import { fighterOf, fighterParts, turnAll } from './rig_parts';
+import type { RigPartName } from './pose_parts';
+import { fighterOf, fighterParts, turnAll } from './pose_parts';
 import { startLinearCount } from './step_clocks';
 
 /** Left of the torso ("_izq") or right of it ("_der"): where the blow came from. */

@@ -2,8 +2,8 @@
 // legs, and the linear step that times the upper-body actions and the hit reactions.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { FighterNumber } from './rig_parts';
-import { fighterOf } from './rig_parts';
+import type { FighterNumber } from './pose_parts';
+import { fighterOf } from './pose_parts';
 
 /** Every pose is held for one step of this many seconds. */
 export const STEP_SECONDS = 0.25;

@@ -3,8 +3,8 @@
 import { BASE_LAYER } from '../../data/helpers';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { Pose, RigGroup } from './rig_parts';
-import { facingSign, fighterOf, turnPose } from './rig_parts';
+import type { Pose, RigGroup } from './pose_parts';
+import { facingSign, fighterOf, turnPose } from './pose_parts';
 import { startLinearCount } from './step_clocks';
 
 type ThrowArms = RigGroup<'brazo_1' | 'antebrazo_1' | 'brazo_2' | 'antebrazo_2'>;

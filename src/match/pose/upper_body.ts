@@ -2,8 +2,8 @@
 // throw.ts). Each action is held for two linear steps and then hands back to "idle".
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { Pose, RigGroup } from './rig_parts';
-import { facingSign, turnPose } from './rig_parts';
+import type { Pose, RigGroup } from './pose_parts';
+import { facingSign, turnPose } from './pose_parts';
 import { startLinearCount } from './step_clocks';
 import { throw_sequence } from './throw';
 

@@ -2,7 +2,11 @@ import { makeGame } from '../../helpers/game';
 import type { TestGame } from '../../helpers/game';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
-import { fruit_vendors_root, mode_rules_dispatch, object_lifetimes_root } from '../../../src/match/arena';
+import {
+  fruit_vendors_root,
+  mode_rules_dispatch,
+  object_lifetimes_root,
+} from '../../../src/match/arena/arena_groups';
 
 export type Mode = 'slivora' | 'fruit_goal' | 'save_him';
 

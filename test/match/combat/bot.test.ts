@@ -3,7 +3,7 @@
 // platformer controller is a recorder, so the simulated keys of every frame can be read.
 // No physics world: fruit stay exactly where they are put.
 import { describe, expect, it, vi } from 'vitest';
-import { bot_gate_idle } from '../../../src/match/combat';
+import { bot_gate_idle } from '../../../src/match/combat/combat_steps';
 import type { Game } from '../../../src/platform/game';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';

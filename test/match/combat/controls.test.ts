@@ -2,8 +2,8 @@
 // throw stick, the attack buttons and the desktop mouse. Input is scripted in logical screen
 // coordinates; the gui layer's camera never moves, so they are also the pads' coordinates.
 import { describe, expect, it, vi } from 'vitest';
-import { attack_gate_idle } from '../../../src/match/combat';
-import { juego_root_events } from '../../../src/match/frame';
+import { attack_gate_idle } from '../../../src/match/combat/combat_steps';
+import { juego_root_events } from '../../../src/match/frame/juego_root';
 import type { Game } from '../../../src/platform/game';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';

@@ -2,8 +2,8 @@
 // by hand (a torso with its head, and projectiles), then fruit and blasts on the real
 // fighters as their step picks them.
 import { describe, expect, it } from 'vitest';
-import { check_bomb_hits, check_fruit_hits, mark_blast_side } from '../../../src/match/combat';
-import { fighter_root } from '../../../src/match/fighter';
+import { check_bomb_hits, check_fruit_hits, mark_blast_side } from '../../../src/match/combat/combat_steps';
+import { fighter_root } from '../../../src/match/fighter/fighter_root';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { makeGame, runFrames } from '../../helpers/game';
 import { only } from '../../helpers/pointer';

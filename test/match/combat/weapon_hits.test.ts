@@ -4,8 +4,8 @@
 // nothing moves. A last group runs the real fighter steps to check the caller's conditions.
 import { describe, expect, it } from 'vitest';
 import { imageSizes } from '../../../src/data';
-import { weapon_hits } from '../../../src/match/combat';
-import { fighter_root } from '../../../src/match/fighter';
+import { weapon_hits } from '../../../src/match/combat/combat_steps';
+import { fighter_root } from '../../../src/match/fighter/fighter_root';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import type { PhysicsApi } from '../../../src/platform/systems';

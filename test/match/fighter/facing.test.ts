@@ -4,8 +4,8 @@ import { fighterMatch, LIMBS, rigOf } from './fixture';
 import { runFrames } from '../../helpers/game';
 
 // The rig alone: the bot's rules and the pose animation would turn it; the tests set angles.
-vi.mock('../../../src/match/pose', async (original) => stubAll(await original()));
-vi.mock('../../../src/match/combat', async (original) => stubAll(await original()));
+vi.mock('../../../src/match/pose/pose_driver', async (original) => stubAll(await original()));
+vi.mock('../../../src/match/combat/combat_steps', async (original) => stubAll(await original()));
 function stubAll(real: object): object {
   return Object.fromEntries(Object.entries(real).map(([k, v]) => [k, typeof v === 'function' ? vi.fn() : v]));
 }

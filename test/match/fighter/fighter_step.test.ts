@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as combat from '../../../src/match/combat';
-import * as pose from '../../../src/match/pose';
+import * as combat from '../../../src/match/combat/combat_steps';
+import * as pose from '../../../src/match/pose/pose_driver';
 import type { Game } from '../../../src/platform/game';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
@@ -9,8 +9,8 @@ import { runFrames } from '../../helpers/game';
 
 // The neighbours the step list calls are spies here: the tests read what each was handed,
 // and when.
-vi.mock('../../../src/match/pose', async (original) => stubAll(await original()));
-vi.mock('../../../src/match/combat', async (original) => stubAll(await original()));
+vi.mock('../../../src/match/pose/pose_driver', async (original) => stubAll(await original()));
+vi.mock('../../../src/match/combat/combat_steps', async (original) => stubAll(await original()));
 function stubAll(real: object): object {
   return Object.fromEntries(Object.entries(real).map(([k, v]) => [k, typeof v === 'function' ? vi.fn() : v]));
 }

@@ -1,7 +1,7 @@
 // A match scene that runs only what the fighters need: the arena of the mode on the first
 // frame, then fighter 1's group and fighter 2's. The rest of the match root is left out so
 // that these tests see the fighters' own rules and nothing else.
-import { fighter_root } from '../../../src/match/fighter';
+import { fighter_root } from '../../../src/match/fighter/fighter_root';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import type { TestGame } from '../../helpers/game';

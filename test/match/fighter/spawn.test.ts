@@ -3,8 +3,8 @@ import { fighterMatch, mine, rigOf } from './fixture';
 import { runFrames } from '../../helpers/game';
 
 // The rig alone: the bot's rules and the pose animation would turn and move it.
-vi.mock('../../../src/match/pose', async (original) => stubAll(await original()));
-vi.mock('../../../src/match/combat', async (original) => stubAll(await original()));
+vi.mock('../../../src/match/pose/pose_driver', async (original) => stubAll(await original()));
+vi.mock('../../../src/match/combat/combat_steps', async (original) => stubAll(await original()));
 function stubAll(real: object): object {
   return Object.fromEntries(Object.entries(real).map(([k, v]) => [k, typeof v === 'function' ? vi.fn() : v]));
 }

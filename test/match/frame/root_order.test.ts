@@ -11,7 +11,7 @@ const seen = vi.hoisted(() => ({
   calls: [] as { frame: number; group: string; state: string; markers: string }[],
 }));
 
-vi.mock('../../../src/match/arena', () => {
+vi.mock('../../../src/match/arena/arena_groups', () => {
   const rec = (group: string) => (scene: Scene) => note(scene, group);
   return {
     mode_rules_dispatch: rec('mode_rules'),
@@ -19,11 +19,11 @@ vi.mock('../../../src/match/arena', () => {
     object_lifetimes_root: rec('object_lifetimes'),
   };
 });
-vi.mock('../../../src/match/combat', () => {
+vi.mock('../../../src/match/combat/combat_steps', () => {
   const rec = (group: string) => (scene: Scene) => note(scene, group);
   return { desktop_pointer_input: rec('desktop_pointer'), touch_pads_update: rec('touch_pads') };
 });
-vi.mock('../../../src/match/fighter', () => ({
+vi.mock('../../../src/match/fighter/fighter_root', () => ({
   fighter_root: (scene: Scene, player: number) => note(scene, `fighter_${player}`),
 }));
 

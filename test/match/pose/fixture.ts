@@ -3,8 +3,8 @@
 // stand-in that answers "moving" as a test sets it and records the keys it is given.
 import { expect } from 'vitest';
 import { LIMB_PARTS } from '../../../src/match/fighter/rig_parts';
-import { pose_driver } from '../../../src/match/pose';
-import type { FighterNumber, RigPartName } from '../../../src/match/pose/rig_parts';
+import { pose_driver } from '../../../src/match/pose/pose_driver';
+import type { FighterNumber, RigPartName } from '../../../src/match/pose/pose_parts';
 import type { Game } from '../../../src/platform/game';
 import type { Pt } from '../../../src/platform/geometry';
 import type { Scene } from '../../../src/platform/scene';

@@ -5,7 +5,7 @@ import type { SceneObject } from '../../platform/sprite';
 import { animate_legs } from './animate_legs';
 import { blast_hit_left, blast_hit_right } from './blast_knockback';
 import { head_hit_left, head_hit_right, torso_hit_left, torso_hit_right } from './hit_reactions';
-import { LEG_PARTS, rigGroup } from './rig_parts';
+import { LEG_PARTS, rigGroup } from './pose_parts';
 import { step_clocks } from './step_clocks';
 import { upper_body_dispatch } from './upper_body';
 

@@ -2,9 +2,9 @@
 // the same in every phase and at every time scale. Each group decides for itself whether
 // it acts; the order decides in which frame each group sees another's changes.
 import type { Scene } from '../../platform/scene';
-import { fruit_vendors_root, mode_rules_dispatch, object_lifetimes_root } from '../arena';
-import { desktop_pointer_input, touch_pads_update } from '../combat';
-import { fighter_root } from '../fighter';
+import { fruit_vendors_root, mode_rules_dispatch, object_lifetimes_root } from '../arena/arena_groups';
+import { desktop_pointer_input, touch_pads_update } from '../combat/combat_steps';
+import { fighter_root } from '../fighter/fighter_root';
 import { camera_follow } from './camera';
 import { end_menu_release } from './end_menu';
 import { match_first_frame } from './first_frame';
