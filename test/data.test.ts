@@ -1,3 +1,4 @@
+// Tests src/data/: project.ts, juego.ts, front.ts and validate.ts.
 import { describe, expect, it } from 'vitest';
 import { ProjectDataError, imageSizes, project, validateProject } from '../src/data';
 import type {

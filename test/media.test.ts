@@ -1,3 +1,4 @@
+// Tests the built files in media/ against tools/media/resources.ts and src/data/image_sizes.json.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readFileSync, existsSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';

@@ -1,3 +1,4 @@
+// Tests the whole game as src/setup.ts builds it, under random input.
 // Soak and fuzz: ten matches in a row through the real scenes (splash, main menu, selection,
 // match, end panel, then try again or main menu), every mode, with seeded random touches,
 // mouse, keys, focus changes and frame times on every frame, odd ones included (off

@@ -108,7 +108,7 @@ export function textObject(
   return { name, kind: 'text', variables, behaviours: [], text: style };
 }
 
-/** The name of the base layer of every scene. */
+/** The name of the base layer of every scene (`base_layer`: the world in a match). */
 export const BASE_LAYER = '';
 
 export interface InstanceOptions {

@@ -173,7 +173,7 @@ const deployment: DeploymentSettingDecl[] = [
   { key: 'Copyright', purpose: 'the rights line of the about panel', form: 'text' },
 ];
 
-/** The game's data apart from its rules. */
+/** `project_data`: the game's data apart from its rules. */
 export const project: ProjectData = {
   settings: {
     gameName: 'Zorvadel',

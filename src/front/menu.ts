@@ -1,10 +1,13 @@
 import type { Scene } from '../platform/scene';
 import type { SceneObject } from '../platform/sprite';
 
-/** Camera centre x of the two panels side by side on the base layer. */
+/**
+ * Camera centre x of the two panels side by side on the base layer: the `menu_panel` (the
+ * mode buttons and about) and the `about_panel` (credit and rights lines, privacy policy, back).
+ */
 export const MENU_PANEL_X = 320;
 export const ABOUT_PANEL_X = -384;
-/** At most one tap is handled in any 0.3 s. */
+/** `tap_debounce`: at most one tap is handled in any 0.3 s, timed by the timer "espera". */
 const TAP_DEBOUNCE = 0.3;
 const DEBOUNCE_TIMER = 'espera';
 const CLICK = 'media\\audio\\boton_1.ogg';
@@ -57,7 +60,11 @@ export function banner_keepalive(scene: Scene): void {
   }
 }
 
-/** The menu panel's taps: a mode button leads to the selection; about turns to the about panel. */
+/**
+ * The menu panel's taps: a mode button sets `modo_juego` and leads to the selection
+ * (`menu_go_selection`: the click, then the change to `seleccion`); about turns to the
+ * about panel.
+ */
 export function menu_panel_taps(scene: Scene): void {
   for (const [button, mode] of MODE_BUTTONS) {
     if (pointerOverAny(scene, button)) {

@@ -2,8 +2,8 @@ import type { SoundService } from './sound';
 import { silentSound } from './sound';
 
 /**
- * The ad network's banner and interstitial, behind calls the rules guard with the
- * loading, ready and showing queries. Unit ids come from the deployment settings.
+ * `ad_service`: the ad network's banner and interstitial, behind calls the rules guard with
+ * the loading, ready and showing queries. Unit ids come from the deployment settings.
  */
 export interface AdService {
   load_banner(
@@ -27,7 +27,7 @@ export interface AdService {
   update?(dt: number): void;
 }
 
-/** Screen reports and performance monitoring. */
+/** `analytics_service`: screen reports and performance monitoring. */
 export interface AnalyticsService {
   /** Started once, when the first scene loads, before its first frame. */
   start(): void;

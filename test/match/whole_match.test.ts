@@ -1,3 +1,4 @@
+// Tests the whole match: src/match/, from src/match/frame/juego_root.ts down.
 // Whole matches, bot against a scripted user, in every mode at 60 and 20 frames per second:
 // the full match root from the loading picture to the end panel. Every frame the scene is
 // checked for broken numbers and runaway object counts; at the end, the clock, the panel

@@ -1,3 +1,4 @@
+// Tests src/platform/platformer.ts and platformer_blocks.ts.
 import { describe, expect, it } from 'vitest';
 import { approach, sweepX, sweepY } from '../../src/platform/platformer_blocks';
 import { runFrames } from '../helpers/game';

@@ -1,3 +1,4 @@
+// Tests src/platform/game.ts and scene.ts on the fixture project.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_FRAME_TIME } from '../../src/platform/game';
 import type { Scene } from '../../src/platform/scene';

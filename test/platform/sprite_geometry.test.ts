@@ -1,3 +1,4 @@
+// Tests src/platform/sprite.ts, object_type.ts and geometry.ts on the fixture project.
 import { describe, expect, it } from 'vitest';
 import { distance, polygonsOverlap, rotate } from '../../src/platform/geometry';
 import type { Pt } from '../../src/platform/geometry';

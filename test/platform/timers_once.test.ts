@@ -1,3 +1,4 @@
+// Tests src/platform/timers.ts and once.ts.
 import { describe, expect, it } from 'vitest';
 import type { Scene } from '../../src/platform/scene';
 import { makeFixtureGame, runFrames } from './fixture';

@@ -1,3 +1,4 @@
+// Tests the whole game as src/setup.ts builds it, every scene's rules included.
 // The seeded replay that guards every refactor and optimisation: the front end from the
 // splash, and a whole match in each mode with the bot against a scripted user, hashed frame
 // by frame and compared with the hashes recorded before the change. Run with

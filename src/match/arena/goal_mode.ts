@@ -49,7 +49,10 @@ export function fall_respawn_check(scene: Scene, fallen: readonly SceneObject[])
   }
 }
 
-/** The fall clock starts when the body first drops below the line; at 3.5 s the body is put on its marker. */
+/**
+ * `respawn_fighter_1` and `respawn_fighter_2`, one routine for both fighters: the fall clock
+ * starts when the body first drops below the line; at 3.5 s the body is put on its marker.
+ */
 export function respawn_fighter(
   scene: Scene,
   player: FighterNumber,

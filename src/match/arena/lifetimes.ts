@@ -10,7 +10,10 @@ const LANDING_SOUND = 'media\\audio\\manzana_cae_suelo.ogg';
 const EXPLOSION_SOUND = 'media\\audio\\explosion_a.ogg';
 const SOUND_VOLUME = 100;
 
-/** The age clock beats once a second; weapons go and bombs blow at five beats. */
+/**
+ * `age_tick`, the age clock on the timer "objetos_vida", beats once a second; weapons go
+ * and bombs blow at five beats.
+ */
 const AGE_TICK = 1;
 const WEAPON_MAX_AGE = 5;
 const FUSE_LENGTH = 5;

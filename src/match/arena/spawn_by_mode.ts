@@ -12,7 +12,7 @@ const GOAL_CYCLE = 1.4;
 /** The spawn roll is a whole number 0 to 6; this value means a bomb, so one spawn in seven. */
 const ROLL_MAX = 6;
 const BOMB_ROLL = 1;
-/** Fruit kinds 0 to 5, the fruit's animation index. */
+/** Fruit kinds (`fruit_kind`) 0 to 5, the fruit's animation index. */
 const FRUIT_KIND_MAX = 5;
 /** In front of the vendor's body (-30), behind its arm (-28) and crate (-27). */
 const HELD_Z = -29;

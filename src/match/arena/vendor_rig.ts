@@ -1,6 +1,7 @@
-// A vendor is a body that never moves and a throwing arm pinned at its shoulder. The arm
-// hangs still while empty; holding something it swings overarm until the object passes a
-// release line just in front of the body, and lets go.
+// A vendor (`fruit_vendor`) is a body that never moves and a throwing arm pinned at its
+// shoulder. The arm hangs still while empty; holding something it swings overarm (the
+// `throw_swing`) until the object passes a release line just in front of the body, and
+// lets go.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 
@@ -87,18 +88,18 @@ export function hold_and_swing(
   const id = arm.vars.num('id');
   const fruits = scene.pick('fruta', (f) => f.vars.num('id') === id && f.vars.num('lanzada') === 0);
   if (fruits.length > 0) {
-    carryAndTurn(scene, vendor, arm, fruits);
+    throw_swing(scene, vendor, arm, fruits);
     release_fruit(scene, vendor, body, arm, fruits);
   }
   const bombs = scene.pick('bomba', (b) => b.vars.num('id') === id && b.vars.num('lanzada') === 0);
   if (bombs.length > 0) {
-    carryAndTurn(scene, vendor, arm, bombs);
+    throw_swing(scene, vendor, arm, bombs);
     release_bomb(scene, vendor, body, arm, bombs);
   }
 }
 
-/** Puts the held objects on the hand as the arm stands now, then turns the arm once. */
-function carryAndTurn(
+/** One frame of the overarm swing: the held objects put on the hand as the arm stands, then one turn. */
+function throw_swing(
   scene: Scene,
   vendor: VendorNumber,
   arm: SceneObject,

@@ -1,6 +1,7 @@
-// Flying fruit and bombs that strike a fighter's torso or head, and blasts that catch it.
-// What is found is written to the torso's `golpeado` for the hit reactions to play; a
-// projectile that strikes stops sideways, thuds and is spent, so it never strikes again.
+// `fighter_projectile_hits`: flying fruit and bombs that strike a fighter's torso or head,
+// and blasts that catch it, looked for once a frame per fighter. What is found is written to
+// the torso's `golpeado` for the hit reactions to play; a projectile that strikes stops
+// sideways, thuds and is spent, so it never strikes again.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { Golpeado } from './golpeado';
@@ -74,8 +75,11 @@ function strike(scene: Scene, struck: readonly SceneObject[], spent: number): vo
 }
 
 /**
- * The side is always taken against the torso's origin; with causes on both sides the
- * right one stands, and a cause exactly above the origin writes nothing.
+ * The side steps `mark_torso_hit_side` and `mark_head_hit_side` (fruit),
+ * `mark_torso_hit_side_bomb` and `mark_head_hit_side_bomb` (bombs) and the blast's
+ * `mark_blast_side`, one routine for all. The `hit_side` (the `_izq` or `_der` ending) is
+ * always taken against the torso's origin; with causes on both sides the right one stands,
+ * and a cause exactly above the origin writes nothing.
  */
 function markSide(causes: readonly SceneObject[], torso: SceneObject, left: Golpeado, right: Golpeado): void {
   if (causes.some((o) => o.x < torso.x)) {

@@ -19,7 +19,11 @@ export const THROW_ARMING = 30;
 
 const PLAYER = 1;
 
-/** The movement stick and keys, then the throw stick, for fighter 1; once per frame before the fighters. */
+/**
+ * The `movement_stick` (base `analogo_movimiento_fondo`, knob `analogo_movimiento`) and the
+ * keys, then the `throw_stick` (base `analogo_arrojadiza_fondo`, knob `analogo_arrojadiza`),
+ * for fighter 1; once per frame before the fighters.
+ */
 export function touch_pads_update(scene: Scene): void {
   const base = scene.first('analogo_movimiento_fondo');
   const knob = scene.first('analogo_movimiento');
@@ -120,7 +124,8 @@ export function throw_stick_facing(scene: Scene, torso: SceneObject): void {
 }
 
 /**
- * The release of an armed stick requests the throw. It is not gated by hits and does not
+ * The release of an armed stick requests the throw (`fire_throw`: "ataque_arrojar" unless a
+ * throw is already playing), then disarms the stick. It is not gated by hits and does not
  * wait for "idle": it replaces a melee attack; only a throw still playing absorbs it.
  */
 function throw_on_release(scene: Scene, torso: SceneObject, knob: SceneObject): void {

@@ -93,6 +93,8 @@ export function weapon_bomb_hits(
 /**
  * One slice event at the oldest sliced fruit: two halves, the sound, seven drops and a point,
  * each behind its guard, so an unbroken run of cutting frames counts once; the fruit always go.
+ * The thrown weapons' cut is the same routine on the path 'thrown' (`fruit_slice_thrown`, with
+ * its pieces `fruit_halves_spawn_thrown` and `juice_spawn_thrown`), under guards of its own.
  */
 export function fruit_slice(
   scene: Scene,
@@ -132,7 +134,7 @@ export function fruit_slice(
 interface SliceSpot {
   x: number;
   y: number;
-  /** The fruit kind, shown by the same animation index on the debris. */
+  /** The sliced fruit's `fruit_kind`, shown by the same animation index on the debris. */
   kind: number;
 }
 

@@ -60,8 +60,9 @@ export function fighter_step(
     facing_sync_left(scene, torso);
   }
 
-  // 4-6. Projectiles are picked among all of the scene's, not per fighter: fighter 1 runs
-  //      first, so what strikes it is spent before fighter 2 looks.
+  // 4-6. The projectile hits (`fighter_projectile_hits`). Projectiles are picked among all
+  //      of the scene's, not per fighter: fighter 1 runs first, so what strikes it is spent
+  //      before fighter 2 looks.
   const fruits = scene.pick(
     'fruta',
     (f) => f.vars.num('lanzada') === FRUIT_FLYING && scene.physics.speed(f) > FLYING_SPEED,

@@ -20,7 +20,10 @@ export const LIMB_PARTS = [
 
 export type LimbPart = (typeof LIMB_PARTS)[number];
 
-/** The eleven rig sprites in the order they are built. */
+/**
+ * The eleven rig sprites in the order they are built; with the body `personaje_plataforma`
+ * they make one `fighter_rig`.
+ */
 export const RIG_PARTS = ['torso', ...LIMB_PARTS] as const;
 
 /** Pick filter: the objects of one fighter. */

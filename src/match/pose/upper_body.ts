@@ -24,6 +24,11 @@ const IDLE_THROWING_ARM_STANDING: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 2
 const IDLE_THROWING_ARM_MOVING: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 60, antebrazo_1: 60 };
 const IDLE_SPEED = 90;
 
+/**
+ * One step of a melee attack for both arm groups: the `throwing_arm` (the near arm,
+ * `brazo_1` and `antebrazo_1`) and the `weapon_arm` (the far arm, `brazo_2` and
+ * `antebrazo_2`, and the sword `arma`), each with its own turn speed.
+ */
 interface MeleeStep {
   readonly throwingArm: Pose<'brazo_1' | 'antebrazo_1'>;
   readonly throwingArmSpeed: number;
@@ -32,24 +37,28 @@ interface MeleeStep {
 }
 
 // -190 is the same direction as 170; the turn takes the shorter way either way.
+/** `attack_1_windup`, step 0 of "ataque_1": the sword raised overhead and a little back. */
 const ATTACK_1_WINDUP: MeleeStep = {
   throwingArm: { brazo_1: 40, antebrazo_1: -10 },
   throwingArmSpeed: 100,
   weaponArm: { brazo_2: -140, antebrazo_2: -170, arma: -190 },
   weaponArmSpeed: 400,
 };
+/** `attack_1_strike`, step 1 of "ataque_1": the chop forward and down. */
 const ATTACK_1_STRIKE: MeleeStep = {
   throwingArm: { brazo_1: 20, antebrazo_1: -30 },
   throwingArmSpeed: 150,
   weaponArm: { brazo_2: -10, antebrazo_2: -20, arma: -70 },
   weaponArmSpeed: 500,
 };
+/** `attack_2_windup`, step 0 of "ataque_2": the elbow drawn back, the sword level. */
 const ATTACK_2_WINDUP: MeleeStep = {
   throwingArm: { brazo_1: -30, antebrazo_1: -50 },
   throwingArmSpeed: 100,
   weaponArm: { brazo_2: 50, antebrazo_2: -50, arma: -90 },
   weaponArmSpeed: 400,
 };
+/** `attack_2_strike`, step 1 of "ataque_2": arm and sword thrust straight forward. */
 const ATTACK_2_STRIKE: MeleeStep = {
   throwingArm: { brazo_1: 10, antebrazo_1: -10 },
   throwingArmSpeed: 150,
@@ -57,7 +66,10 @@ const ATTACK_2_STRIKE: MeleeStep = {
   weaponArmSpeed: 500,
 };
 
-/** Poses the arms and sword by the fighter's current upper-body action. */
+/**
+ * `upper_body_actions`: poses the arms and sword every frame by the fighter's current
+ * upper-body action in `animacion_superior` (idle, the two melee attacks, the throw).
+ */
 export function upper_body_dispatch(
   scene: Scene,
   torso: SceneObject,
@@ -80,7 +92,11 @@ export function upper_body_dispatch(
   }
 }
 
-/** The idle hold of both arms; the near arm's hold depends on whether the body moves. */
+/**
+ * The idle hold of both arms: the weapon arm, then the throwing arm, whose hold depends on
+ * whether the body moves. Facing right that is `idle_throwing_arm_right`; facing left the
+ * same targets negated, `idle_throwing_arm_left`.
+ */
 export function idle_arms(scene: Scene, torso: SceneObject, body: SceneObject, arms: ArmGroup): void {
   const sign = facingSign(torso);
   turnPose(scene, arms, IDLE_WEAPON_ARM, IDLE_SPEED, sign);

@@ -1,3 +1,4 @@
+// Tests src/match/arena/vendors.ts and spawn_by_mode.ts.
 import { describe, expect, it } from 'vitest';
 import { runFrames } from '../../helpers/game';
 import type { Scene } from '../../../src/platform/scene';

@@ -1,3 +1,4 @@
+// Tests src/match/combat/bot.ts and bot_walk.ts.
 // The bot's control step on a match scene that runs nothing else: fighter 2's torso, body
 // and aim pointer are built by hand, fruit are placed where each case needs them, and the
 // platformer controller is a recorder, so the simulated keys of every frame can be read.

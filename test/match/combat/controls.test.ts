@@ -1,3 +1,4 @@
+// Tests src/match/combat/touch_pads.ts, attack_buttons.ts, desktop_pointer.ts and golpeado.ts.
 // Fighter 1's controls in the running match: the movement stick and the keys a, d, w, the
 // throw stick, the attack buttons and the desktop mouse. Input is scripted in logical screen
 // coordinates; the gui layer's camera never moves, so they are also the pads' coordinates.

@@ -1,3 +1,4 @@
+// Tests src/match/fighter/rig_attach.ts in a running match.
 // The rig in a whole match, with the real pose animation, bot and match root running: the
 // placement must hold whatever the neighbours turn and move.
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// Tests src/match/frame/camera.ts and touch_markers.ts.
 // The world camera on fighter 1 within the arena's limits, and the two touch probes.
 import { describe, expect, it } from 'vitest';
 import type { Game } from '../../../src/platform/game';

@@ -1,3 +1,4 @@
+// Tests src/match/frame/hud.ts and countdown.ts.
 // The HUD: the portraits, the two score texts, the clock's borrows, and the end panel's
 // score in slivora.
 import { describe, expect, it } from 'vitest';

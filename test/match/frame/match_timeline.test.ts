@@ -1,3 +1,4 @@
+// Tests src/match/frame/match_states.ts and countdown.ts, with the gong man's strikes.
 // Whole matches, frame by frame, at 60 and 20 frames per second in every mode: the
 // loading phase, the clock, the two gong strikes and the end panel, read from one log
 // per match.

@@ -1,3 +1,4 @@
+// Tests src/match/frame/pause.ts, end_menu.ts and the banner rule of match_states.ts.
 // The pause button, the pause menu and the end panel's buttons, with the ads the match
 // touches: the interstitial on leaving a finished match, the banner kept off the match.
 import { describe, expect, it } from 'vitest';

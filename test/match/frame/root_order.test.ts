@@ -1,3 +1,4 @@
+// Tests src/match/frame/juego_root.ts.
 // The order of the match root as the other subsystems' groups see it: which groups run,
 // in which order, and which phase each of them sees on the frames where the phase changes.
 // The neighbours' groups are replaced by recorders here, so the order shows however far

@@ -1,3 +1,4 @@
+// Tests src/match/frame/first_frame.ts and setup_mode_arena.ts.
 // The first frame of a match: the loading picture, the arena of the chosen mode, the
 // world zoom, the goal texts and the tied man.
 import { describe, expect, it } from 'vitest';
