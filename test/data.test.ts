@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectDataError, imageSizes, project, validateProject } from '../src/data';
+import { imageSizes, project } from '../src/data/project';
+import { ProjectDataError, validateProject } from '../src/data/validate';
 import type {
   AnimationData,
   ImageSizes,
@@ -10,7 +11,7 @@ import type {
   ProjectData,
   SceneData,
   VarDecl,
-} from '../src/data';
+} from '../src/platform/project_schema';
 
 // ---------------------------------------------------------------------------------------
 // Lookups that fail loudly, so a missing entry reads as such rather than as a TypeError.

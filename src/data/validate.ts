@@ -11,7 +11,7 @@ import type {
   ResourceData,
   SceneData,
   VarDecl,
-} from './types';
+} from '../platform/project_schema';
 
 /** A fault in the project data; the message names the entry at fault. */
 export class ProjectDataError extends Error {

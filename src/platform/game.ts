@@ -1,4 +1,4 @@
-import type { ImageSizes, ProjectData, SceneData } from '../data/types';
+import type { ImageSizes, ProjectData, SceneData } from './project_schema';
 import { InputState } from './input';
 import { Random } from './random';
 import { Scene } from './scene';

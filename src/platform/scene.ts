@@ -1,4 +1,4 @@
-import type { InstanceData, SceneData } from '../data/types';
+import type { InstanceData, SceneData } from './project_schema';
 import type { Pt } from './geometry';
 import type { Game } from './game';
 import type { InputState } from './input';

@@ -1,7 +1,7 @@
 // The browser shell: reads the deployment file, loads the media behind a progress bar,
 // creates the game and runs one game frame per animation frame.
 
-import { project } from '../data';
+import { project } from '../data/project';
 import { SimulatedAds } from '../platform/ads';
 import { DEPLOYMENT_FILE, parseDeployment } from '../platform/deployment';
 import type { Game } from '../platform/game';

@@ -1,6 +1,7 @@
-// The shape of the project data: everything the game is made of apart from its rules.
-// The content (names, variable order, values, positions, sizes, flags) binds the rules,
-// which address lists by position; the TypeScript form is ours.
+// The shape of the project data the runtime loads: everything the game is made of apart
+// from its rules. The runtime defines it and src/data/ fills it in, so the dependency
+// points one way. The content (names, variable order, values, positions, sizes, flags)
+// binds the rules, which address lists by position; the TypeScript form is ours.
 
 export interface Pt {
   readonly x: number;
