@@ -1271,6 +1271,34 @@ describe('validateProject', () => {
       },
       ['settings > icon', 'media\\icon_512x512.png'],
     ],
+    [
+      'a logical screen with no width',
+      (d) => {
+        d.settings.width = 0;
+      },
+      ['settings > width', 'positive'],
+    ],
+    [
+      'a maximum frame rate that is no number',
+      (d) => {
+        d.settings.maxFps = Number.NaN;
+      },
+      ['settings > maxFps', 'NaN'],
+    ],
+    [
+      'a minimum frame rate of 0, which would let a frame count any time',
+      (d) => {
+        d.settings.minFps = 0;
+      },
+      ['settings > minFps', 'positive'],
+    ],
+    [
+      'a minimum frame rate above the maximum',
+      (d) => {
+        d.settings.minFps = 90;
+      },
+      ['settings > minFps', 'above the maximum frame rate 60'],
+    ],
   ])('refuses %s, naming the entry', (_case, corrupt, mentions) => {
     const data = structuredClone(project) as Data;
     const sizes: Record<string, { width: number; height: number }> = structuredClone({ ...imageSizes });
