@@ -15,7 +15,7 @@ export type ScreenSize = Pick<DisplaySettings, 'width' | 'height'>;
 
 /**
  * What a running scene is handed by the game: what it shares with the other scenes and
- * the services it reaches, never the game itself. The game implements it; tests may too.
+ * the services it reaches, never the game itself. The game implements it.
  */
 export interface SceneHost {
   /** The project settings; a layer's camera reads the logical screen from them. */

@@ -3,7 +3,7 @@ import { FrameCap, playFrame } from '../../src/web/frame_loop';
 import type { Scene } from '../../src/platform/scene';
 import { makeFixtureGame } from '../platform/fixture';
 
-/** The game's cap, as its project settings give it. */
+/** The cap the project settings set (60 a second), for which the cases below are written. */
 const MAX_FPS = 60;
 
 /** Feeds a display's animation frames for `seconds` and returns the elapsed times of the game frames run. */
