@@ -57,6 +57,8 @@ export default tseslint.config(
       'vitest/no-conditional-expect': 'off',
     },
   },
+  // The simulation is deterministic: the same seed and input give the same frames, in a
+  // test as in the browser. So no clock, no wall-clock timer and no unseeded random number.
   {
     files: ['src/platform/**', 'src/data/**', 'src/match/**', 'src/front/**'],
     rules: {
@@ -68,6 +70,23 @@ export default tseslint.config(
         'navigator',
         'localStorage',
         'requestAnimationFrame',
+        { name: 'Date', message: 'The simulation has no clock: read scene time (scene.time, scene.dt).' },
+        {
+          name: 'performance',
+          message: 'The simulation has no clock: read scene time; only src/web/ measures.',
+        },
+        ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+          name,
+          message: 'Wall-clock timers break replays: use the scene timers (scene.timers) on scene time.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Math',
+          property: 'random',
+          message: "Unseeded: draw from the scene's random source (scene.random), seeded once per game run.",
+        },
       ],
     },
   },

@@ -1,4 +1,5 @@
-import { imageSizes, project, validateProject } from './data';
+import { imageSizes, project } from './data/project';
+import { validateProject } from './data/validate';
 import { cargando_frame_step, inicio_frame_step, seleccion_frame_step } from './front/front_steps';
 import { juego_frame_step } from './match/frame/juego_root';
 import type { GameOptions, SceneRules } from './platform/game';

@@ -1,6 +1,7 @@
 // Tests src/data/: project.ts, juego.ts, front.ts and validate.ts.
 import { describe, expect, it } from 'vitest';
-import { ProjectDataError, imageSizes, project, validateProject } from '../src/data';
+import { imageSizes, project } from '../src/data/project';
+import { ProjectDataError, validateProject } from '../src/data/validate';
 import type {
   AnimationData,
   ImageSizes,
@@ -11,7 +12,7 @@ import type {
   ProjectData,
   SceneData,
   VarDecl,
-} from '../src/data';
+} from '../src/platform/project_schema';
 
 // ---------------------------------------------------------------------------------------
 // Lookups that fail loudly, so a missing entry reads as such rather than as a TypeError.
@@ -1270,6 +1271,34 @@ describe('validateProject', () => {
         d.settings.icon = 'media\\icon_512x512.png';
       },
       ['settings > icon', 'media\\icon_512x512.png'],
+    ],
+    [
+      'a logical screen with no width',
+      (d) => {
+        d.settings.width = 0;
+      },
+      ['settings > width', 'positive'],
+    ],
+    [
+      'a maximum frame rate that is no number',
+      (d) => {
+        d.settings.maxFps = Number.NaN;
+      },
+      ['settings > maxFps', 'NaN'],
+    ],
+    [
+      'a minimum frame rate of 0, which would let a frame count any time',
+      (d) => {
+        d.settings.minFps = 0;
+      },
+      ['settings > minFps', 'positive'],
+    ],
+    [
+      'a minimum frame rate above the maximum',
+      (d) => {
+        d.settings.minFps = 90;
+      },
+      ['settings > minFps', 'above the maximum frame rate 60'],
     ],
   ])('refuses %s, naming the entry', (_case, corrupt, mentions) => {
     const data = structuredClone(project) as Data;

@@ -14,7 +14,7 @@ import {
   still,
   textObject,
 } from './helpers';
-import type { ObjectTypeData, Pt, SceneData } from './types';
+import type { ObjectTypeData, Pt, SceneData } from '../platform/project_schema';
 
 /** Every front-end sprite: one still picture, centred, its image rectangle as hit box, no behaviour. */
 function picture(

@@ -11,7 +11,7 @@ import type {
   Pt,
   TextStyle,
   VarDecl,
-} from './types';
+} from '../platform/project_schema';
 
 /** Frame time of every one-frame animation; a still picture never advances, so it has no effect. */
 export const STILL_FRAME_TIME = 0.08;

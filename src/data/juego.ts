@@ -26,7 +26,7 @@ import type {
   PlatformBehaviour,
   PlatformerBehaviour,
   SceneData,
-} from './types';
+} from '../platform/project_schema';
 
 const FONDO = 'fondo';
 const GUI = 'gui';

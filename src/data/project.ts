@@ -4,8 +4,14 @@
 
 import { cargando, inicio, seleccion } from './front';
 import { audio, media, num, personajes, text } from './helpers';
+import sizes from './image_sizes.json';
 import { juego } from './juego';
-import type { DeploymentSettingDecl, ProjectData, ResourceData } from './types';
+import type {
+  DeploymentSettingDecl,
+  ImageSizes,
+  ProjectData,
+  ResourceData,
+} from '../platform/project_schema';
 
 // Resource files by folder, in table order. Names are the folder and file joined by
 // backslashes, as the rules and animations address them.
@@ -196,3 +202,6 @@ export const project: ProjectData = {
   globals: [num('player_1'), text('modo_juego', 'slivora'), num('player_2')],
   scenes: [cargando, inicio, seleccion, juego],
 };
+
+/** Pixel sizes of the image resources, by resource name, as the media build wrote them. */
+export const imageSizes: ImageSizes = sizes;

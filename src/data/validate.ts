@@ -4,6 +4,7 @@
 // show up only as something silently not happening.
 
 import type {
+  DisplaySettings,
   ImageSizes,
   InstanceData,
   ObjectTypeData,
@@ -11,7 +12,7 @@ import type {
   ResourceData,
   SceneData,
   VarDecl,
-} from './types';
+} from '../platform/project_schema';
 
 /** A fault in the project data; the message names the entry at fault. */
 export class ProjectDataError extends Error {
@@ -170,6 +171,19 @@ function imageNames(resources: readonly ResourceData[]): Set<string> {
   return new Set(resources.filter((r) => r.kind === 'image').map((r) => r.name));
 }
 
+/** The runtime and the shell size the screen and pace the frames by these; each must be a positive number. */
+function checkSettings(settings: DisplaySettings): void {
+  for (const key of ['width', 'height', 'maxFps', 'minFps'] as const) {
+    const v = settings[key];
+    if (!Number.isFinite(v) || v <= 0) {
+      fail(`settings > ${key}`, `must be a positive number, not ${String(v)}`);
+    }
+  }
+  if (settings.minFps > settings.maxFps) {
+    fail('settings > minFps', `${settings.minFps} is above the maximum frame rate ${settings.maxFps}`);
+  }
+}
+
 /** Throws a `ProjectDataError` naming the first bad entry; returns quietly when the data holds together. */
 export function validateProject(data: ProjectData, sizes: ImageSizes): void {
   checkUnique(
@@ -182,6 +196,7 @@ export function validateProject(data: ProjectData, sizes: ImageSizes): void {
       checkSize(`resource ${q(r.name)}`, r.name, sizes);
     }
   }
+  checkSettings(data.settings);
   const images = imageNames(data.resources);
   if (!images.has(data.settings.icon)) {
     fail('settings > icon', `names unknown image resource ${q(data.settings.icon)}`);

@@ -38,7 +38,7 @@ export function about_texts(scene: Scene): void {
     ['copyright', 'Copyright'],
   ] as const;
   for (const [type, key] of lines) {
-    const value = scene.game.deployment[key] ?? '';
+    const value = scene.deployment[key] ?? '';
     for (const t of scene.list(type)) {
       t.text = value;
     }
@@ -49,7 +49,7 @@ export function about_texts(scene: Scene): void {
 export function menu_banner_request(scene: Scene): void {
   const ads = scene.services.ads;
   if (scene.isFirstFrame() && !ads.is_banner_loading() && !ads.is_banner_ready()) {
-    ads.load_banner(scene.game.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
+    ads.load_banner(scene.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
   }
 }
 
@@ -83,7 +83,7 @@ export function menu_panel_taps(scene: Scene): void {
 /** The about panel's taps: the privacy-policy page, or back to the menu panel. */
 export function about_panel_taps(scene: Scene): void {
   if (pointerOverAny(scene, 'privacy_policy')) {
-    const url = scene.game.deployment['PrivacyPolicyUrl'];
+    const url = scene.deployment['PrivacyPolicyUrl'];
     if (url) {
       scene.services.browser.open_url(url);
     }

@@ -39,7 +39,7 @@ export function selection_unlock(scene: Scene): void {
   const ads = scene.services.ads;
   // Once per run of not-ready frames: a request that never loads is not repeated this visit.
   if (!ads.is_interstitial_ready() && scene.once('selection.interstitial_request')) {
-    ads.load_interstitial(scene.game.deployment['InterstitialAdUnitId'] ?? '', '', false, false);
+    ads.load_interstitial(scene.deployment['InterstitialAdUnitId'] ?? '', '', false, false);
   }
   for (const b of scene.list('boton_play')) {
     b.visible = true;

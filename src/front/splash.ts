@@ -58,7 +58,7 @@ export function splash_start(scene: Scene): void {
 
 /** The game's first banner request, made without asking the ad service's state. */
 export function splash_banner_request(scene: Scene): void {
-  scene.services.ads.load_banner(scene.game.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
+  scene.services.ads.load_banner(scene.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
 }
 
 /** The maker's logo fades in on scene time. */

@@ -1,4 +1,4 @@
-import type { DeploymentSettingDecl } from '../data/types';
+import type { DeploymentSettingDecl } from './project_schema';
 import type { DeploymentValues } from './services';
 
 /** The deployment file the browser shell reads beside index.html. */

@@ -1,15 +1,13 @@
-import type { ImageSizes, ProjectData, SceneData } from '../data/types';
+import type { DisplaySettings, ImageSizes, ProjectData, SceneData } from './project_schema';
 import { InputState } from './input';
 import { Random } from './random';
+import type { SceneHost } from './scene';
 import { Scene } from './scene';
 import type { DeploymentValues, Services } from './services';
 import { defaultServices } from './services';
 import type { PhysicsApi, PlatformerApi } from './systems';
 import { noPhysics, noPlatformer } from './systems';
 import { VariableList } from './variables';
-
-/** A frame counts at most 1/20 s, so slow frames slow the game instead of making it jump. */
-export const MAX_FRAME_TIME = 1 / 20;
 
 /** The per-frame entry of a scene: runs its root list of rules. */
 export type SceneRules = (scene: Scene) => void;
@@ -38,8 +36,9 @@ export interface GameOptions {
  * The game: the scene list, the global variables, one running scene replaced as a whole
  * after the frame in which a rule asks for another, and the frame loop's `step`.
  */
-export class Game {
+export class Game implements SceneHost {
   readonly project: ProjectData;
+  readonly settings: DisplaySettings;
   readonly sizes: ImageSizes;
   readonly globals: VariableList;
   readonly input: InputState;
@@ -48,12 +47,19 @@ export class Game {
   readonly deployment: DeploymentValues;
   /** Frames run since the game started. */
   frame = 0;
+  /**
+   * A frame counts at most 1 / the minimum frame rate (1/20 s), so slow frames slow the
+   * game instead of making it jump.
+   */
+  private readonly maxFrameTime: number;
   private current: Scene | null = null;
   private pending: string | null = null;
   private loads = 0;
 
   constructor(private readonly options: GameOptions) {
     this.project = options.project;
+    this.settings = options.project.settings;
+    this.maxFrameTime = 1 / this.settings.minFps;
     this.sizes = options.sizes;
     this.globals = new VariableList(options.project.globals);
     this.input = options.input ?? new InputState();
@@ -97,7 +103,7 @@ export class Game {
   /** Phases 1 to 4 of a frame: what the shell then draws is the scene as its rules left it. */
   runFrame(elapsed: number): void {
     const scene = this.scene;
-    const raw = Number.isFinite(elapsed) ? Math.min(Math.max(elapsed, 0), MAX_FRAME_TIME) : 0;
+    const raw = Number.isFinite(elapsed) ? Math.min(Math.max(elapsed, 0), this.maxFrameTime) : 0;
     const dt = raw * scene.timeScale;
     this.frame++;
     scene.frame++;
@@ -132,7 +138,9 @@ export class Game {
   private load(data: SceneData): void {
     this.current?.physics.dispose();
     this.current?.platformer.dispose();
-    this.services.sound.stopAll();
+    if (data.stopSoundsOnStart) {
+      this.services.sound.stopAll();
+    }
     const scene = new Scene(data, this, noPhysics(), noPlatformer());
     // The systems are made for the scene before its placed instances exist, so they see
     // every instance created.

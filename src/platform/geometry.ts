@@ -1,4 +1,4 @@
-import type { Pt } from '../data/types';
+import type { Pt } from './project_schema';
 
 export type { Pt };
 

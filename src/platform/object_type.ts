@@ -7,7 +7,7 @@ import type {
   PlatformBehaviour,
   PlatformerBehaviour,
   Pt,
-} from '../data/types';
+} from './project_schema';
 
 /** An animation with the size of its images, resolved once when the scene data loads. */
 export interface RuntimeAnimation {

@@ -1,6 +1,6 @@
 import { Box, Circle, Settings, World } from 'planck';
 import type { Body } from 'planck';
-import type { PhysicsBehaviour, PhysicsWorldSettings } from '../data/types';
+import type { PhysicsBehaviour, PhysicsWorldSettings } from './project_schema';
 import type { Pt } from './geometry';
 import type { Scene } from './scene';
 import type { SceneObject } from './sprite';

@@ -1,4 +1,4 @@
-import type { PlatformerBehaviour } from '../data/types';
+import type { PlatformerBehaviour } from './project_schema';
 import type { Pt, Rect } from './geometry';
 import { approach, floorUnder, sweepX, sweepY } from './platformer_blocks';
 import type { Scene } from './scene';

@@ -1,19 +1,34 @@
-import type { InstanceData, SceneData } from '../data/types';
+import type { DisplaySettings, ImageSizes, InstanceData, SceneData } from './project_schema';
 import type { Pt } from './geometry';
-import type { Game } from './game';
 import type { InputState } from './input';
 import { ObjectType } from './object_type';
 import type { Random } from './random';
-import type { Services } from './services';
+import type { DeploymentValues, Services } from './services';
 import { SceneObject } from './sprite';
 import type { PhysicsApi, PlatformerApi } from './systems';
 import { SceneTimers } from './timers';
 import { OnceGuards } from './once';
 import { VariableList } from './variables';
 
-/** The logical screen; a default camera shows it unzoomed, centred on its middle. */
-export const SCREEN_WIDTH = 640;
-export const SCREEN_HEIGHT = 360;
+/** The logical screen, in the project settings; a default camera shows it unzoomed, centred on its middle. */
+export type ScreenSize = Pick<DisplaySettings, 'width' | 'height'>;
+
+/**
+ * What a running scene is handed by the game: what it shares with the other scenes and
+ * the services it reaches, never the game itself. The game implements it.
+ */
+export interface SceneHost {
+  /** The project settings; a layer's camera reads the logical screen from them. */
+  readonly settings: DisplaySettings;
+  readonly sizes: ImageSizes;
+  readonly globals: VariableList;
+  readonly input: InputState;
+  readonly random: Random;
+  readonly services: Services;
+  readonly deployment: DeploymentValues;
+  /** Asks for a scene change after the current frame. */
+  requestScene(name: string): void;
+}
 
 export interface Camera {
   x: number;
@@ -22,29 +37,32 @@ export interface Camera {
 }
 
 export class Layer {
-  readonly camera: Camera = { x: SCREEN_WIDTH / 2, y: SCREEN_HEIGHT / 2, zoom: 1 };
+  readonly camera: Camera;
 
   constructor(
     readonly name: string,
     public visible: boolean,
-  ) {}
+    private readonly screen: ScreenSize,
+  ) {
+    this.camera = { x: screen.width / 2, y: screen.height / 2, zoom: 1 };
+  }
 
   /** A logical-screen point in this layer's coordinates, through its camera. */
   toLayer(screen: Pt): Pt {
     const z = this.camera.zoom > 0 ? this.camera.zoom : 1;
     return {
-      x: this.camera.x + (screen.x - SCREEN_WIDTH / 2) / z,
-      y: this.camera.y + (screen.y - SCREEN_HEIGHT / 2) / z,
+      x: this.camera.x + (screen.x - this.screen.width / 2) / z,
+      y: this.camera.y + (screen.y - this.screen.height / 2) / z,
     };
   }
 
   /** Size of the visible area in layer coordinates. */
   viewWidth(): number {
-    return SCREEN_WIDTH / (this.camera.zoom > 0 ? this.camera.zoom : 1);
+    return this.screen.width / (this.camera.zoom > 0 ? this.camera.zoom : 1);
   }
 
   viewHeight(): number {
-    return SCREEN_HEIGHT / (this.camera.zoom > 0 ? this.camera.zoom : 1);
+    return this.screen.height / (this.camera.zoom > 0 ? this.camera.zoom : 1);
   }
 }
 
@@ -82,18 +100,18 @@ export class Scene {
 
   constructor(
     readonly data: SceneData,
-    readonly game: Game,
+    private readonly host: SceneHost,
     physics: PhysicsApi,
     platformer: PlatformerApi,
   ) {
     this.name = data.name;
-    this.layers = data.layers.map((l) => new Layer(l.name, l.visible));
+    this.layers = data.layers.map((l) => new Layer(l.name, l.visible, host.settings));
     for (const l of this.layers) {
       this.layerByName.set(l.name, l);
     }
     this.vars = new VariableList(data.variables);
     for (const t of data.objects) {
-      this.types.set(t.name, new ObjectType(t, game.sizes));
+      this.types.set(t.name, new ObjectType(t, host.sizes));
       this.byType.set(t.name, []);
     }
     this.physics = physics;
@@ -103,19 +121,29 @@ export class Scene {
   // --- services ---
 
   get input(): InputState {
-    return this.game.input;
+    return this.host.input;
   }
 
   get random(): Random {
-    return this.game.random;
+    return this.host.random;
   }
 
   get services(): Services {
-    return this.game.services;
+    return this.host.services;
   }
 
   get globals(): VariableList {
-    return this.game.globals;
+    return this.host.globals;
+  }
+
+  /** The deployment's settings by key (ad units, privacy-policy address, credits). */
+  get deployment(): DeploymentValues {
+    return this.host.deployment;
+  }
+
+  /** The logical screen the layers' cameras show. */
+  get screen(): ScreenSize {
+    return this.host.settings;
   }
 
   // --- instances ---
@@ -262,7 +290,7 @@ export class Scene {
 
   /** Asks for another scene; it starts after this frame. */
   changeScene(name: string): void {
-    this.game.requestScene(name);
+    this.host.requestScene(name);
   }
 
   /** Phase 1 of a frame: timers, animations and permanent forces on scaled time. */

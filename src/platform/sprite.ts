@@ -1,4 +1,4 @@
-import type { InstanceData } from '../data/types';
+import type { InstanceData } from './project_schema';
 import { angleDifference, rectsTouch, rotate, polygonsOverlap, pointInPolygon } from './geometry';
 import type { Pt, Rect } from './geometry';
 import type { ObjectType, RuntimeAnimation } from './object_type';

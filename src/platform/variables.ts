@@ -1,4 +1,4 @@
-import type { VarDecl, VarValue } from '../data/types';
+import type { VarDecl, VarValue } from './project_schema';
 
 /** Text form of a number: decimal digits, no leading zeros, no fraction for a whole number. */
 export function numberText(n: number): string {

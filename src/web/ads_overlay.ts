@@ -1,5 +1,5 @@
 import type { SimulatedAds } from '../platform/ads';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../platform/scene';
+import type { ScreenSize } from '../platform/scene';
 import type { Viewport } from './renderer';
 
 /** The standard phone banner, in logical pixels; it scales with the game. */
@@ -26,6 +26,7 @@ export class AdsOverlay {
   constructor(
     private readonly ads: SimulatedAds,
     host: HTMLElement,
+    private readonly screen: ScreenSize,
   ) {
     this.banner = element(
       'div',
@@ -73,8 +74,8 @@ export class AdsOverlay {
     style.width = `${BANNER_WIDTH * s}px`;
     style.height = `${BANNER_HEIGHT * s}px`;
     style.fontSize = `${16 * s}px`;
-    style.left = `${vp.left + ((SCREEN_WIDTH - BANNER_WIDTH) / 2) * s}px`;
-    style.top = `${vp.top + (this.ads.bannerAtTop ? 0 : (SCREEN_HEIGHT - BANNER_HEIGHT) * s)}px`;
+    style.left = `${vp.left + ((this.screen.width - BANNER_WIDTH) / 2) * s}px`;
+    style.top = `${vp.top + (this.ads.bannerAtTop ? 0 : (this.screen.height - BANNER_HEIGHT) * s)}px`;
     this.interstitial.style.display = interstitial ? 'flex' : 'none';
   }
 }

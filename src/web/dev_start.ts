@@ -1,4 +1,4 @@
-import type { ProjectData } from '../data/types';
+import type { ProjectData } from '../platform/project_schema';
 
 /** The values the main menu writes into `modo_juego`. */
 export const MODES = ['slivora', 'fruit_goal', 'save_him'] as const;

@@ -1,5 +1,5 @@
 import type { InputState } from '../platform/input';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../platform/scene';
+import type { ScreenSize } from '../platform/scene';
 
 /** Keys whose default would scroll the page under the game. */
 const NO_DEFAULT_KEYS = new Set([' ', 'Spacebar', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
@@ -19,14 +19,14 @@ export interface InputGate {
  * id, the mouse's left button, keys, and focus. Listens on the window, so a finger that
  * slides onto the black bars or a mouse released outside the canvas is still seen.
  */
-export function attachInput(input: InputState, canvas: HTMLCanvasElement): InputGate {
+export function attachInput(input: InputState, canvas: HTMLCanvasElement, screen: ScreenSize): InputGate {
   input.isMobile = window.matchMedia('(pointer: coarse)').matches;
 
   const toLogical = (e: PointerEvent): { x: number; y: number } => {
     const r = canvas.getBoundingClientRect();
     return {
-      x: r.width > 0 ? ((e.clientX - r.left) * SCREEN_WIDTH) / r.width : 0,
-      y: r.height > 0 ? ((e.clientY - r.top) * SCREEN_HEIGHT) / r.height : 0,
+      x: r.width > 0 ? ((e.clientX - r.left) * screen.width) / r.width : 0,
+      y: r.height > 0 ? ((e.clientY - r.top) * screen.height) / r.height : 0,
     };
   };
   // A pen touches the screen like a finger does.

@@ -1,23 +1,28 @@
 import type { Game } from '../platform/game';
 import type { Scene } from '../platform/scene';
 
-/** The frame rate is capped at 60. */
-export const FRAME_MS = 1000 / 60;
 /** rAF timestamps jitter; a 60 Hz display must not lose every other frame to it. */
 const FRAME_TOLERANCE_MS = 1.5;
-/** A gap this long (a stall, a tab back from the background) owes no frames to catch up. */
-const LONG_GAP_MS = 2 * FRAME_MS;
 
 /**
- * Decides which animation frames run a game frame: every one on a display of 60 Hz or
- * less, and 60 a second on a faster one. The display time since the last game frame is
- * kept as credit, so a 75 or 90 Hz display runs four or two game frames of every five or
- * three, not every other one (37.5 or 45 a second).
+ * Decides which animation frames run a game frame: every one on a display as fast as the
+ * project's maximum frame rate (60) or slower, and that many a second on a faster one.
+ * The display time since the last game frame is kept as credit, so at 60 a 75 or 90 Hz
+ * display runs four or two game frames of every five or three, not every other one (37.5
+ * or 45 a second).
  */
 export class FrameCap {
+  private readonly frameMs: number;
+  /** A gap this long (a stall, a tab back from the background) owes no frames to catch up. */
+  private readonly longGapMs: number;
   private lastCall: number | null = null;
   private lastRun = 0;
   private credit = 0;
+
+  constructor(maxFps: number) {
+    this.frameMs = 1000 / maxFps;
+    this.longGapMs = 2 * this.frameMs;
+  }
 
   /** The elapsed seconds of the game frame due at this timestamp, or null when none is due. */
   next(now: number): number | null {
@@ -28,13 +33,13 @@ export class FrameCap {
     }
     const gap = now - this.lastCall;
     this.lastCall = now;
-    this.credit = gap > LONG_GAP_MS ? FRAME_MS : this.credit + gap;
-    if (this.credit < FRAME_MS - FRAME_TOLERANCE_MS) {
+    this.credit = gap > this.longGapMs ? this.frameMs : this.credit + gap;
+    if (this.credit < this.frameMs - FRAME_TOLERANCE_MS) {
       return null;
     }
     // Never below 0, so a display a hair faster than 60 Hz does not drift into skipping;
     // never above one frame, so a slow frame is not followed by a run of short ones.
-    this.credit = Math.min(Math.max(this.credit - FRAME_MS, 0), FRAME_MS);
+    this.credit = Math.min(Math.max(this.credit - this.frameMs, 0), this.frameMs);
     const elapsed = (now - this.lastRun) / 1000;
     this.lastRun = now;
     return elapsed;

@@ -1,7 +1,7 @@
 // The browser shell: reads the deployment file, loads the media behind a progress bar,
 // creates the game and runs one game frame per animation frame.
 
-import { project } from '../data';
+import { project } from '../data/project';
 import { SimulatedAds } from '../platform/ads';
 import { DEPLOYMENT_FILE, parseDeployment } from '../platform/deployment';
 import type { Game } from '../platform/game';
@@ -81,7 +81,7 @@ async function boot(): Promise<void> {
     console.warn(`Zorvadel: deployment settings: ${deployment.warnings.join('; ')}`);
   }
 
-  const renderer = await SceneRenderer.create(host);
+  const renderer = await SceneRenderer.create(host, project.settings);
   window.addEventListener('resize', () => renderer.fit());
 
   const images = project.resources.filter((r) => r.kind === 'image').map((r) => r.name);
@@ -93,10 +93,10 @@ async function boot(): Promise<void> {
   bar.remove();
 
   const input = new InputState();
-  gate = attachInput(input, renderer.canvas);
+  gate = attachInput(input, renderer.canvas, project.settings);
   gate.setUpright(upright);
   const ads = new SimulatedAds();
-  const overlay = new AdsOverlay(ads, host);
+  const overlay = new AdsOverlay(ads, host, project.settings);
 
   const dev = parseDevStart(window.location.search, project);
   for (const w of dev.warnings) {
@@ -133,7 +133,7 @@ function runFrames(
   overlay: AdsOverlay,
   frameTimes: FrameTimes | null,
 ): void {
-  const cap = new FrameCap();
+  const cap = new FrameCap(game.settings.maxFps);
   let firstFrameMarked = false;
   let matchFrameMarked = false;
   const failures = new Set<string>();

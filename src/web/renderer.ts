@@ -1,6 +1,6 @@
 import { Application, Assets, Container, Sprite, Text, Texture, TextureSource } from 'pixi.js';
-import type { Scene } from '../platform/scene';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../platform/scene';
+import type { DisplaySettings } from '../platform/project_schema';
+import type { Scene, ScreenSize } from '../platform/scene';
 import type { SceneObject } from '../platform/sprite';
 import { mediaUrl } from './media';
 
@@ -21,12 +21,12 @@ export interface Viewport {
 }
 
 /** The logical screen scaled uniformly to fit the window ("contain"), centred. */
-export function fitViewport(windowWidth: number, windowHeight: number): Viewport {
-  const scale = Math.max(Math.min(windowWidth / SCREEN_WIDTH, windowHeight / SCREEN_HEIGHT), 1e-3);
+export function fitViewport(windowWidth: number, windowHeight: number, screen: ScreenSize): Viewport {
+  const scale = Math.max(Math.min(windowWidth / screen.width, windowHeight / screen.height), 1e-3);
   return {
     scale,
-    left: (windowWidth - SCREEN_WIDTH * scale) / 2,
-    top: (windowHeight - SCREEN_HEIGHT * scale) / 2,
+    left: (windowWidth - screen.width * scale) / 2,
+    top: (windowHeight - screen.height * scale) / 2,
   };
 }
 
@@ -72,7 +72,10 @@ export class SceneRenderer {
   private contextLost = false;
   private background = -1;
 
-  private constructor(private readonly app: Application) {
+  private constructor(
+    private readonly app: Application,
+    private readonly screen: ScreenSize,
+  ) {
     this.canvas = app.canvas;
     app.stage.addChild(this.world);
     this.canvas.addEventListener('webglcontextlost', () => {
@@ -87,13 +90,13 @@ export class SceneRenderer {
     });
   }
 
-  /** Creates the renderer and puts its canvas in the page. */
-  static async create(host: HTMLElement): Promise<SceneRenderer> {
-    TextureSource.defaultOptions.scaleMode = 'linear';
+  /** Creates the renderer for the project's logical screen and image smoothing, and puts its canvas in the page. */
+  static async create(host: HTMLElement, settings: DisplaySettings): Promise<SceneRenderer> {
+    TextureSource.defaultOptions.scaleMode = settings.smoothing ? 'linear' : 'nearest';
     const app = new Application();
     await app.init({
-      width: SCREEN_WIDTH,
-      height: SCREEN_HEIGHT,
+      width: settings.width,
+      height: settings.height,
       resolution: Math.min(window.devicePixelRatio || 1, MAX_RESOLUTION),
       autoDensity: true,
       antialias: true,
@@ -106,16 +109,16 @@ export class SceneRenderer {
       sharedTicker: false,
     });
     host.appendChild(app.canvas);
-    const renderer = new SceneRenderer(app);
+    const renderer = new SceneRenderer(app, settings);
     renderer.fit();
     return renderer;
   }
 
   /** Fits the logical screen to the window: canvas size, position and stage scale. */
   fit(): void {
-    const vp = fitViewport(window.innerWidth, window.innerHeight);
+    const vp = fitViewport(window.innerWidth, window.innerHeight, this.screen);
     this.viewport = vp;
-    this.app.renderer.resize(SCREEN_WIDTH * vp.scale, SCREEN_HEIGHT * vp.scale);
+    this.app.renderer.resize(this.screen.width * vp.scale, this.screen.height * vp.scale);
     this.world.scale.set(vp.scale);
     const style = this.canvas.style;
     style.position = 'absolute';
@@ -180,8 +183,8 @@ export class SceneRenderer {
         view.container.scale.set(zoom);
         // The camera centre maps to the middle of the screen.
         view.container.position.set(
-          SCREEN_WIDTH / 2 - layer.camera.x * zoom,
-          SCREEN_HEIGHT / 2 - layer.camera.y * zoom,
+          scene.screen.width / 2 - layer.camera.x * zoom,
+          scene.screen.height / 2 - layer.camera.y * zoom,
         );
       }
       this.arrange(view);

@@ -1,6 +1,5 @@
 import type { Pt } from '../../src/platform/geometry';
 import type { Scene } from '../../src/platform/scene';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../src/platform/scene';
 import type { SceneObject } from '../../src/platform/sprite';
 import type { Game } from '../../src/platform/game';
 
@@ -9,8 +8,8 @@ export function screenPointOf(scene: Scene, obj: SceneObject): Pt {
   const c = obj.centre();
   const cam = scene.layer(obj.layer).camera;
   return {
-    x: (c.x - cam.x) * cam.zoom + SCREEN_WIDTH / 2,
-    y: (c.y - cam.y) * cam.zoom + SCREEN_HEIGHT / 2,
+    x: (c.x - cam.x) * cam.zoom + scene.screen.width / 2,
+    y: (c.y - cam.y) * cam.zoom + scene.screen.height / 2,
   };
 }
 

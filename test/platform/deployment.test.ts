@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { project } from '../../src/data';
+import { project } from '../../src/data/project';
 import { parseDeployment } from '../../src/platform/deployment';
 
 const FIREBASE = {

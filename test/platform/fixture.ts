@@ -11,7 +11,7 @@ import type {
   ProjectData,
   SceneData,
   VarDecl,
-} from '../../src/data/types';
+} from '../../src/platform/project_schema';
 import { expect } from 'vitest';
 import { Game } from '../../src/platform/game';
 import type { GameOptions, SceneRules } from '../../src/platform/game';

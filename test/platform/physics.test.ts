@@ -28,12 +28,12 @@ describe('physics bodies', () => {
   });
 
   it('fits a box to the custom size of a placed instance; a static box has no mass', () => {
-    const { scene, floor } = arena();
+    const { game, scene, floor } = arena();
     expect(scene.physics.mass(floor)).toBe(0);
     // A 32 px box dropped just inside the end of the floor, and one just past it.
     const onFloor = scene.create('caja', 590 - 16, 100);
     const pastEnd = scene.create('caja', 640 - 16, 100);
-    runFrames(scene.game, 180);
+    runFrames(game, 180);
     // Two polygon skins of 1 px each, less the solver's slop, keep boxes 1.5 px apart.
     expect(onFloor.y + 32).toBeGreaterThan(FLOOR_TOP - 2);
     expect(onFloor.y + 32).toBeLessThanOrEqual(FLOOR_TOP);
@@ -41,13 +41,13 @@ describe('physics bodies', () => {
   });
 
   it('puts the body on the rotation centre: a box hung by its corner lands with its bottom on the floor', () => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const box = scene.create('caja', 0, 100);
     // The body is made by the next step (a frame with no time moves nothing).
-    scene.game.step(0);
+    game.step(0);
     expect(planckBody(box).getPosition().x).toBeCloseTo(0.16, 9);
     expect(planckBody(box).getPosition().y).toBeCloseTo(1.16, 9);
-    runFrames(scene.game, 180);
+    runFrames(game, 180);
     expect(box.x).toBeCloseTo(0, 1);
     expect(box.y + 32).toBeGreaterThan(FLOOR_TOP - 2);
     expect(box.y + 32).toBeLessThanOrEqual(FLOOR_TOP);
@@ -64,9 +64,9 @@ describe('physics bodies', () => {
   });
 
   it.each(FRAME_TIMES)('a fruit falls at 0.9 g (about 882 px/s²) at frame time %f', (dt) => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const fruit = scene.create('fruta', 0, -2000);
-    runFrames(scene.game, Math.round(0.5 / dt), dt);
+    runFrames(game, Math.round(0.5 / dt), dt);
     // Linear damping 0.1 takes about 2 % off after half a second.
     expect(scene.physics.velocity(fruit).y).toBeGreaterThan(0.5 * 882 * 0.97);
     expect(scene.physics.velocity(fruit).y).toBeLessThanOrEqual(0.5 * 882);
@@ -94,10 +94,10 @@ describe('impulses and velocities', () => {
   );
 
   it('an impulse at a point off the centre also spins the body, clockwise for a push right above it', () => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const fruit = scene.create('fruta', 0, 0);
     scene.physics.applyImpulse(fruit, 0.1, 0, fruit.x, fruit.y - 10);
-    runFrames(scene.game, 1);
+    runFrames(game, 1);
     expect(fruit.angle).toBeGreaterThan(0);
   });
 
@@ -105,27 +105,27 @@ describe('impulses and velocities', () => {
     { impulse: 0.001, turns: 'clockwise' },
     { impulse: -0.001, turns: 'anticlockwise' },
   ])('an angular impulse of $impulse turns the sprite $turns (angle in degrees)', ({ impulse }) => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const fruit = scene.create('fruta', 0, 0);
     scene.physics.applyAngularImpulse(fruit, impulse);
     // w = L / I with I = m r² / 2; one step at 1/60 s, damping aside.
     const w = impulse / ((Math.PI * 0.12 ** 2 * 0.12 ** 2) / 2);
-    runFrames(scene.game, 1);
+    runFrames(game, 1);
     expect(fruit.angle).toBeCloseTo(((w / 60) * 180) / Math.PI, 0);
   });
 
   it('setVelocityX sets the horizontal speed in px/s and keeps the vertical one', () => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const fruit = scene.create('fruta', 0, -1000);
     scene.physics.applyImpulse(fruit, 0.1, -0.2, fruit.x, fruit.y);
-    runFrames(scene.game, 10);
+    runFrames(game, 10);
     const before = scene.physics.velocity(fruit);
     scene.physics.setVelocityX(fruit, 0);
     expect(scene.physics.velocity(fruit)).toEqual({ x: 0, y: before.y });
     scene.physics.setVelocityX(fruit, -250);
     expect(scene.physics.velocity(fruit).x).toBeCloseTo(-250, 9);
     const x0 = fruit.x;
-    runFrames(scene.game, 6);
+    runFrames(game, 6);
     expect(fruit.x - x0).toBeCloseTo(-25, 0);
   });
 
@@ -144,13 +144,13 @@ describe('floors and contacts', () => {
   it.each(FRAME_TIMES)(
     'a fruit comes to rest on plataforma_suelo and stays in contact, asleep too (dt %f)',
     (dt) => {
-      const { scene, floor } = arena();
+      const { game, scene, floor } = arena();
       const fruit = scene.create('fruta', 0, 150);
       expect(scene.physics.inContact(fruit, floor)).toBe(false);
-      runFrames(scene.game, Math.round(1 / dt), dt);
+      runFrames(game, Math.round(1 / dt), dt);
       // Then every frame of three more seconds: resting on the floor (its skin is about 1 px).
       for (let t = 0; t < 3; t += dt) {
-        runFrames(scene.game, 1, dt);
+        runFrames(game, 1, dt);
         expect(scene.physics.inContact(fruit, floor)).toBe(true);
         expect(scene.physics.inContact(floor, fruit)).toBe(true);
         expect(fruit.y + 12).toBeGreaterThan(FLOOR_TOP - 1.5);
@@ -162,34 +162,34 @@ describe('floors and contacts', () => {
   );
 
   it('contact means touching, not merely near: a fruit resting 4 px from a wall is not in contact with it', () => {
-    const { scene, floor } = arena();
+    const { game, scene, floor } = arena();
     const wall = scene.place(block('plataforma_suelo', 100, 0, 64, FLOOR_TOP));
     const fruit = scene.create('fruta', 100 - 12 - 4, 250);
-    runFrames(scene.game, 120);
+    runFrames(game, 120);
     expect(scene.physics.inContact(fruit, floor)).toBe(true);
     expect(scene.physics.inContact(fruit, wall)).toBe(false);
     // Pushed against the wall, it touches it.
     for (let i = 0; i < 30; i++) {
       scene.physics.setVelocityX(fruit, 200);
-      runFrames(scene.game, 1);
+      runFrames(game, 1);
     }
     expect(scene.physics.inContact(fruit, wall)).toBe(true);
   });
 
   it('a fruit falls through plataforma_aire, which is solid for the fighters only', () => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const air = scene.place(block('plataforma_aire', -100, 0, 200, 64));
     const fruit = scene.create('fruta', 0, -100);
-    runFrames(scene.game, 90);
+    runFrames(game, 90);
     expect(scene.physics.hasBody(air)).toBe(false);
     expect(fruit.y).toBeGreaterThan(FLOOR_TOP - 20);
   });
 
   it('fruit knock into one another: one dropped on a resting fruit rests on top of it', () => {
-    const { scene, floor } = arena();
+    const { game, scene, floor } = arena();
     const lower = scene.create('fruta', 0, 250);
     const upper = scene.create('fruta', 0, 150);
-    runFrames(scene.game, 240);
+    runFrames(game, 240);
     expect(scene.physics.inContact(lower, upper)).toBe(true);
     expect(scene.physics.inContact(upper, floor)).toBe(false);
     // Circles rest with the solver's slop (about half a pixel) of overlap.
@@ -198,24 +198,24 @@ describe('floors and contacts', () => {
   });
 
   it('deleting a floor removes its body: what rested on it falls', () => {
-    const { scene, floor } = arena();
+    const { game, scene, floor } = arena();
     const fruit = scene.create('fruta', 0, 250);
-    runFrames(scene.game, 120);
+    runFrames(game, 120);
     expect(scene.physics.inContact(fruit, floor)).toBe(true);
     scene.delete(floor);
     expect(scene.physics.hasBody(floor)).toBe(false);
     expect(scene.physics.inContact(fruit, floor)).toBe(false);
-    runFrames(scene.game, 60);
+    runFrames(game, 60);
     expect(fruit.y).toBeGreaterThan(FLOOR_TOP + 100);
   });
 });
 
 describe('sprites and bodies', () => {
   it('a rule that moves a body each frame keeps its velocity: a carried fruit gathers downward speed', () => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const fruit = scene.create('fruta', 0, -500);
     for (let i = 0; i < 30; i++) {
-      scene.game.step(1 / 60);
+      game.step(1 / 60);
       // The rule puts the fruit back in the hand after the step.
       fruit.x = -100;
       fruit.y = -500;
@@ -226,43 +226,43 @@ describe('sprites and bodies', () => {
     // An impulse applied right after the move acts where the sprite now is: no spin.
     scene.physics.applyImpulse(fruit, 0.27, -0.27, fruit.x, fruit.y);
     expect(planckBody(fruit).getAngularVelocity()).toBe(0);
-    scene.game.step(1 / 60);
+    game.step(1 / 60);
     expect(fruit.x).toBeCloseTo(-100 + 596.8 / 60, 0);
   });
 
   it('a turn set by a rule turns the body and the sprite keeps it exactly while the body does not spin', () => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const half = scene.create('fruta_partida', 0, 250);
-    runFrames(scene.game, 120);
+    runFrames(game, 120);
     half.angle = 90;
-    runFrames(scene.game, 1);
+    runFrames(game, 1);
     expect(planckBody(half).getAngle()).toBeCloseTo(Math.PI / 2, 9);
-    runFrames(scene.game, 120);
+    runFrames(game, 120);
     expect(half.angle).toBeCloseTo(90, 3);
   });
 
   it('at time scale 0 nothing moves, and the flight goes on unchanged afterwards', () => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const fruit = scene.create('fruta', 0, -500);
     scene.physics.applyImpulse(fruit, 0.1, -0.1, fruit.x, fruit.y);
-    runFrames(scene.game, 10);
+    runFrames(game, 10);
     const at = { x: fruit.x, y: fruit.y, angle: fruit.angle };
     const v = scene.physics.velocity(fruit);
     scene.timeScale = 0;
-    runFrames(scene.game, 30);
+    runFrames(game, 30);
     expect({ x: fruit.x, y: fruit.y, angle: fruit.angle }).toEqual(at);
     expect(scene.physics.velocity(fruit)).toEqual(v);
     scene.timeScale = 1;
-    runFrames(scene.game, 1);
+    runFrames(game, 1);
     expect(fruit.y).not.toBe(at.y);
   });
 
   it('a body keeps the shape it was made with when the sprite changes size', () => {
-    const { scene } = arena();
+    const { game, scene } = arena();
     const bomb = scene.create('bomba', 0, 0);
     const mass = scene.physics.mass(bomb);
     bomb.setSize(90, 100);
-    runFrames(scene.game, 1);
+    runFrames(game, 1);
     expect(scene.physics.mass(bomb)).toBe(mass);
   });
 });

@@ -1,8 +1,11 @@
 // Tests src/platform/game.ts and scene.ts on the fixture project.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAX_FRAME_TIME } from '../../src/platform/game';
+import type { DisplaySettings, ProjectData, SceneData } from '../../src/platform/project_schema';
 import type { Scene } from '../../src/platform/scene';
-import { freshScene, makeFixtureGame, runFrames } from './fixture';
+import { freshScene, makeFixtureGame, project, runFrames } from './fixture';
+
+/** The longest a frame counts: 1 / the project's minimum frame rate. */
+const MAX_FRAME_TIME = 1 / project.settings.minFps;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -44,7 +47,7 @@ describe('the game and its scenes', () => {
         if (s.frame === 2) {
           s.changeScene('tercera');
         }
-        seen.push(`primera ${s.frame} ${s.game.scene === s}`);
+        seen.push(`primera ${s.frame} ${game.scene === s}`);
       },
       tercera: (s) => seen.push(`tercera ${s.frame} ${s.isFirstFrame()}`),
     });
@@ -334,5 +337,54 @@ describe('layers and cameras', () => {
     expect(s.pointerOn('')).toEqual({ x: 1045, y: 505 });
     s.delete(world);
     expect(over(320, 180)).toEqual([false, false]);
+  });
+});
+
+describe('the project settings drive the runtime', () => {
+  /** A fixture game whose project differs only in its settings, or in one scene's. */
+  function gameWith(settings: Partial<DisplaySettings>, tercera: Partial<SceneData> = {}) {
+    const data: ProjectData = {
+      ...project,
+      settings: { ...project.settings, ...settings },
+      scenes: project.scenes.map((s) => (s.name === 'tercera' ? { ...s, ...tercera } : s)),
+    };
+    return makeFixtureGame({}, { project: data, startScene: 'tercera' });
+  }
+
+  it.each([
+    [640, 360],
+    [800, 480],
+    [360, 640],
+  ])('a %s x %s logical screen: cameras centre on its middle and show it whole', (width, height) => {
+    const l = gameWith({ width, height }).game.scene.layer('');
+    expect(l.camera).toEqual({ x: width / 2, y: height / 2, zoom: 1 });
+    expect([l.viewWidth(), l.viewHeight()]).toEqual([width, height]);
+    // The screen's corners are the view's corners, here and zoomed.
+    expect(l.toLayer({ x: width, y: height })).toEqual({ x: width, y: height });
+    l.camera.zoom = 2;
+    expect([l.viewWidth(), l.viewHeight()]).toEqual([width / 2, height / 2]);
+    expect(l.toLayer({ x: 0, y: 0 })).toEqual({ x: width / 4, y: height / 4 });
+  });
+
+  it.each([
+    [20, 1 / 20],
+    [10, 1 / 10],
+    [50, 1 / 50],
+  ])('a minimum frame rate of %s caps a 1 s frame at %s s', (minFps, cap) => {
+    const { game } = gameWith({ minFps });
+    game.step(1);
+    expect(game.scene.rawDt).toBe(cap);
+    expect(game.scene.time).toBe(cap);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('a scene whose stop-sounds-on-start is %s: %s stops by its second start', (stop, stops) => {
+    const { game, sound } = gameWith({}, { stopSoundsOnStart: stop });
+    game.scene.changeScene('primera');
+    game.step(1 / 60);
+    // The first start is tercera's, which stops sounds only if it says so; primera's always does.
+    expect(sound.stops).toBe(stops);
   });
 });

@@ -4,7 +4,7 @@
 // figures checked here are the ones the match plays with.
 
 import { geometry, media, place, pt, sprite, still } from '../../src/data/helpers';
-import { project } from '../../src/data';
+import { project } from '../../src/data/project';
 import type {
   BehaviourData,
   InstanceData,
@@ -14,7 +14,7 @@ import type {
   PlatformerBehaviour,
   ProjectData,
   SceneData,
-} from '../../src/data/types';
+} from '../../src/platform/project_schema';
 import type { Game } from '../../src/platform/game';
 import type { Scene } from '../../src/platform/scene';
 import type { SceneObject } from '../../src/platform/sprite';

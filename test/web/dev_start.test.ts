@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { project } from '../../src/data';
+import { project } from '../../src/data/project';
 import { parseDevStart } from '../../src/web/dev_start';
 
 describe('development start from the page address', () => {

@@ -3,9 +3,12 @@ import { FrameCap, playFrame } from '../../src/web/frame_loop';
 import type { Scene } from '../../src/platform/scene';
 import { makeFixtureGame } from '../platform/fixture';
 
+/** The cap the project settings set (60 a second), for which the cases below are written. */
+const MAX_FPS = 60;
+
 /** Feeds a display's animation frames for `seconds` and returns the elapsed times of the game frames run. */
-function gameFrames(hz: number, seconds: number, jitterMs = 0): number[] {
-  const cap = new FrameCap();
+function gameFrames(hz: number, seconds: number, jitterMs = 0, maxFps = MAX_FPS): number[] {
+  const cap = new FrameCap(maxFps);
   const run: number[] = [];
   const n = Math.round(hz * seconds);
   for (let i = 0; i <= n; i++) {
@@ -41,12 +44,28 @@ describe('the frame-rate cap', () => {
     expect(frames.reduce((a, b) => a + b, 0)).toBeCloseTo(10, 1);
   });
 
+  it.each([
+    [30, 30, 30],
+    [60, 30, 30],
+    [90, 30, 30],
+    [144, 30, 30.5],
+  ])(
+    'under a maximum frame rate of 30, a %s Hz display runs %s to %s game frames a second',
+    (hz, low, high) => {
+      const frames = gameFrames(hz, 10, 0, 30);
+      const rate = frames.length / 10;
+      expect(rate).toBeGreaterThanOrEqual(low - 0.2);
+      expect(rate).toBeLessThanOrEqual(high + 0.2);
+      expect(frames.reduce((a, b) => a + b, 0)).toBeCloseTo(10, 1);
+    },
+  );
+
   it('keeps every frame of a 60 Hz display whose timestamps wobble', () => {
     expect(gameFrames(60, 10, 0.7)).toHaveLength(600);
   });
 
   it('runs one frame after a long gap, with no short frames after it to catch up', () => {
-    const cap = new FrameCap();
+    const cap = new FrameCap(MAX_FPS);
     const hz = 144;
     let now = 0;
     cap.next(now);

@@ -2,8 +2,8 @@
 // mirrored at once instead of every limb swinging across to its new target.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { LimbPart } from './rig_parts';
-import { LIMB_PARTS, ownedBy } from './rig_parts';
+import type { LimbPart } from '../rig_parts';
+import { LIMB_PARTS, ownedBy } from '../rig_parts';
 
 export type Facing = 'right' | 'left';
 

@@ -15,8 +15,8 @@ import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { facing_sync_left, facing_sync_right } from './facing';
 import { rig_attach } from './rig_attach';
-import type { FighterNumber } from './rig_parts';
-import { ownedBy } from './rig_parts';
+import type { FighterNumber } from '../rig_parts';
+import { ownedBy } from '../rig_parts';
 
 /** A fruit or bomb slower than this (px/s, 50 itself included) is lying or rolling, not flying. */
 export const FLYING_SPEED = 50;

@@ -3,8 +3,8 @@
 import type { Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { LimbPart } from './rig_parts';
-import { ownedBy } from './rig_parts';
+import type { LimbPart } from '../rig_parts';
+import { ownedBy } from '../rig_parts';
 
 /**
  * Drawing order of each part relative to the torso, in the order written: the near limbs

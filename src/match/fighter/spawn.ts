@@ -3,8 +3,8 @@
 import { BASE_LAYER } from '../../data/helpers';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { FighterNumber } from './rig_parts';
-import { RIG_PARTS, ownedBy } from './rig_parts';
+import type { FighterNumber } from '../rig_parts';
+import { RIG_PARTS, ownedBy } from '../rig_parts';
 
 // The sword looks the same for both characters: it has a single animation.
 const SAME_FOR_BOTH_LOOKS = 'arma';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { runFrames } from '../../helpers/game';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
-import { imageSizes } from '../../../src/data';
+import { imageSizes } from '../../../src/data/project';
 import { arenaGame } from './fixture';
 import type { Mode } from './fixture';
 

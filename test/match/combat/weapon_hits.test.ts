@@ -3,7 +3,7 @@
 // it. The physics world is a recorder, so the halves' impulses can be read back and
 // nothing moves. A last group runs the real fighter steps to check the caller's conditions.
 import { describe, expect, it } from 'vitest';
-import { imageSizes } from '../../../src/data';
+import { imageSizes } from '../../../src/data/project';
 import { weapon_hits } from '../../../src/match/combat/combat_steps';
 import { fighter_root } from '../../../src/match/fighter/fighter_root';
 import type { Scene } from '../../../src/platform/scene';

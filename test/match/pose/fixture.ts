@@ -2,7 +2,7 @@
 // match makes them, driven by `pose_driver` alone on a `juego` scene, with a platformer
 // stand-in that answers "moving" as a test sets it and records the keys it is given.
 import { expect } from 'vitest';
-import { LIMB_PARTS } from '../../../src/match/fighter/rig_parts';
+import { LIMB_PARTS } from '../../../src/match/rig_parts';
 import { pose_driver } from '../../../src/match/pose/pose_driver';
 import type { FighterNumber, RigPartName } from '../../../src/match/pose/pose_parts';
 import type { Game } from '../../../src/platform/game';

@@ -1,6 +1,7 @@
-// The shape of the project data: everything the game is made of apart from its rules.
-// The content (names, variable order, values, positions, sizes, flags) binds the rules,
-// which address lists by position; the TypeScript form is ours.
+// The shape of the project data the runtime loads: everything the game is made of apart
+// from its rules. The runtime defines it and src/data/ fills it in, so the dependency
+// points one way. The content (names, variable order, values, positions, sizes, flags)
+// binds the rules, which address lists by position; the TypeScript form is ours.
 
 export interface Pt {
   readonly x: number;
@@ -158,18 +159,37 @@ export interface ResourceData {
   readonly alwaysLoaded?: boolean;
 }
 
+/**
+ * The project's display and run settings. The runtime and the shell read the ones that
+ * act in a browser from here; the page itself (index.html, the web manifest, package.json)
+ * repeats the name, version, icon and orientation, and a test keeps them in agreement.
+ */
 export interface DisplaySettings {
+  /** The page title and the manifest's name. */
   readonly gameName: string;
+  /** package.json's version. */
   readonly version: string;
+  /** The logical screen: the default camera's view, the letterbox fit, the pointer mapping. */
   readonly width: number;
   readonly height: number;
+  /** The manifest's and the page's orientation, and the one the phone is asked to hold. */
   readonly orientation: 'landscape';
+  /** Linear (smooth) or nearest-pixel filtering of the images. */
   readonly smoothing: boolean;
+  /**
+   * Kept as data only: the game always shows the same logical screen, letterboxed, never
+   * more or less of the world for the window's shape.
+   */
   readonly adaptResolution: boolean;
+  /** The browser loop runs at most this many game frames a second. */
   readonly maxFps: number;
+  /** A frame counts at most 1 / minFps seconds, so slow frames slow the game down. */
   readonly minFps: number;
+  /** Kept as data only: a browser paces its animation frames to the display itself. */
   readonly vsync: boolean;
+  /** Kept as data only: there is no runtime splash; the game's own is its first scene. */
   readonly showRuntimeSplash: boolean;
+  /** The page's and the manifest's icon. */
   readonly icon: string;
 }
 

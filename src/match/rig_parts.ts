@@ -1,5 +1,6 @@
-// The fighter's objects as every fighter rule finds them: by the number `player` they carry.
-import type { SceneObject } from '../../platform/sprite';
+// The fighter's rig as every group of the match finds it (the fighter rules hang it, the
+// pose turns it): its objects, by the number `player` they carry.
+import type { SceneObject } from '../platform/sprite';
 
 /** The fighter number: 1 the user, 2 the bot. */
 export type FighterNumber = 1 | 2;
