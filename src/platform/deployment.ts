@@ -34,7 +34,12 @@ export function parseDeployment(
     return { values: {}, warnings: [`${DEPLOYMENT_FILE} is not a JSON object: ${all} are off`] };
   }
   // The shipped file has every key and no value: nothing is configured yet, which is one fact.
-  if (decls.every((d) => typeof data[d.key] === 'string' && data[d.key].trim() === '')) {
+  if (
+    decls.every((d) => {
+      const value = data[d.key];
+      return typeof value === 'string' && value.trim() === '';
+    })
+  ) {
     return { values: {}, warnings: [`${DEPLOYMENT_FILE} has no values filled in: ${all} are off`] };
   }
   const values: Record<string, string> = {};
