@@ -17,7 +17,7 @@ const browserOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'media/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'media/**', 'coverage/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -50,7 +50,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/web/**', 'e2e/**'],
+    files: ['src/web/**', 'e2e/**', 'bench/bare/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );
