@@ -378,7 +378,10 @@ function buildSize(loadedAtStart) {
   ].map((m) => m[1]);
   const initial = new Set(entries.flatMap((e) => [...staticClosure(e)]));
   const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
-  const media = files.filter((f) => /\.(png|jpe?g|webp|avif|ogg|mp3|m4a)$/i.test(f.path));
+  const allMedia = files.filter((f) => /\.(png|jpe?g|webp|avif|ogg|mp3|m4a)$/i.test(f.path));
+  // What the game fetches: the packed bundles and the sounds; media/ also keeps the media
+  // build's own files beside them, at their resource paths, which the game no longer asks for.
+  const media = allMedia.filter((f) => /^bundles[\\/]|^media[\\/]audio[\\/]/.test(f.path));
   return {
     files: files.length,
     js,
@@ -389,6 +392,8 @@ function buildSize(loadedAtStart) {
     neverAtStart: js.filter((f) => !loadedAtStart.has(f.path)),
     media,
     mediaBytes: sum(media, 'bytes'),
+    shippedMediaBytes: sum(allMedia, 'bytes'),
+    shippedMedia: allMedia.length,
     byType: Object.entries(
       media.reduce((acc, f) => {
         const ext = extname(f.path).toLowerCase();
@@ -549,7 +554,10 @@ async function main() {
     );
     b.neverAtStart.forEach((f) => console.log(line(f)));
     console.log(
-      `  media: ${kb(b.mediaBytes)} (${b.mediaBytes} bytes) in ${b.media.length} files [target <= ${kb(TARGETS.mediaBytes)}: ${verdict(b.mediaBytes, TARGETS.mediaBytes)}]`,
+      `  media the game fetches (bundles and sounds, each sound in two encodings): ${kb(b.mediaBytes)} (${b.mediaBytes} bytes) in ${b.media.length} files [target <= ${kb(TARGETS.mediaBytes)}: ${verdict(b.mediaBytes, TARGETS.mediaBytes)}]`,
+    );
+    console.log(
+      `  media shipped in dist/ with the media build's own files: ${kb(b.shippedMediaBytes)} in ${b.shippedMedia} files`,
     );
     console.log(`    by type: ${b.byType.map(([ext, n]) => `${ext} ${kb(n)}`).join(', ')}`);
   } finally {
