@@ -45,7 +45,7 @@ function watchConsole(page: Page) {
 
 const sceneName = (page: Page) => page.evaluate(() => window.__zorvadel?.game.scene.name ?? null);
 
-/** A mouse click where the object is drawn, held for two frames as a hand would. */
+/** A mouse click where the object is drawn, held for a few frames as a hand would. */
 async function tap(page: Page, type: string) {
   const p = await page.evaluate((type) => {
     const scene = window.__zorvadel!.game.scene;
@@ -67,6 +67,7 @@ async function tap(page: Page, type: string) {
   await page.mouse.down();
   const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
   await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 2, frame);
+  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 
