@@ -18,7 +18,16 @@ const browserOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'media/**', 'coverage/**', 'e2e/artifacts/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'media/**',
+      'coverage/**',
+      'e2e/artifacts/**',
+      'bench/results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -91,7 +100,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/web/**', 'e2e/**'],
+    files: ['src/web/**', 'e2e/**', 'bench/bare/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );

@@ -2,6 +2,8 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
+import type { PackedMedia } from './tools/assets/pack';
+import { packMedia } from './tools/assets/pack';
 
 const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 
@@ -64,11 +66,77 @@ function mediaFolder(): Plugin {
   };
 }
 
+const BUNDLES_MODULE = 'virtual:zorvadel-bundles';
+const BUNDLES_CACHE = resolve(import.meta.dirname, 'node_modules/.cache/zorvadel-bundles');
+
+/**
+ * The media packed into one bundle per scene (tools/assets/pack.ts): the manifest and the
+ * scene table reach the shell as `virtual:zorvadel-bundles`, inside its script, so the
+ * first pictures are asked for without a round trip for the manifest; the packed files
+ * are served at /bundles/... and copied to dist/bundles/.
+ */
+function mediaBundles(): Plugin {
+  let outDir = 'dist';
+  let building = false;
+  let packed: Promise<PackedMedia> | null = null;
+  const pack = (): Promise<PackedMedia> => (packed ??= packMedia(BUNDLES_CACHE));
+  return {
+    name: 'zorvadel-bundles',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      building = config.command === 'build';
+    },
+    resolveId(id) {
+      return id === BUNDLES_MODULE ? `\0${BUNDLES_MODULE}` : undefined;
+    },
+    async load(id) {
+      if (id !== `\0${BUNDLES_MODULE}`) {
+        return undefined;
+      }
+      const { manifest, scenes } = await pack();
+      return `export const manifest = ${JSON.stringify(manifest)};\nexport const scenes = ${JSON.stringify(scenes)};\n`;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        if (!path.startsWith('/bundles/')) {
+          next();
+          return;
+        }
+        pack().then(
+          () => {
+            const file = resolve(BUNDLES_CACHE, '.' + path.slice('/bundles'.length));
+            if (!file.startsWith(BUNDLES_CACHE + sep) || !existsSync(file) || !statSync(file).isFile()) {
+              res.statusCode = 404;
+              res.end('not found');
+              return;
+            }
+            res.setHeader(
+              'Content-Type',
+              MEDIA_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+            );
+            res.setHeader('Cache-Control', 'no-cache');
+            createReadStream(file).pipe(res);
+          },
+          (e: unknown) => next(e),
+        );
+      });
+    },
+    async closeBundle() {
+      if (building) {
+        await pack();
+        cpSync(BUNDLES_CACHE, join(outDir, 'bundles'), { recursive: true });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [mediaFolder()],
-  // PixiJS alone is about half a megabyte; the whole game still loads as one script.
+  plugins: [mediaFolder(), mediaBundles()],
+  // The page's script holds PixiJS and the front end; the match's rules and planck come in
+  // a chunk of their own (src/web/match_code.ts), as do PixiJS's renderers.
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
   server: { host: '127.0.0.1' },
 });

@@ -1,30 +1,51 @@
-// The game in a real browser: how soon the first frames are drawn, what a busy match
-// costs the main thread per frame, and how much the production build weighs.
-// Serves dist/ (built first if it is missing) and drives Debian's headless chromium.
-// Prints figures against the targets; nothing here fails on them.
+// The game in a real browser against a bare PixiJS page (bench/bare/): how soon the first
+// frame is drawn on a slow phone network, what a busy match costs the main thread per
+// frame, where the start-up time goes, and how much the production build weighs.
+// Serves dist/ and the bare page with `vite preview` (both built first if missing) and
+// drives Debian's headless chromium. Prints figures against their targets; nothing here
+// fails on them. The machine is shared, so the game and the bare page take turns and each
+// figure is a median of interleaved runs.
 
 /* global window -- read inside the page, in functions handed to page.evaluate */
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/helpers.mjs';
-import { serveStatic } from '../e2e/server.mjs';
+import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
+const BARE_CONFIG = join(ROOT, 'bench/bare/vite.config.ts');
+const BARE_DIST = join(ROOT, 'bench/results/bare');
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+const PORTS = { game: 4630, bare: 4632 };
 
-/** The device the game is made for: a phone held sideways, at a phone's pixel density. */
-const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-const STARTS = 5;
+/** The device the game is made for: a phone held sideways, at twice the CSS pixel density. */
+const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** A slow phone network as DevTools emulates it: bytes per second, ms of latency per request. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const START_CPU_SLOWDOWN = 4;
+const FRAME_CPU_SLOWDOWN = 6;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
+const FRAME_PAIRS = Number(process.env.BENCH_FRAME_PAIRS ?? 3);
+const LOCAL_STARTS = 5;
 /** Played before measuring, so the JIT and the texture uploads are behind us. */
 const WARM_UP_MS = 3000;
+const FRAME_WINDOW_MS = Number(process.env.BENCH_FRAME_MS ?? 8000);
 const MATCH_MS = Number(process.env.BENCH_MATCH_MS ?? 22_000);
+const BUSY_MATCH = '?scene=juego&mode=slivora';
 
 const TARGETS = {
+  firstFrameRatio: 1.3,
+  scriptPerFrameRatio: 2,
   frameMedianMs: 3,
   splashFirstFrameMs: 1500,
   jsGzipBytes: 250 * 1024,
@@ -44,6 +65,7 @@ function quantile(xs, q) {
 }
 const ms = (x) => `${x.toFixed(2)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const list = (xs, digits = 0) => xs.map((x) => x.toFixed(digits)).join(', ');
 const verdict = (value, target) => (value <= target ? 'within target' : 'OVER target');
 
 function filesUnder(dir) {
@@ -59,11 +81,203 @@ function filesUnder(dir) {
   return out;
 }
 
-/** Navigates a fresh phone page and reads a performance mark, relative to the navigation. */
-async function timeToMark(browser, url, mark) {
+function buildIfMissing(what, index, args) {
+  if (existsSync(index)) {
+    return;
+  }
+  console.log(`${what} is missing: building it first`);
+  const r = spawnSync(process.execPath, [VITE, 'build', ...args], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) {
+    throw new Error(`building ${what} failed`);
+  }
+}
+
+/** `vite preview` in a child process of ours, answering on its port; close() ends it. */
+async function preview(port, args = []) {
+  const child = spawn(
+    process.execPath,
+    [VITE, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', ...args],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const exited = new Promise((done) => child.once('exit', done));
+  const url = `http://127.0.0.1:${port}/`;
+  const close = async () => {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+    }
+    await exited;
+  };
+  for (const started = Date.now(); Date.now() - started < 20_000;) {
+    if (child.exitCode !== null) {
+      break;
+    }
+    try {
+      if ((await fetch(url)).ok) {
+        return { url, close };
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await close();
+  throw new Error(`vite preview on port ${port} did not answer:\n${output}`);
+}
+
+/** A fresh phone page (empty cache) with a DevTools session. */
+async function phonePage(browser) {
   const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Milliseconds from navigation to a performance mark; polled slowly so the wait costs the page little. */
+async function markTime(page, mark, timeout = 90_000) {
+  return page
+    .waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, {
+      timeout,
+      polling: 200,
+    })
+    .then((h) => h.jsonValue());
+}
+
+/**
+ * Every request the page makes, with the wall-clock time it finished. Playwright sees the
+ * ones PixiJS makes from its image worker too, which the page's own resource timing does not.
+ */
+function recordRequests(page) {
+  const done = [];
+  page.on('requestfinished', (request) => done.push({ request, end: Date.now() }));
+  return done;
+}
+
+/** What the page had fetched by a given time: request count, image requests, bytes over the wire. */
+async function fetchedBy(page, done, at) {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const before = done.filter((d) => d.end - origin <= at);
+  const sizes = await Promise.all(
+    before.map((d) =>
+      d.request
+        .sizes()
+        .then((s) => s.responseBodySize + s.responseHeadersSize)
+        .catch(() => 0),
+    ),
+  );
+  return {
+    requests: before.length,
+    images: before.filter((d) => /\.(png|jpe?g|webp|avif)$/i.test(new URL(d.request.url()).pathname)).length,
+    bytes: sizes.reduce((n, b) => n + b, 0),
+    timeline: done.map((d) => ({ name: new URL(d.request.url()).pathname, end: d.end - origin })),
+  };
+}
+
+/** One cold start on the slow network at CPU x4: when the first frame is drawn, and what it waited for. */
+async function slowStart(browser, url, mark, { profile = false } = {}) {
+  const { context, page, cdp } = await phonePage(browser);
   try {
-    const page = await context.newPage();
+    const done = recordRequests(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: START_CPU_SLOWDOWN });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await markTime(page, mark);
+    const cpu = profile ? (await cdp.send('Profiler.stop')).profile : null;
+    const fetched = await fetchedBy(page, done, at);
+    return { at, fetched, cpu, timeline: fetched.timeline };
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstFrames(browser, gameUrl, bareUrl) {
+  const game = [];
+  const bare = [];
+  for (let i = 0; i < PAIRS; i++) {
+    game.push(await slowStart(browser, gameUrl, 'zorvadel:first-frame'));
+    bare.push(await slowStart(browser, bareUrl, 'bare:first-frame'));
+  }
+  return { game, bare };
+}
+
+/** Self time of a CPU profile, by script file and by function, in ms. */
+function profileSummary(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const deltas = profile.timeDeltas;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const id = profile.samples[i];
+    self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  const byFile = new Map();
+  const byFunction = new Map();
+  for (const [id, t] of self) {
+    const f = byId.get(id).callFrame;
+    const file = f.url ? new URL(f.url).pathname.replace(/^\/assets\//, '') : f.functionName || '(native)';
+    byFile.set(file, (byFile.get(file) ?? 0) + t);
+    const fn = `${f.functionName || '(anonymous)'} ${f.url ? `${file}:${f.lineNumber + 1}` : ''}`.trim();
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
+  }
+  const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n);
+  return { byFile: top(byFile, 8), byFunction: top(byFunction, 10) };
+}
+
+/** Script time per drawn frame at CPU x6, after a warm-up: DevTools ScriptDuration over frames drawn. */
+async function scriptPerFrame(browser, url, mark, framesRead) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: FRAME_CPU_SLOWDOWN });
+    await page.goto(url);
+    await markTime(page, mark);
+    await page.waitForTimeout(WARM_UP_MS);
+    const metrics = async () =>
+      Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const f0 = await page.evaluate(framesRead);
+    const m0 = await metrics();
+    await page.waitForTimeout(FRAME_WINDOW_MS);
+    const m1 = await metrics();
+    const f1 = await page.evaluate(framesRead);
+    const frames = f1 - f0;
+    return {
+      frames,
+      fps: frames / (m1.Timestamp - m0.Timestamp || FRAME_WINDOW_MS / 1000),
+      scriptMs: ((m1.ScriptDuration - m0.ScriptDuration) * 1000) / frames,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function frameCosts(browser, gameUrl, bareUrl) {
+  const game = [];
+  const bare = [];
+  for (let i = 0; i < FRAME_PAIRS; i++) {
+    game.push(
+      await scriptPerFrame(
+        browser,
+        gameUrl + BUSY_MATCH,
+        'zorvadel:first-match-frame',
+        () => window.__zorvadel.game.frame,
+      ),
+    );
+    bare.push(await scriptPerFrame(browser, bareUrl, 'bare:first-frame', () => window.__bare.frames));
+  }
+  return { game, bare };
+}
+
+/** Navigates a fresh phone page on localhost and reads a performance mark, with the scripts it loaded. */
+async function timeToMark(browser, url, mark) {
+  const { context, page } = await phonePage(browser);
+  try {
     const scripts = new Set();
     page.on('request', (r) => {
       if (r.url().endsWith('.js')) {
@@ -71,45 +285,32 @@ async function timeToMark(browser, url, mark) {
       }
     });
     await page.goto(url);
-    const at = await page
-      .waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, { timeout: 30_000 })
-      .then((h) => h.jsonValue());
-    return { at, scripts };
+    return { at: await markTime(page, mark, 30_000), scripts };
   } finally {
     await context.close();
   }
 }
 
-async function startUp(browser, baseUrl) {
+async function localStartUp(browser, baseUrl) {
   const splash = [];
   const match = [];
   let scripts = new Set();
-  for (let i = 0; i < STARTS; i++) {
+  for (let i = 0; i < LOCAL_STARTS; i++) {
     const s = await timeToMark(browser, baseUrl, 'zorvadel:first-frame');
     splash.push(s.at);
     scripts = s.scripts;
-    match.push(
-      (await timeToMark(browser, `${baseUrl}?scene=juego&mode=slivora`, 'zorvadel:first-match-frame')).at,
-    );
+    match.push((await timeToMark(browser, baseUrl + BUSY_MATCH, 'zorvadel:first-match-frame')).at);
   }
   return { splash, match, scripts };
 }
 
 /** Plays a slivora match and reads back the per-frame main-thread time the shell recorded. */
 async function busyMatch(browser, baseUrl) {
-  const context = await browser.newContext(PHONE);
+  const { context, page, cdp } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`${baseUrl}?scene=juego&mode=slivora&perf=1`);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('zorvadel:first-match-frame').length > 0,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
+    await page.goto(`${baseUrl}${BUSY_MATCH}&perf=1`);
+    await markTime(page, 'zorvadel:first-match-frame', 30_000);
     await page.waitForTimeout(WARM_UP_MS);
     const metrics = async () =>
       Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
@@ -177,9 +378,10 @@ function buildSize(loadedAtStart) {
   ].map((m) => m[1]);
   const initial = new Set(entries.flatMap((e) => [...staticClosure(e)]));
   const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
-  const media = files.filter(
-    (f) => !f.path.endsWith('.js') && !f.path.endsWith('.html') && !f.path.endsWith('.webmanifest'),
-  );
+  const allMedia = files.filter((f) => /\.(png|jpe?g|webp|avif|ogg|mp3|m4a)$/i.test(f.path));
+  // What the game fetches: the packed bundles and the sounds; media/ also keeps the media
+  // build's own files beside them, at their resource paths, which the game no longer asks for.
+  const media = allMedia.filter((f) => /^bundles[\\/]|^media[\\/]audio[\\/]/.test(f.path));
   return {
     files: files.length,
     js,
@@ -190,6 +392,8 @@ function buildSize(loadedAtStart) {
     neverAtStart: js.filter((f) => !loadedAtStart.has(f.path)),
     media,
     mediaBytes: sum(media, 'bytes'),
+    shippedMediaBytes: sum(allMedia, 'bytes'),
+    shippedMedia: allMedia.length,
     byType: Object.entries(
       media.reduce((acc, f) => {
         const ext = extname(f.path).toLowerCase();
@@ -201,15 +405,89 @@ function buildSize(loadedAtStart) {
   };
 }
 
-async function main() {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    console.log('dist/ is missing: building it first');
-    const r = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-    if (r.status !== 0) {
-      throw new Error('npm run build failed');
+function printFirstFrames(ff) {
+  const game = ff.game.map((r) => r.at);
+  const bare = ff.bare.map((r) => r.at);
+  const ratio = median(game) / median(bare);
+  console.log(
+    `\nfirst drawn frame, cold start on a slow phone network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency), CPU x${START_CPU_SLOWDOWN}, ${PAIRS} interleaved runs each, median (all):`,
+  );
+  console.log(`  game (zorvadel:first-frame): ${ms(median(game))} (${list(game)})`);
+  console.log(`  bare PixiJS page:            ${ms(median(bare))} (${list(bare)})`);
+  console.log(
+    `  ratio game / bare: ${ratio.toFixed(2)}x; run by run ${list(
+      game.map((g, i) => g / bare[i]),
+      2,
+    )} [target <= ${TARGETS.firstFrameRatio}x: ${verdict(ratio, TARGETS.firstFrameRatio)}]`,
+  );
+  const fetched = (rs, key) => median(rs.map((r) => r.fetched[key]));
+  for (const [what, rs] of [
+    ['game', ff.game],
+    ['bare', ff.bare],
+  ]) {
+    console.log(
+      `  fetched before its first frame (${what}): ${fetched(rs, 'requests')} requests, ${fetched(rs, 'images')} images, ${kb(fetched(rs, 'bytes'))} over the wire`,
+    );
+  }
+}
+
+function printFrameCosts(fc) {
+  const game = fc.game.map((r) => r.scriptMs);
+  const bare = fc.bare.map((r) => r.scriptMs);
+  const ratio = median(game) / median(bare);
+  console.log(
+    `\nscript per drawn frame at CPU x${FRAME_CPU_SLOWDOWN} (DevTools ScriptDuration over ${FRAME_WINDOW_MS / 1000} s after ${WARM_UP_MS / 1000} s of warm-up), ${FRAME_PAIRS} interleaved runs each, median (all):`,
+  );
+  console.log(
+    `  game, busy slivora match: ${ms(median(game))} (${list(game, 2)}) at ${list(
+      fc.game.map((r) => r.fps),
+      1,
+    )} frames a second`,
+  );
+  console.log(
+    `  bare page, 60 sprites:    ${ms(median(bare))} (${list(bare, 2)}) at ${list(
+      fc.bare.map((r) => r.fps),
+      1,
+    )} frames a second`,
+  );
+  console.log(
+    `  ratio game / bare: ${ratio.toFixed(2)}x [target <= ${TARGETS.scriptPerFrameRatio}x: ${verdict(ratio, TARGETS.scriptPerFrameRatio)}]`,
+  );
+}
+
+function printProfile(run) {
+  console.log(
+    `\nwhere the game's start goes (one more cold start, same network and CPU x${START_CPU_SLOWDOWN}, sampled CPU profile): first frame at ${ms(run.at)}`,
+  );
+  const shown = run.timeline.filter((e) => e.end <= run.at).sort((a, b) => a.end - b.end);
+  console.log(`  ${shown.length} requests finished before it`);
+  const last = (re) => shown.filter((e) => re.test(e.name)).at(-1);
+  for (const [what, re] of [
+    ['index.html', /\/$|index\.html$/],
+    ['last script', /\.js$/],
+    ['last picture', /\.(png|jpe?g|webp|avif)$/i],
+    ['last JSON', /\.json$/],
+  ]) {
+    const e = last(re);
+    if (e) {
+      console.log(`  ${what.padEnd(13)} in at ${ms(e.end)} (${e.name})`);
     }
   }
-  const server = await serveStatic(DIST);
+  const p = profileSummary(run.cpu);
+  console.log('  main-thread self time by script up to the first frame:');
+  p.byFile.forEach(([f, t]) => console.log(`    ${f.padEnd(44)} ${ms(t)}`));
+  console.log('  heaviest functions:');
+  p.byFunction.forEach(([f, t]) => console.log(`    ${f.slice(0, 70).padEnd(72)} ${ms(t)}`));
+}
+
+async function main() {
+  buildIfMissing('dist/', join(DIST, 'index.html'), []);
+  buildIfMissing('the bare page', join(BARE_DIST, 'index.html'), ['--config', BARE_CONFIG]);
+  const game = await preview(PORTS.game);
+  const bare = await preview(PORTS.bare, ['--config', BARE_CONFIG]).catch(async (e) => {
+    await game.close();
+    throw e;
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -217,21 +495,25 @@ async function main() {
   });
   try {
     console.log(
-      `chromium ${browser.version()}, headless, software GL; phone ${PHONE.viewport.width} x ${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x`,
+      `chromium ${browser.version()}, headless, software GL; phone ${PHONE.viewport.width} x ${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x; served by vite preview`,
     );
 
-    const start = await startUp(browser, server.url);
+    printFirstFrames(await firstFrames(browser, game.url, bare.url));
+    printFrameCosts(await frameCosts(browser, game.url, bare.url));
+    printProfile(await slowStart(browser, game.url, 'zorvadel:first-frame', { profile: true }));
+
+    const start = await localStartUp(browser, game.url);
     const splash = median(start.splash);
-    console.log(`\nstart-up, ${STARTS} fresh loads each, localhost, median (all):`);
+    console.log(`\nstart-up, ${LOCAL_STARTS} fresh loads each, localhost, no throttling, median (all):`);
     console.log(
-      `  navigation -> first drawn splash frame: ${ms(splash)} (${start.splash.map((x) => x.toFixed(0)).join(', ')}) ` +
+      `  navigation -> first drawn splash frame: ${ms(splash)} (${list(start.splash)}) ` +
         `[target <= ${TARGETS.splashFirstFrameMs} ms: ${verdict(splash, TARGETS.splashFirstFrameMs)}]`,
     );
     console.log(
-      `  navigation -> first drawn match frame (?scene=juego): ${ms(median(start.match))} (${start.match.map((x) => x.toFixed(0)).join(', ')})`,
+      `  navigation -> first drawn match frame (?scene=juego): ${ms(median(start.match))} (${list(start.match)})`,
     );
 
-    const m = await busyMatch(browser, server.url);
+    const m = await busyMatch(browser, game.url);
     console.log(
       `\nbusy match (slivora, bot against an idle player), ${(m.wallMs / 1000).toFixed(1)} s after ${WARM_UP_MS / 1000} s of warm-up: ` +
         `${m.frames} frames (${((m.frames * 1000) / m.wallMs).toFixed(1)} a second), ` +
@@ -268,16 +550,20 @@ async function main() {
       `  loaded by the browser to draw the splash: gzip ${kb(b.sum(b.startLoaded, 'gzip'))} in ${b.startLoaded.length} files`,
     );
     console.log(
-      `  lazily loaded chunks: gzip ${kb(b.sum(b.lazy, 'gzip'))}; never loaded without a deployment (analytics, other renderers):`,
+      `  chunks not loaded to draw the splash (later scenes, analytics, other renderers): gzip ${kb(b.sum(b.neverAtStart, 'gzip'))}`,
     );
     b.neverAtStart.forEach((f) => console.log(line(f)));
     console.log(
-      `  media: ${kb(b.mediaBytes)} (${b.mediaBytes} bytes) in ${b.media.length} files [target <= ${kb(TARGETS.mediaBytes)}: ${verdict(b.mediaBytes, TARGETS.mediaBytes)}]`,
+      `  media the game fetches (bundles and sounds, each sound in two encodings): ${kb(b.mediaBytes)} (${b.mediaBytes} bytes) in ${b.media.length} files [target <= ${kb(TARGETS.mediaBytes)}: ${verdict(b.mediaBytes, TARGETS.mediaBytes)}]`,
+    );
+    console.log(
+      `  media shipped in dist/ with the media build's own files: ${kb(b.shippedMediaBytes)} in ${b.shippedMedia} files`,
     );
     console.log(`    by type: ${b.byType.map(([ext, n]) => `${ext} ${kb(n)}`).join(', ')}`);
   } finally {
     await browser.close().catch(() => undefined);
-    await server.close();
+    await bare.close();
+    await game.close();
   }
 }
 

@@ -44,6 +44,11 @@ const SPLASH_CUES: readonly Cue[] = [
   },
 ];
 
+/** Scene time of the splash's first sound: until then its sounds may still be loading. */
+export const SPLASH_FIRST_SOUND_AT = Math.min(
+  ...SPLASH_CUES.filter((c) => c.sounds.length > 0).map((c) => c.at),
+);
+
 /** First frame: hide the logo for its fade, start performance monitoring, ask for the first banner. */
 export function splash_start(scene: Scene): void {
   if (!scene.isFirstFrame()) {

@@ -30,6 +30,13 @@ export interface GameOptions {
   onSceneLoad?: (scene: Scene) => void;
   /** Start in this scene instead of the first of the list (development). */
   startScene?: string;
+  /**
+   * Asked before a requested scene change happens: false holds the change, and the game
+   * stays on the old scene's last frame until the shell asks again and it says yes. The
+   * browser shell says no while the scene's media or code are still loading; headless
+   * there is no gate and a change happens at once.
+   */
+  sceneGate?: (name: string) => boolean;
 }
 
 /**
@@ -80,6 +87,11 @@ export class Game implements SceneHost {
     return this.current!;
   }
 
+  /** Between frames: the scene a held change waits for (see `sceneGate`), or null when none is. */
+  get heldScene(): string | null {
+    return this.pending;
+  }
+
   /** Asks for a scene change after the current frame; an unknown name is refused loudly. */
   requestScene(name: string): void {
     if (!this.sceneData(name)) {
@@ -126,7 +138,7 @@ export class Game implements SceneHost {
    * run (they hide its markers and put up its pictures), never as bare placed data.
    */
   endFrame(): void {
-    if (this.pending !== null) {
+    if (this.pending !== null && this.options.sceneGate?.(this.pending) !== false) {
       const next = this.sceneData(this.pending);
       this.pending = null;
       if (next) {

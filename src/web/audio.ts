@@ -21,6 +21,7 @@ export function soundUrl(name: string, canPlayOgg: boolean): string {
  */
 export class HowlerSound implements SoundService {
   private readonly howls = new Map<string, Howl>();
+  private readonly loads = new Map<string, Promise<void>>();
   private readonly failed = new Set<string>();
   private readonly reported = new Set<string>();
   private readonly canPlayOgg: boolean;
@@ -49,9 +50,21 @@ export class HowlerSound implements SoundService {
     });
   }
 
-  /** Starts loading every sound; resolves when each one has loaded, failed or timed out. */
-  load(names: readonly string[], onLoaded: () => void): Promise<void> {
-    return Promise.all(names.map((name) => this.loadOne(name).finally(onLoaded))).then(() => undefined);
+  /**
+   * Starts loading the sounds not asked for before; resolves when each one has loaded,
+   * failed or timed out.
+   */
+  load(names: readonly string[]): Promise<void> {
+    return Promise.all(
+      names.map((name) => {
+        let load = this.loads.get(name);
+        if (!load) {
+          load = this.loadOne(name);
+          this.loads.set(name, load);
+        }
+        return load;
+      }),
+    ).then(() => undefined);
   }
 
   play(name: string, volume: number, pitch = 1): void {

@@ -1,13 +1,17 @@
-// The browser shell: reads the deployment file, loads the media behind a progress bar,
-// creates the game and runs one game frame per animation frame.
+// The browser shell: reads the deployment file, loads what the first scene shows, creates
+// the game and runs one game frame per animation frame; every later scene's media and code
+// load behind it, and a scene change waits for them behind a progress bar when they are late.
 
+import { manifest, scenes } from 'virtual:zorvadel-bundles';
+import { composeGame } from '../compose';
 import { project } from '../data/project';
+import { SPLASH_FIRST_SOUND_AT } from '../front/splash';
 import { SimulatedAds } from '../platform/ads';
 import { DEPLOYMENT_FILE, parseDeployment } from '../platform/deployment';
-import type { Game } from '../platform/game';
+import type { Game, SceneRules } from '../platform/game';
 import { InputState } from '../platform/input';
 import type { Scene } from '../platform/scene';
-import { createGame } from '../setup';
+import { noPhysics } from '../platform/systems';
 import { AdsOverlay } from './ads_overlay';
 import { FirebaseAnalytics } from './analytics';
 import { HowlerSound } from './audio';
@@ -18,8 +22,11 @@ import { FrameTimes } from './frame_times';
 import { fullScreenOnFirstTap } from './fullscreen';
 import type { InputGate } from './dom_input';
 import { attachInput, lockPageGestures } from './dom_input';
+import { initBundles } from './media_bundles';
 import { watchOrientation } from './orientation';
 import { SceneRenderer } from './renderer';
+import { sceneCode } from './scene_code';
+import { SceneLoader } from './scene_loader';
 
 /** The scene of the match, whose first drawn frame the benchmark times. */
 const MATCH_SCENE = 'juego';
@@ -43,8 +50,13 @@ async function readDeploymentText(): Promise<string | null> {
   }
 }
 
-/** A plain DOM bar over the letterboxed screen until the media are in. */
-function progressBar(host: HTMLElement): { set(fraction: number): void; remove(): void } {
+interface ProgressBar {
+  set(fraction: number): void;
+  show(visible: boolean): void;
+}
+
+/** A plain DOM bar over the letterboxed screen while what a scene needs is loading. */
+function progressBar(host: HTMLElement): ProgressBar {
   const box = document.createElement('div');
   box.dataset.testid = 'loading-bar';
   box.style.cssText =
@@ -58,7 +70,9 @@ function progressBar(host: HTMLElement): { set(fraction: number): void; remove()
     set: (fraction) => {
       fill.style.width = `${Math.round(Math.min(Math.max(fraction, 0), 1) * 100)}%`;
     },
-    remove: () => box.remove(),
+    show: (visible) => {
+      box.style.display = visible ? '' : 'none';
+    },
   };
 }
 
@@ -74,23 +88,36 @@ async function boot(): Promise<void> {
     gate?.setUpright(value);
   });
   const bar = progressBar(host);
+  const dev = parseDevStart(window.location.search, project);
+  for (const w of dev.warnings) {
+    console.warn(`Zorvadel: development start: ${w}`);
+  }
+  const first = dev.startScene ?? project.scenes[0]?.name ?? '';
 
-  const deploymentText = await readDeploymentText();
-  const deployment = parseDeployment(deploymentText, project.deployment);
+  // The deployment file, the renderer and the first scene's pictures are fetched together.
+  const deploymentText = readDeploymentText();
+  const rendererReady = SceneRenderer.create(host, project.settings);
+  const bundles = await initBundles(manifest, rendererReady);
+  const sound = new HowlerSound();
+  const loader = new SceneLoader({
+    scenes,
+    code: sceneCode,
+    loadImages: (names, onProgress) => bundles.load(names, onProgress),
+    queueImages: (names) => bundles.queue(names),
+    loadSounds: (names) => sound.load(names),
+    soundsBy: { cargando: SPLASH_FIRST_SOUND_AT },
+  });
+  const firstIn = loader.start(first).then(() => (loader.canStart(first) ? undefined : loader.ensure(first)));
+  const showFirst = window.setInterval(() => bar.set(loader.progressOf(first)), 100);
+  const [renderer, text] = await Promise.all([rendererReady, deploymentText, firstIn]).finally(() =>
+    window.clearInterval(showFirst),
+  );
+  bar.show(false);
+  window.addEventListener('resize', () => renderer.fit());
+  const deployment = parseDeployment(text, project.deployment);
   if (deployment.warnings.length > 0) {
     console.warn(`Zorvadel: deployment settings: ${deployment.warnings.join('; ')}`);
   }
-
-  const renderer = await SceneRenderer.create(host, project.settings);
-  window.addEventListener('resize', () => renderer.fit());
-
-  const images = project.resources.filter((r) => r.kind === 'image').map((r) => r.name);
-  const sounds = project.resources.filter((r) => r.kind === 'audio').map((r) => r.name);
-  const sound = new HowlerSound();
-  let loaded = 0;
-  const onLoaded = (): void => bar.set(++loaded / (images.length + sounds.length));
-  await Promise.all([renderer.loadImages(images, onLoaded), sound.load(sounds, onLoaded)]);
-  bar.remove();
 
   const input = new InputState();
   gate = attachInput(input, renderer.canvas, project.settings);
@@ -98,11 +125,12 @@ async function boot(): Promise<void> {
   const ads = new SimulatedAds();
   const overlay = new AdsOverlay(ads, host, project.settings);
 
-  const dev = parseDevStart(window.location.search, project);
-  for (const w of dev.warnings) {
-    console.warn(`Zorvadel: development start: ${w}`);
-  }
-  const game = createGame({
+  // Each scene runs the code its chunk brought; a scene never starts before it is in.
+  const rules: Record<string, SceneRules> = Object.fromEntries(
+    project.scenes.map((s) => [s.name, (scene: Scene) => loader.codeOf(s.name)?.rules(scene)]),
+  );
+  const told = new Set<string>();
+  const game = composeGame({
     seed: Date.now() >>> 0,
     input,
     // Analytics loads its SDK only when the deployment gives it a valid configuration.
@@ -113,6 +141,30 @@ async function boot(): Promise<void> {
       browser: new WindowBrowser(),
     },
     deployment: deployment.values,
+    rules,
+    physics: (scene) => {
+      const make = loader.codeOf(scene.name)?.physics;
+      if (make) {
+        return make(scene);
+      }
+      if (scene.data.physics) {
+        throw new Error(`scene ${scene.name} started before its physics code was in`);
+      }
+      return noPhysics();
+    },
+    sceneGate: (name) => {
+      if (loader.canStart(name)) {
+        return true;
+      }
+      loader.ensure(name).catch((e: unknown) => {
+        if (!told.has(name)) {
+          told.add(name);
+          console.error(`Zorvadel: the code of scene ${name} could not be loaded; trying again:`, e);
+        }
+      });
+      return false;
+    },
+    onSceneLoad: (scene) => loader.started(scene.name),
     ...(dev.startScene !== undefined ? { startScene: dev.startScene } : {}),
   });
   // Before the first frame, as the menu and the selection would have left them.
@@ -123,7 +175,7 @@ async function boot(): Promise<void> {
     new URLSearchParams(window.location.search).get('perf') === '1' ? new FrameTimes() : null;
   window.__zorvadel = Object.freeze(frameTimes ? { game, frameTimes } : { game });
 
-  runFrames(game, renderer, overlay, frameTimes);
+  runFrames(game, renderer, overlay, frameTimes, loader, bar);
 }
 
 /** One animation frame is one game frame, at most 60 a second; drawing follows each frame's rules. */
@@ -132,6 +184,8 @@ function runFrames(
   renderer: SceneRenderer,
   overlay: AdsOverlay,
   frameTimes: FrameTimes | null,
+  loader: SceneLoader,
+  bar: ProgressBar,
 ): void {
   const cap = new FrameCap(game.settings.maxFps);
   let firstFrameMarked = false;
@@ -168,6 +222,24 @@ function runFrames(
     // After a stay in the background this is one long frame, which the runtime caps.
     const elapsed = cap.next(now);
     if (elapsed === null) {
+      return;
+    }
+    const held = game.heldScene;
+    if (held !== null) {
+      // A scene change waits for its scene: the old scene's last frame stays, under the bar.
+      bar.set(loader.progressOf(held));
+      bar.show(true);
+      try {
+        game.endFrame();
+      } catch (e) {
+        fail(e);
+      }
+      bar.show(game.heldScene !== null);
+      return;
+    }
+    const scene = game.scene;
+    // A frame that could play a sound still on the way waits for it.
+    if (!loader.canRun(scene.name, scene.time + (1 / game.settings.minFps) * Math.max(scene.timeScale, 0))) {
       return;
     }
     const frameStart = frameTimes ? performance.now() : 0;

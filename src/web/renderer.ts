@@ -1,4 +1,4 @@
-import { Application, Assets, Container, Sprite, Text, Texture, TextureSource } from 'pixi.js';
+import { Application, Container, Sprite, Spritesheet, Text, Texture, TextureSource } from 'pixi.js';
 import type { DisplaySettings } from '../platform/project_schema';
 import type { Scene, ScreenSize } from '../platform/scene';
 import type { SceneObject } from '../platform/sprite';
@@ -11,6 +11,11 @@ export const TEXT_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helveti
 const MAX_RESOLUTION = 2;
 
 const DEG = Math.PI / 180;
+
+/** "media/personajes/arma_1.png" -> "media\\personajes\\arma_1.png", the name the rules use. */
+export function resourceName(mediaPath: string): string {
+  return mediaPath.split('/').join('\\');
+}
 
 /** Where the 640 x 360 logical screen sits in the window, in CSS pixels. */
 export interface Viewport {
@@ -42,6 +47,11 @@ interface LayerView {
   readonly container: Container;
   /** This frame's nodes of the layer in drawing order; reused from frame to frame. */
   readonly order: Node[];
+}
+
+/** `instanceof` alone would narrow to a texture of any source. */
+function isTexture(asset: unknown): asset is Texture {
+  return asset instanceof Texture;
 }
 
 function rgb(r: number, g: number, b: number): number {
@@ -131,23 +141,28 @@ export class SceneRenderer {
     }
   }
 
-  /** Loads the image resources one by one, so that one missing file costs only itself. */
-  async loadImages(names: readonly string[], onLoaded: () => void): Promise<void> {
-    await Promise.all(
-      names.map(async (name) => {
-        try {
-          const texture = await Assets.load<Texture>(mediaUrl(name));
-          this.textures.set(name, texture);
-        } catch {
-          this.reportOnce(
-            name,
-            `Zorvadel: image ${mediaUrl(name)} could not be loaded; what shows it is not drawn`,
-          );
-        } finally {
-          onLoaded();
+  /**
+   * Takes in what a bundle load brought: pictures of their own and atlases, each known by
+   * its media path ("media/fruta_0.png"), which the resource names map to.
+   */
+  addTextures(loaded: Readonly<Record<string, unknown>>): void {
+    for (const [key, asset] of Object.entries(loaded)) {
+      if (isTexture(asset)) {
+        this.textures.set(resourceName(key), asset);
+      } else if (asset instanceof Spritesheet) {
+        for (const [frame, texture] of Object.entries(asset.textures)) {
+          this.textures.set(resourceName(frame), texture);
         }
-      }),
-    );
+      }
+    }
+  }
+
+  /** Tells once that a picture file (or an atlas of several) could not be loaded. */
+  reportFailed(file: string, pictures: readonly string[]): void {
+    const what = pictures.length > 1 ? `atlas ${file}` : `image ${file}`;
+    this.reportOnce(file, `Zorvadel: ${what} could not be loaded; what shows it is not drawn`);
+    // What shows those pictures is not drawn, and that is already said.
+    pictures.forEach((p) => this.reported.add(p));
   }
 
   /** Draws the scene as it stands after the frame's rules. */

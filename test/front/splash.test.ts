@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedAds } from '../../src/platform/ads';
 import { RecordingAnalytics } from '../../src/platform/recording_services';
+import { SPLASH_FIRST_SOUND_AT } from '../../src/front/splash';
 import { makeGame, runFrames, runUntil } from '../helpers/game';
 
 const FPS = [60, 20] as const;
@@ -69,5 +70,27 @@ describe('splash', () => {
     game.input.mouseUp(320, 180);
     runUntil(game, () => game.scene.name === 'inicio', 400, dt);
     expect(ads.count('load_banner')).toBe(1);
+  });
+
+  // The browser lets the splash start with its sounds still loading until this time.
+  it.each(FPS)('plays no sound before its first sound time, and one on reaching it (%i fps)', (fps) => {
+    const { game, sound, dt } = splash(fps);
+    const times: number[] = [];
+    runUntil(
+      game,
+      () => {
+        if (sound.played.length > 0) {
+          return true;
+        }
+        times.push(game.scene.time);
+        return false;
+      },
+      1000,
+      dt,
+    );
+    expect(SPLASH_FIRST_SOUND_AT).toBeGreaterThan(0);
+    expect(game.scene.time).toBeGreaterThanOrEqual(SPLASH_FIRST_SOUND_AT);
+    expect(game.scene.time - dt).toBeLessThan(SPLASH_FIRST_SOUND_AT + dt);
+    expect(times.every((t) => t < SPLASH_FIRST_SOUND_AT + dt)).toBe(true);
   });
 });

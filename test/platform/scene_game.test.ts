@@ -338,6 +338,40 @@ describe('layers and cameras', () => {
     s.delete(world);
     expect(over(320, 180)).toEqual([false, false]);
   });
+
+  it('holds a requested change while the scene gate says no, with no frame of either scene run, then makes it', () => {
+    const seen: string[] = [];
+    let open = false;
+    const asked: string[] = [];
+    const { game } = makeFixtureGame(
+      {
+        primera: (s) => {
+          seen.push(`primera ${s.frame}`);
+          s.changeScene('segunda');
+        },
+        segunda: (s) => void seen.push(`segunda ${s.frame}`),
+      },
+      {
+        sceneGate: (name) => {
+          asked.push(name);
+          return open;
+        },
+      },
+    );
+    game.step(1 / 60);
+    expect(game.scene.name).toBe('primera');
+    expect(game.heldScene).toBe('segunda');
+    // The shell asks again between frames without running one.
+    game.endFrame();
+    expect(game.scene.name).toBe('primera');
+    open = true;
+    game.endFrame();
+    expect(game.scene.name).toBe('segunda');
+    expect(game.heldScene).toBeNull();
+    game.step(1 / 60);
+    expect(seen).toEqual(['primera 1', 'segunda 1']);
+    expect(asked).toEqual(['segunda', 'segunda', 'segunda']);
+  });
 });
 
 describe('the project settings drive the runtime', () => {

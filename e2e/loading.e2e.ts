@@ -1,0 +1,141 @@
+// How the game loads: the splash draws with none of the match's files, and a scene whose
+// files are still on the way waits behind the progress bar, then starts with them in.
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+/** The match's bundle and the chunk of its rules and planck. */
+const MATCH_FILES = ['**/bundles/juego/**', '**/assets/match_code-*.js'];
+/** The menu takes no tap this soon after it opens. */
+const MENU_TAP_GAP = 0.35;
+
+/** Holds back every request for the match's files until release(); notes when each was asked for. */
+async function holdMatchFiles(page: Page) {
+  const held: Route[] = [];
+  const asked: { url: string; at: number }[] = [];
+  let released = false;
+  for (const pattern of MATCH_FILES) {
+    await page.route(pattern, (route) => {
+      asked.push({ url: route.request().url(), at: Date.now() });
+      if (released) {
+        void route.continue();
+      } else {
+        held.push(route);
+      }
+    });
+  }
+  return {
+    asked,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((r) => r.continue()));
+    },
+  };
+}
+
+function watchConsole(page: Page) {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (/is not loaded|could not be loaded|a frame failed/.test(m.text())) {
+      problems.push(m.text());
+    }
+  });
+  page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`));
+  return problems;
+}
+
+const sceneName = (page: Page) => page.evaluate(() => window.__zorvadel?.game.scene.name ?? null);
+
+/** A mouse click where the object is drawn, held for a few frames as a hand would. */
+async function tap(page: Page, type: string) {
+  const p = await page.evaluate((type) => {
+    const scene = window.__zorvadel!.game.scene;
+    const obj = scene.first(type);
+    if (!obj) {
+      return null;
+    }
+    const c = obj.centre();
+    const cam = scene.layer(obj.layer).camera;
+    const zoom = cam.zoom > 0 ? cam.zoom : 1;
+    const r = document.querySelector('#game canvas')!.getBoundingClientRect();
+    return {
+      x: r.left + ((320 + (c.x - cam.x) * zoom) * r.width) / 640,
+      y: r.top + ((180 + (c.y - cam.y) * zoom) * r.height) / 360,
+    };
+  }, type);
+  expect(p, `there is a ${type} to click`).not.toBeNull();
+  await page.mouse.move(p!.x, p!.y);
+  await page.mouse.down();
+  const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
+  await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 2, frame);
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+test('the splash draws before any of the match files is asked for', async ({ page }) => {
+  const problems = watchConsole(page);
+  const match = await holdMatchFiles(page);
+  await page.goto('./');
+  // It must draw with every match file held back; then it may ask for them.
+  const firstFrame = await page
+    .waitForFunction(() => {
+      const mark = performance.getEntriesByName('zorvadel:first-frame')[0];
+      return mark && performance.timeOrigin + mark.startTime;
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+  expect(await sceneName(page)).toBe('cargando');
+  await expect.poll(() => match.asked.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const early = match.asked.filter((a) => a.at < firstFrame);
+  expect(early, 'match files asked for before the first frame').toEqual([]);
+  await match.release();
+  expect(problems).toEqual([]);
+});
+
+test('the match waits behind the progress bar for its files, then starts with them in', async ({ page }) => {
+  const problems = watchConsole(page);
+  const match = await holdMatchFiles(page);
+  await page.goto('./');
+  await page.waitForFunction(
+    (gap) => window.__zorvadel?.game.scene.name === 'inicio' && window.__zorvadel.game.scene.time >= gap,
+    MENU_TAP_GAP,
+    { timeout: 30_000 },
+  );
+  await tap(page, 'boton_slivora');
+  await page.waitForFunction(
+    () => window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  await tap(page, 'boton_play');
+
+  // The change to the match is held: the selection's last frame stays, under the bar.
+  await page
+    .waitForFunction(() => window.__zorvadel!.game.heldScene === 'juego', null, { timeout: 15_000 })
+    .catch(async (e: Error) => {
+      const g = await page.evaluate(() => {
+        const game = window.__zorvadel!.game;
+        return { scene: game.scene.name, time: game.scene.time, held: game.heldScene, frame: game.frame };
+      });
+      throw new Error(`the change to the match was not held: ${JSON.stringify(g)} (${e.message})`);
+    });
+  const bar = page.locator('[data-testid=loading-bar]');
+  await expect(bar).toBeVisible();
+  const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
+  await page.waitForTimeout(500);
+  expect(await sceneName(page)).toBe('seleccion');
+  expect(await page.evaluate(() => window.__zorvadel!.game.frame)).toBe(frame);
+
+  await match.release();
+  await page.waitForFunction(() => window.__zorvadel!.game.scene.name === 'juego', null, { timeout: 20_000 });
+  await expect(bar).toBeHidden();
+  // Its loading picture, then the arena: every picture it shows was in when drawn.
+  await page.waitForFunction(
+    () => window.__zorvadel!.game.scene.vars.text('estado_partida') === 'jugando',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,174 @@
+// tools/assets/pack.ts: the bundles the build packs hold everything each scene shows and
+// plays by the time the scene starts, and every packed picture is its media file as drawn.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imageSizes, project } from '../../../src/data/project';
+import type { Game } from '../../../src/platform/game';
+import type { SoundService } from '../../../src/platform/sound';
+import { mediaPath, packMedia } from '../../../tools/assets/pack';
+import type { PackedMedia } from '../../../tools/assets/pack';
+import { makeGame } from '../../helpers/game';
+import { only, screenPointOf } from '../../helpers/pointer';
+import { scriptUser } from '../../helpers/scripted_user';
+
+const FPS = 60;
+const ROOT = join(import.meta.dirname, '../../..');
+const resourceName = (path: string) => path.split('/').join('\\');
+
+let out: string;
+let packed: PackedMedia;
+
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), 'zorvadel-pack-test-'));
+  packed = await packMedia(out);
+}, 120_000);
+
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+interface Atlas {
+  frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>;
+  meta: { image: string };
+}
+
+/** The pictures each bundle holds, by resource name, with the atlas each frame is in. */
+function bundlePictures(): Map<string, Map<string, { atlas?: string; frame?: Atlas['frames'][string] }>> {
+  const byBundle = new Map<string, Map<string, { atlas?: string; frame?: Atlas['frames'][string] }>>();
+  for (const bundle of packed.manifest.bundles) {
+    const pictures = new Map<string, { atlas?: string; frame?: Atlas['frames'][string] }>();
+    for (const asset of bundle.assets) {
+      const src = asset.src[0]!;
+      expect(existsSync(join(out, src)), src).toBe(true);
+      if (src.endsWith('.json')) {
+        const atlas = JSON.parse(readFileSync(join(out, src), 'utf8')) as Atlas;
+        const image = join(out, src, '..', atlas.meta.image);
+        for (const [name, frame] of Object.entries(atlas.frames)) {
+          pictures.set(resourceName(name), { atlas: image, frame });
+        }
+      } else {
+        asset.alias.forEach((a) => pictures.set(resourceName(a), {}));
+      }
+    }
+    byBundle.set(bundle.name, pictures);
+  }
+  return byBundle;
+}
+
+/** Plays a run of the game and notes each sound played under the scene that played it. */
+function record(played: Map<string, Set<string>>, scene: string | undefined, mode?: string): void {
+  const box: { game?: Game } = {};
+  const sound: SoundService = {
+    play: (name) => {
+      const at = box.game!.scene.name;
+      played.set(at, (played.get(at) ?? new Set()).add(name));
+    },
+    stopAll: () => undefined,
+  };
+  const g = makeGame({ ...(scene ? { scene } : {}), ...(mode ? { mode } : {}), services: { sound } }).game;
+  box.game = g;
+  if (scene === 'juego') {
+    g.input.isMobile = true;
+    const buttons = [
+      screenPointOf(g.scene, only(g.scene, 'boton_atacar_1')),
+      screenPointOf(g.scene, only(g.scene, 'boton_atacar_2')),
+    ];
+    for (let i = 0; i < (2 + 150 + 3) * FPS; i++) {
+      scriptUser(g, FPS, buttons);
+      g.step(1 / FPS);
+    }
+  } else {
+    for (let i = 0; i < 12 * FPS; i++) {
+      g.step(1 / FPS);
+    }
+  }
+}
+
+describe('the media bundles', () => {
+  it('has one bundle per scene, in the order the player meets them', () => {
+    expect(packed.scenes.map((s) => s.name)).toEqual(project.scenes.map((s) => s.name));
+    expect(packed.manifest.bundles.map((b) => b.name).sort()).toEqual(
+      project.scenes.map((s) => s.name).sort(),
+    );
+  });
+
+  it('holds every picture any object of a scene shows in that scene bundle or an earlier one, each once', () => {
+    const pictures = bundlePictures();
+    const seen = new Map<string, string>();
+    for (const [bundle, names] of pictures) {
+      for (const name of names.keys()) {
+        expect(seen.get(name), `${name} in ${bundle} and ${seen.get(name)}`).toBeUndefined();
+        seen.set(name, bundle);
+      }
+    }
+    const loaded = new Set<string>();
+    for (const scene of project.scenes) {
+      pictures.get(scene.name)!.forEach((_, name) => loaded.add(name));
+      const shown = scene.objects.flatMap((t) => (t.animations ?? []).flatMap((a) => a.frames));
+      expect(shown.filter((name) => !loaded.has(name))).toEqual([]);
+    }
+  });
+
+  it('has every sound a scene plays in a whole run in that scene table or an earlier one', () => {
+    const played = new Map<string, Set<string>>();
+    record(played, undefined);
+    for (const mode of ['slivora', 'fruit_goal', 'save_him']) {
+      record(played, 'juego', mode);
+    }
+    const loaded = new Set<string>();
+    for (const scene of packed.scenes) {
+      scene.sounds.forEach((s) => loaded.add(s));
+      expect([...(played.get(scene.name) ?? [])].filter((s) => !loaded.has(s))).toEqual([]);
+    }
+    // The run reaches the splash's warm-up, the menu and all three arenas.
+    expect(played.get('cargando')?.size).toBe(7);
+    expect(played.get('juego')?.size).toBeGreaterThanOrEqual(5);
+  });
+
+  it('packs each picture at its own size, as the media build drew it', async () => {
+    const atlases = new Map<string, { data: Buffer; width: number }>();
+    for (const names of bundlePictures().values()) {
+      for (const [name, { atlas, frame }] of names) {
+        if (!atlas || !frame) {
+          continue;
+        }
+        expect({ width: frame.frame.w, height: frame.frame.h }, name).toEqual(imageSizes[name]);
+        let sheet = atlases.get(atlas);
+        if (!sheet) {
+          const { data, info } = await sharp(atlas).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+          sheet = { data, width: info.width };
+          atlases.set(atlas, sheet);
+        }
+        const original = await sharp(join(ROOT, mediaPath(name)))
+          .ensureAlpha()
+          .raw()
+          .toBuffer();
+        const { x, y, w, h } = frame.frame;
+        const rows = Array.from({ length: h }, (_, r) =>
+          sheet!.data.subarray(((y + r) * sheet!.width + x) * 4, ((y + r) * sheet!.width + x + w) * 4),
+        );
+        const packedPixels = Buffer.concat(rows);
+        // Alpha and every opaque pixel are exact; the packer composites through premultiplied
+        // alpha, so a half-transparent pixel's colour may round by one step, which drawing
+        // (premultiplied too) cannot show.
+        const worst = { opaque: 0, alpha: 0, translucent: 0 };
+        for (let i = 0; i < original.length; i += 4) {
+          const a = original[i + 3]!;
+          worst.alpha = Math.max(worst.alpha, Math.abs(a - packedPixels[i + 3]!));
+          if (a === 0) {
+            continue;
+          }
+          const key = a === 255 ? 'opaque' : 'translucent';
+          for (let c = 0; c < 3; c++) {
+            worst[key] = Math.max(worst[key], Math.abs(original[i + c]! - packedPixels[i + c]!));
+          }
+        }
+        expect(worst.opaque, name).toBe(0);
+        expect(worst.alpha, name).toBe(0);
+        expect(worst.translucent, name).toBeLessThanOrEqual(1);
+      }
+    }
+    expect(atlases.size).toBeGreaterThan(0);
+  });
+});
