@@ -2,30 +2,36 @@
 // clock at 2:30, and a pause and resume by clicks on the pause button. The game is only
 // read through window.__zorvadel.
 
+import { expect, test, type Page } from '@playwright/test';
 import {
   BAR,
   SCALE,
-  assert,
   captureConsole,
   colourDistance,
   openGame,
   pauseClockSoon,
   saveScreenshot,
   screenshotPixels,
-} from './helpers.mjs';
+  untilInGame,
+} from './helpers.ts';
 
 /** The pause button hangs from the middle of its top edge at (320, 0); it is 44 x 44. */
 const PAUSE_BUTTON = { x: 320, y: 22 };
 /** JPEG on both sides (the picture and the screenshot): colours agree within this. */
 const TOLERANCE = 48;
 
-function toWindow(p) {
+interface Pt {
+  x: number;
+  y: number;
+}
+
+function toWindow(p: Pt): Pt {
   return { x: p.x * SCALE, y: BAR + p.y * SCALE };
 }
 
-function readMatch(page) {
+function readMatch(page: Page) {
   return page.evaluate(() => {
-    const s = window.__zorvadel.game.scene;
+    const s = window.__zorvadel!.game.scene;
     return {
       scene: s.name,
       state: s.vars.text('estado_partida'),
@@ -39,7 +45,7 @@ function readMatch(page) {
 }
 
 /** The loading picture drawn by the browser's own canvas at the letterbox scale, sampled on a grid. */
-function loadingSamples(page, step) {
+function loadingSamples(page: Page, step: number) {
   return page.evaluate(
     async ({ scale, step }) => {
       const img = new Image();
@@ -48,14 +54,14 @@ function loadingSamples(page, step) {
       const canvas = document.createElement('canvas');
       canvas.width = 640 * scale;
       canvas.height = 360 * scale;
-      const ctx = canvas.getContext('2d');
+      const ctx = canvas.getContext('2d')!;
       ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
       const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      const out = [];
+      const out: [number, number, number, number, number][] = [];
       for (let y = step / 2; y < 360; y += step) {
         for (let x = step / 2; x < 640; x += step) {
           const i = (Math.floor(y * scale) * canvas.width + Math.floor(x * scale)) * 4;
-          out.push([x, y, data[i], data[i + 1], data[i + 2]]);
+          out.push([x, y, data[i]!, data[i + 1]!, data[i + 2]!]);
         }
       }
       return out;
@@ -64,68 +70,65 @@ function loadingSamples(page, step) {
   );
 }
 
-async function clickAt(page, p) {
+async function clickAt(page: Page, p: Pt): Promise<void> {
   const w = toWindow(p);
   await page.mouse.click(w.x, w.y);
 }
 
-export async function showsTheLoadingPictureThenTheClockAndPausesAndResumes({ page, baseUrl }) {
+test('shows the loading picture, then the clock, and pauses and resumes', async ({ page }) => {
   const log = captureConsole(page);
   await page.clock.install();
-  await openGame(page, `${baseUrl}?scene=juego&mode=slivora`, 2);
+  await openGame(page, '/?scene=juego&mode=slivora', 2);
   // Held inside the 2 s loading phase while the screen is compared with the picture.
   await pauseClockSoon(page);
   const loading = await readMatch(page);
-  assert(
-    loading.scene === 'juego' && loading.state === 'cargando' && loading.loading === 1,
+  expect(
+    [loading.scene, loading.state, loading.loading],
     `the match starts behind its loading picture: ${JSON.stringify(loading)}`,
-  );
+  ).toEqual(['juego', 'cargando', 1]);
   const shot = await screenshotPixels(page);
   const ref = await loadingSamples(page, 16);
   const off = ref.filter(
     ([x, y, r, g, b]) => colourDistance(shot.at(x * SCALE, BAR + y * SCALE), [r, g, b]) > TOLERANCE,
   );
   await saveScreenshot(page, 'match-loading.png');
-  assert(
-    off.length <= ref.length * 0.02,
+  expect(
+    off.length,
     `the loading picture covers the screen: ${off.length} of ${ref.length} samples differ, e.g. ${JSON.stringify(off.slice(0, 3))}`,
-  );
+  ).toBeLessThanOrEqual(ref.length * 0.02);
 
   await page.clock.resume();
-  await page.waitForFunction(
-    () => window.__zorvadel.game.scene.vars.text('estado_partida') === 'jugando',
-    null,
-    {
-      timeout: 10_000,
-    },
+  await untilInGame(
+    page,
+    'play',
+    () => window.__zorvadel!.game.scene.vars.text('estado_partida') === 'jugando',
   );
   const play = await readMatch(page);
-  assert(play.loading === 0, `the loading picture is gone in play: ${JSON.stringify(play)}`);
-  assert(play.clock === '2:30', `the clock shows 2:30 as play starts: ${JSON.stringify(play)}`);
+  expect(play.loading, `the loading picture is gone in play: ${JSON.stringify(play)}`).toBe(0);
+  expect(play.clock, `the clock shows 2:30 as play starts: ${JSON.stringify(play)}`).toBe('2:30');
   await saveScreenshot(page, 'match-play.png');
 
   await clickAt(page, PAUSE_BUTTON);
-  await page.waitForFunction(() => window.__zorvadel.game.scene.timeScale === 0, null, { timeout: 5_000 });
+  await untilInGame(page, 'the pause', () => window.__zorvadel!.game.scene.timeScale === 0);
   const paused = await readMatch(page);
-  assert(paused.menuButtons === 2, `the pause menu shows its two buttons: ${JSON.stringify(paused)}`);
+  expect(paused.menuButtons, `the pause menu shows its two buttons: ${JSON.stringify(paused)}`).toBe(2);
   await page.waitForTimeout(1_500);
   const stillPaused = await readMatch(page);
-  assert(
-    stillPaused.clock === paused.clock && stillPaused.time === paused.time,
+  expect(
+    [stillPaused.clock, stillPaused.time],
     `the clock stands while paused: ${JSON.stringify([paused, stillPaused])}`,
-  );
+  ).toEqual([paused.clock, paused.time]);
   await saveScreenshot(page, 'match-paused.png');
 
   await clickAt(page, PAUSE_BUTTON);
-  await page.waitForFunction(() => window.__zorvadel.game.scene.timeScale === 1, null, { timeout: 5_000 });
+  await untilInGame(page, 'the resume', () => window.__zorvadel!.game.scene.timeScale === 1);
   const resumed = await readMatch(page);
-  assert(resumed.menuButtons === 0, `the pause menu is gone after the resume: ${JSON.stringify(resumed)}`);
-  await page.waitForFunction(
-    (shown) => window.__zorvadel.game.scene.first('temporizador').text !== shown,
+  expect(resumed.menuButtons, `the pause menu is gone after the resume: ${JSON.stringify(resumed)}`).toBe(0);
+  await untilInGame(
+    page,
+    'the clock to run on',
+    (shown) => window.__zorvadel!.game.scene.first('temporizador')!.text !== shown,
     paused.clock,
-    {
-      timeout: 5_000,
-    },
   );
-  assert(log.errors().length === 0, `no console error: ${JSON.stringify(log.errors())}`);
-}
+  expect(log.errors(), 'no console error').toEqual([]);
+});

@@ -1,0 +1,92 @@
+// How the shell starts the game: the deployment file as shipped, broken or missing, and
+// the development start.
+
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { captureConsole, openGame, untilInGame } from './helpers.ts';
+
+const SECRET = 'ca-app-pub-SECRET-4242';
+
+test('the shipped build starts with no console error and one warning that nothing is configured', async ({
+  page,
+}) => {
+  const log = captureConsole(page);
+  const served = page.waitForResponse('**/deployment.json');
+  await openGame(page, '/', 5);
+  await untilInGame(page, 'the menu', () => window.__zorvadel!.game.scene.name === 'inicio');
+  // vite preview answers a missing file with index.html, so the body is what tells.
+  const shipped = await served;
+  expect(shipped.status(), 'the build ships its deployment file').toBe(200);
+  expect(await shipped.json(), 'as it stands in public/').toEqual(
+    JSON.parse(readFileSync(new URL('../public/deployment.json', import.meta.url), 'utf8')),
+  );
+  expect(log.errors(), 'no console error').toEqual([]);
+  const warnings = log.gameWarnings().map((m) => m.text);
+  expect(warnings, 'one warning, that the deployment file is not filled in').toHaveLength(1);
+  expect(warnings[0]).toMatch(/deployment\.json has no values filled in: .* are off$/);
+  const values = await page.evaluate(() => ({ ...window.__zorvadel!.game.deployment }));
+  expect(values, 'every setting is off').toEqual({});
+});
+
+test('a broken deployment file warns once and the game starts', async ({ page }) => {
+  const log = captureConsole(page);
+  await page.route('**/deployment.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ BannerAdUnitId: SECRET, PrivacyPolicyUrl: `javascript:${SECRET}` }),
+    }),
+  );
+  await openGame(page, '/', 5);
+  const about = log.warnings().filter((m) => /deployment/i.test(m.text));
+  expect(about, `one warning about the deployment settings: ${JSON.stringify(about)}`).toHaveLength(1);
+  expect(about[0]!.text, 'it names the bad setting').toMatch(/PrivacyPolicyUrl/);
+  expect(
+    log.messages.filter((m) => m.text.includes('SECRET')),
+    'no value reaches the console',
+  ).toEqual([]);
+  const values = await page.evaluate(() => ({ ...window.__zorvadel!.game.deployment }));
+  expect(values.BannerAdUnitId, 'the good setting is kept').toBe(SECRET);
+  expect(values, 'the bad one is off').not.toHaveProperty('PrivacyPolicyUrl');
+  expect(log.errors(), 'no console error').toEqual([]);
+});
+
+test('a development start enters the match with the mode and characters', async ({ page }) => {
+  await openGame(page, '/?scene=juego&mode=fruit_goal&p1=1', 2);
+  const got = await page.evaluate(() => {
+    const g = window.__zorvadel!.game;
+    return {
+      scene: g.scene.name,
+      mode: g.globals.text('modo_juego'),
+      p1: g.globals.num('player_1'),
+      p2: g.globals.num('player_2'),
+    };
+  });
+  expect(got).toEqual({ scene: 'juego', mode: 'fruit_goal', p1: 1, p2: 0 });
+});
+
+test('unknown development values are ignored with a warning', async ({ page }) => {
+  const log = captureConsole(page);
+  await openGame(page, '/?scene=nowhere&mode=tennis&p1=7', 2);
+  const got = await page.evaluate(() => {
+    const g = window.__zorvadel!.game;
+    return { scene: g.scene.name, mode: g.globals.text('modo_juego'), p1: g.globals.num('player_1') };
+  });
+  expect(got, 'nothing changed').toEqual({ scene: 'cargando', mode: 'slivora', p1: 0 });
+  const dev = log.warnings().filter((m) => /development start/.test(m.text));
+  expect(dev, `one warning per bad value: ${JSON.stringify(dev)}`).toHaveLength(3);
+});
+
+test('missing media leave the game running with a message', async ({ page }) => {
+  const log = captureConsole(page);
+  // An image the splash shows and a sound it plays are not there.
+  await page.route('**/media/talverin_logo.png', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route('**/media/audio/golpe_2.*', (route) => route.fulfill({ status: 404, body: '' }));
+  await openGame(page, '/', 5);
+  await untilInGame(page, 'the menu', () => window.__zorvadel!.game.scene.name === 'inicio');
+  const named = (file: string) => log.warnings().filter((m) => m.text.includes(file));
+  const all = JSON.stringify(log.warnings());
+  expect(named('talverin_logo.png').length, `the missing image is named: ${all}`).toBeGreaterThanOrEqual(1);
+  expect(named('golpe_2').length, `the missing sound is named: ${all}`).toBeGreaterThanOrEqual(1);
+  const uncaught = log.messages.filter((m) => m.text.startsWith('uncaught') || /a frame failed/.test(m.text));
+  expect(uncaught, 'no fault in the game').toEqual([]);
+});
