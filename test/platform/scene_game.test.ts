@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_FRAME_TIME } from '../../src/platform/game';
 import type { Scene } from '../../src/platform/scene';
+import type { FixtureScene } from './fixture';
 import { freshScene, makeFixtureGame, runFrames } from './fixture';
 
 afterEach(() => {
@@ -70,7 +71,7 @@ describe('the game and its scenes', () => {
     const old = game.scene;
     expect(sound.stops).toBe(1);
     game.step(1 / 60);
-    const s = game.scene;
+    const s: FixtureScene = game.scene;
     expect(s).not.toBe(old);
     expect(sound.stops).toBe(2);
     expect(s.frame).toBe(0);
