@@ -3,8 +3,8 @@
 // release line just in front of the body, and lets go.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-
-export type VendorNumber = 1 | 2;
+import type { VendorNumber } from '../../data/vocabulary';
+import { isInHand, RELEASED } from '../../data/vocabulary';
 
 interface VendorParams {
   /** Arm turn while holding, degrees per second: back, over the top, forward. */
@@ -85,12 +85,12 @@ export function hold_and_swing(
   arm: SceneObject,
 ): void {
   const id = arm.vars.num('id');
-  const fruits = scene.pick('fruta', (f) => f.vars.num('id') === id && f.vars.num('lanzada') === 0);
+  const fruits = scene.pick('fruta', (f) => f.vars.num('id') === id && isInHand(f));
   if (fruits.length > 0) {
     carryAndTurn(scene, vendor, arm, fruits);
     release_fruit(scene, vendor, body, arm, fruits);
   }
-  const bombs = scene.pick('bomba', (b) => b.vars.num('id') === id && b.vars.num('lanzada') === 0);
+  const bombs = scene.pick('bomba', (b) => b.vars.num('id') === id && isInHand(b));
   if (bombs.length > 0) {
     carryAndTurn(scene, vendor, arm, bombs);
     release_bomb(scene, vendor, body, arm, bombs);
@@ -146,7 +146,7 @@ function releasePast(
   let released = false;
   for (const o of held) {
     if (VENDORS[vendor].pastReleaseLine(o.x, body.x)) {
-      o.vars.set('lanzada', 1);
+      o.vars.set('lanzada', RELEASED);
       if (bombs) {
         bombReleaseFrame.set(o, scene.frame);
       }

@@ -1,11 +1,9 @@
 // The limbs, head and sword follow the torso's facing; on a turn the current pose is shown
 // mirrored at once instead of every limb swinging across to its new target.
+import type { Facing, LimbPart, TurnGuard } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { LimbPart } from './rig_parts';
 import { LIMB_PARTS, ownedBy } from './rig_parts';
-
-export type Facing = 'right' | 'left';
 
 /** Facing right (torso not mirrored): the ten parts unmirrored, angles negated on the turn. */
 export function facing_sync_right(scene: Scene, torso: SceneObject): void {
@@ -55,8 +53,6 @@ export function mirror_angle_on_turn(
     p.angle = negated(p.angle);
   }
 }
-
-type TurnGuard = `mirror_angle_on_turn.${Facing}.${LimbPart}.p${number}`;
 
 function makeTurnGuardKey(facing: Facing, part: LimbPart, player: number): TurnGuard {
   return `mirror_angle_on_turn.${facing}.${part}.p${player}`;

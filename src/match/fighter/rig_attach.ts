@@ -1,9 +1,9 @@
 // Each frame the rig stands on its body: the torso on the lower sole over the feet line,
 // every other part hung at its parent's joint point, and all drawn in layers around the torso.
+import type { LimbPart } from '../../data/vocabulary';
 import type { Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { LimbPart } from './rig_parts';
 import { ownedBy } from './rig_parts';
 
 /**

@@ -1,8 +1,6 @@
 // The fighter's objects as every fighter rule finds them: by the number `player` they carry.
+import type { LimbPart } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
-
-/** The fighter number: 1 the user, 2 the bot. */
-export type FighterNumber = 1 | 2;
 
 /** The ten rig sprites hung on the torso, in the order the facing handles them. */
 export const LIMB_PARTS = [
@@ -16,9 +14,7 @@ export const LIMB_PARTS = [
   'pie_1',
   'pie_2',
   'arma',
-] as const;
-
-export type LimbPart = (typeof LIMB_PARTS)[number];
+] as const satisfies readonly LimbPart[];
 
 /** The eleven rig sprites in the order they are built. */
 export const RIG_PARTS = ['torso', ...LIMB_PARTS] as const;
