@@ -276,3 +276,14 @@ declare module '../platform/timers' {
     front: FrontTimer;
   }
 }
+
+declare module '../platform/scene' {
+  interface SceneState {
+    /**
+     * Bombs by the frame of their release. A bomb's `lanzada` stays 1 for its whole
+     * flight, so the launch tells this frame's releases from bombs already in the air by
+     * this; kept per bomb, an entry dies with its bomb.
+     */
+    bombReleaseFrame: WeakMap<SceneObject, number>;
+  }
+}

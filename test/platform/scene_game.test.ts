@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_FRAME_TIME } from '../../src/platform/game';
 import type { Scene } from '../../src/platform/scene';
+import type { SceneObject } from '../../src/platform/sprite';
 import type { FixtureScene } from './fixture';
 import { freshScene, makeFixtureGame, runFrames } from './fixture';
 
@@ -81,6 +82,26 @@ describe('the game and its scenes', () => {
     expect(s.timers.exists('t')).toBe(false);
     expect(s.timeScale).toBe(1);
     expect(s.once('k')).toBe(true);
+  });
+
+  it('keeps rule state per scene: made on first use, the same entry after, a new one in the next scene', () => {
+    const made: object[] = [];
+    const seen: number[] = [];
+    const { game } = makeFixtureGame({
+      primera: (s) => {
+        const entry = s.state('bombReleaseFrame', () => {
+          const table = new WeakMap<SceneObject, number>();
+          made.push(table);
+          return table;
+        });
+        seen.push(made.indexOf(entry));
+        if (s.frame === 2) {
+          s.changeScene('primera');
+        }
+      },
+    });
+    runFrames(game, 4);
+    expect(seen).toEqual([0, 0, 1, 1]);
   });
 
   it('calls the first-load hook once and the load hook on every load, both before the first frame', () => {

@@ -33,16 +33,14 @@ export function vendorOf(id: number): VendorParams | undefined {
   return id === 1 || id === 2 ? VENDORS[id] : undefined;
 }
 
-/**
- * Bombs released on a frame, by the frame of their release. Their `lanzada` stays 1 for
- * the whole flight, so the launch needs another way to tell this frame's releases from
- * bombs already in the air; a side table keyed by the bomb dies with the bomb.
- */
-const bombReleaseFrame = new WeakMap<SceneObject, number>();
+/** The scene's table of its bombs' release frames; the vocabulary says why it is needed. */
+function bombReleaseFrame(scene: Scene): WeakMap<SceneObject, number> {
+  return scene.state('bombReleaseFrame', () => new WeakMap());
+}
 
 /** Whether the bomb was let go on this frame (and so is still owed its launch). */
 export function releasedThisFrame(scene: Scene, bomb: SceneObject): boolean {
-  return bombReleaseFrame.get(bomb) === scene.frame;
+  return bombReleaseFrame(scene).get(bomb) === scene.frame;
 }
 
 /** One vendor's rig: the arm back on the shoulder, then the empty arm's return or the swing. */
@@ -148,7 +146,7 @@ function releasePast(
     if (VENDORS[vendor].pastReleaseLine(o.x, body.x)) {
       o.vars.set('lanzada', RELEASED);
       if (bombs) {
-        bombReleaseFrame.set(o, scene.frame);
+        bombReleaseFrame(scene).set(o, scene.frame);
       }
       released = true;
     }

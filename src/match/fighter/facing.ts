@@ -58,22 +58,25 @@ function makeTurnGuardKey(facing: Facing, part: LimbPart, player: number): TurnG
   return `mirror_angle_on_turn.${facing}.${part}.p${player}`;
 }
 
+type TurnGuardKeys = Readonly<Record<LimbPart, readonly [TurnGuard, TurnGuard]>>;
+
+function turnGuardKeysFor(facing: Facing): TurnGuardKeys {
+  const keys = LIMB_PARTS.map((part) => [
+    part,
+    Object.freeze([makeTurnGuardKey(facing, part, 1), makeTurnGuardKey(facing, part, 2)] as const),
+  ]);
+  return Object.freeze(Object.fromEntries(keys) as TurnGuardKeys);
+}
+
 // Asked every frame for nine parts of both fighters: the keys of fighters 1 and 2 are put
 // together once here instead of on every frame.
-const TURN_GUARD_KEYS: Readonly<Record<Facing, ReadonlyMap<LimbPart, readonly [TurnGuard, TurnGuard]>>> = {
-  right: new Map(
-    LIMB_PARTS.map((part) => [
-      part,
-      [makeTurnGuardKey('right', part, 1), makeTurnGuardKey('right', part, 2)],
-    ]),
-  ),
-  left: new Map(
-    LIMB_PARTS.map((part) => [part, [makeTurnGuardKey('left', part, 1), makeTurnGuardKey('left', part, 2)]]),
-  ),
-};
+const TURN_GUARD_KEYS: Readonly<Record<Facing, TurnGuardKeys>> = Object.freeze({
+  right: turnGuardKeysFor('right'),
+  left: turnGuardKeysFor('left'),
+});
 
 function turnGuardKey(facing: Facing, part: LimbPart, player: number): TurnGuard {
-  const keys = player === 1 || player === 2 ? TURN_GUARD_KEYS[facing].get(part) : undefined;
+  const keys = player === 1 || player === 2 ? TURN_GUARD_KEYS[facing][part] : undefined;
   return keys ? keys[player - 1]! : makeTurnGuardKey(facing, part, player);
 }
 

@@ -25,7 +25,7 @@ export const RIG_LAYER_OFFSETS: readonly (readonly [LimbPart, number])[] = [
 ];
 
 // A hung part is placed, and layered, only while every part up its chain exists.
-const HUNG_FROM: Partial<Record<LimbPart, LimbPart>> = {
+const HUNG_FROM: Readonly<Partial<Record<LimbPart, LimbPart>>> = {
   antebrazo_1: 'brazo_1',
   antebrazo_2: 'brazo_2',
   arma: 'antebrazo_2',
