@@ -99,6 +99,26 @@ export default tseslint.config(
       ],
     },
   },
+  // A rule module keeps no state of its own: everything a match or a menu knows lives in
+  // its scene (variables, timers, once-guards, scene state), so a new scene starts clean.
+  {
+    files: ['src/match/**', 'src/front/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':matches(Program, ExportNamedDeclaration) > VariableDeclaration[kind!="const"]',
+          message: 'No module-level variables in the rules; keep the state in the scene.',
+        },
+        {
+          selector:
+            ':matches(Program, ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator NewExpression:not(:function NewExpression)',
+          message:
+            'No module-level Map, Set or other object made with new in the rules; keep the state in the scene.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/web/**', 'e2e/**', 'bench/bare/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

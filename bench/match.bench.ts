@@ -15,6 +15,8 @@
 
 import { performance } from 'node:perf_hooks';
 import { createGame } from '../src/setup';
+import type { Mode } from '../src/data/vocabulary';
+import { MODES } from '../src/data/vocabulary';
 import type { Game } from '../src/platform/game';
 import type { Pt } from '../src/platform/geometry';
 import { only, screenPointOf } from '../test/helpers/pointer';
@@ -22,7 +24,6 @@ import { only, screenPointOf } from '../test/helpers/pointer';
 const FPS = 60;
 const DT = 1 / FPS;
 const FRAME_BUDGET_MS = 1000 / FPS;
-const MODES = ['slivora', 'fruit_goal', 'save_him'] as const;
 // Two matches per mode: the first warms the JIT up, the second is measured.
 const ROUNDS = 2;
 // Loading, the 2:30 clock and the 2 s before the panel, with room to spare.
@@ -41,7 +42,7 @@ const THROWN_KINDS = 3;
 const THROW = { x: 0.27, up: 0.27, spread: 7 } as const;
 
 /** A seeded match scene in a mode, on a phone, with the attack buttons' screen points. */
-function matchGame(mode: string, seed: number): { game: Game; buttons: Pt[] } {
+function matchGame(mode: Mode, seed: number): { game: Game; buttons: Pt[] } {
   const game = createGame({ startScene: 'juego', seed });
   game.globals.set('modo_juego', mode);
   game.input.isMobile = true;
@@ -99,7 +100,7 @@ function figures(times: number[], peakObjects: number): Figures {
 }
 
 /** One whole match, timed frame by frame, until the end panel has been up for a second. */
-function wholeMatch(mode: string, seed: number): Figures {
+function wholeMatch(mode: Mode, seed: number): Figures {
   const { game, buttons } = matchGame(mode, seed);
   const times: number[] = [];
   let peak = 0;

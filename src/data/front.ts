@@ -2,19 +2,9 @@
 // selection. Each has one base layer and no scene variables; the menu's two panels sit
 // side by side in the world and the camera pans between them.
 
-import {
-  BASE_LAYER,
-  geometry,
-  media,
-  num,
-  personajes,
-  place,
-  pt,
-  sprite,
-  still,
-  textObject,
-} from './helpers';
+import { geometry, media, num, personajes, place, pt, sprite, still, textObject } from './helpers';
 import type { ObjectTypeData, Pt, SceneData } from '../platform/project_schema';
+import { BASE_LAYER } from './vocabulary';
 
 /** Every front-end sprite: one still picture, centred, its image rectangle as hit box, no behaviour. */
 function picture(

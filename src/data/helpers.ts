@@ -2,6 +2,7 @@
 // picture, a timed animation, a variable with an empty default. They add nothing of
 // their own; every value still comes from the call site.
 
+import type { VariableNumber, VariableText } from '../platform/variables';
 import type {
   AnimationData,
   FrameGeometry,
@@ -67,13 +68,13 @@ export function timed(
   return { frames, frameTime, loop, geometry: geo };
 }
 
-/** A number variable; `null` is the empty default. */
-export function num(name: string, value: number | null = null): VarDecl {
+/** A number variable; `null` is the empty default, and a coded one takes only its codes. */
+export function num<K extends string>(name: K, value: VariableNumber<K> | null = null): VarDecl {
   return { name, kind: 'number', value };
 }
 
-/** A text variable; `null` is the empty default (reads "0"). */
-export function text(name: string, value: string | null = null): VarDecl {
+/** A text variable; `null` is the empty default (reads "0"), and one of the vocabulary's takes only its values. */
+export function text<K extends string>(name: K, value: VariableText<K> | null = null): VarDecl {
   return { name, kind: 'text', value };
 }
 
@@ -107,9 +108,6 @@ export function textObject(
 ): ObjectTypeData {
   return { name, kind: 'text', variables, behaviours: [], text: style };
 }
-
-/** The name of the base layer of every scene (`base_layer`: the world in a match). */
-export const BASE_LAYER = '';
 
 export interface InstanceOptions {
   readonly size?: readonly [number, number];

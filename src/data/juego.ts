@@ -3,7 +3,6 @@
 // types, layers and points by name and variables by position, so every list keeps its order.
 
 import {
-  BASE_LAYER,
   geometry,
   media,
   num,
@@ -27,9 +26,7 @@ import type {
   PlatformerBehaviour,
   SceneData,
 } from '../platform/project_schema';
-
-const FONDO = 'fondo';
-const GUI = 'gui';
+import { BACKDROP_LAYER, BASE_LAYER, GUI_LAYER } from './vocabulary';
 
 // ---------------------------------------------------------------------------------------
 // Behaviours
@@ -434,35 +431,35 @@ const figureTypes: ObjectTypeData[] = [
 // Placed instances and arena layouts
 
 const placedInstances = [
-  place('boton_pausa', GUI, 320, 0, 1),
-  place('analogo_movimiento_fondo', GUI, 96, 288, 6),
-  place('analogo_movimiento', GUI, 96, 288, 7),
+  place('boton_pausa', GUI_LAYER, 320, 0, 1),
+  place('analogo_movimiento_fondo', GUI_LAYER, 96, 288, 6),
+  place('analogo_movimiento', GUI_LAYER, 96, 288, 7),
   // The two touch markers start above the screen, away from every pad.
-  place('touch', GUI, 256, -32, 8),
-  place('touch', GUI, 384, -32, 9, { animation: 1 }),
-  place('boton_atacar_1', GUI, 576, 232, 10),
-  place('boton_atacar_2', GUI, 576, 312, 11),
-  place('analogo_arrojadiza_fondo', GUI, 448, 288, 12),
-  place('analogo_arrojadiza', GUI, 448, 288, 14),
+  place('touch', GUI_LAYER, 256, -32, 8),
+  place('touch', GUI_LAYER, 384, -32, 9, { animation: 1 }),
+  place('boton_atacar_1', GUI_LAYER, 576, 232, 10),
+  place('boton_atacar_2', GUI_LAYER, 576, 312, 11),
+  place('analogo_arrojadiza_fondo', GUI_LAYER, 448, 288, 12),
+  place('analogo_arrojadiza', GUI_LAYER, 448, 288, 14),
   place('apuntador_personaje', BASE_LAYER, 160, 224, 25, { variables: { player: 1 } }),
-  place('temporizador', GUI, 352, 0, 23),
-  place('perfil_fondo', GUI, 0, 0, 26),
-  place('perfil_cabeza', GUI, 0, 0, 27, { variables: { player: 1 } }),
-  place('perfil_fondo', GUI, 512, 0, 26),
-  place('perfil_cabeza', GUI, 512, 0, 27, { variables: { player: 2 } }),
-  place('score_actual', GUI, 78, -1, 29, { variables: { player: 1 } }),
-  place('score_actual', GUI, 590, -1, 29, { variables: { player: 2 } }),
+  place('temporizador', GUI_LAYER, 352, 0, 23),
+  place('perfil_fondo', GUI_LAYER, 0, 0, 26),
+  place('perfil_cabeza', GUI_LAYER, 0, 0, 27, { variables: { player: 1 } }),
+  place('perfil_fondo', GUI_LAYER, 512, 0, 26),
+  place('perfil_cabeza', GUI_LAYER, 512, 0, 27, { variables: { player: 2 } }),
+  place('score_actual', GUI_LAYER, 78, -1, 29, { variables: { player: 1 } }),
+  place('score_actual', GUI_LAYER, 590, -1, 29, { variables: { player: 2 } }),
   // Only the part below its first 96 rows shows.
-  place('score_fondo', GUI, 64, -96, 21),
-  place('goles', GUI, 160, 0, 6, { variables: { team: 1 } }),
-  place('goles', GUI, 448, 0, 6, { variables: { team: 2 } }),
+  place('score_fondo', GUI_LAYER, 64, -96, 21),
+  place('goles', GUI_LAYER, 160, 0, 6, { variables: { team: 1 } }),
+  place('goles', GUI_LAYER, 448, 0, 6, { variables: { team: 2 } }),
 ];
 
 const mapaSlivora1: LayoutData = {
   name: 'mapa_slivora_1',
   instances: [
     place('mapa', BASE_LAYER, 0, -32, -70),
-    place('mapa_fondo', FONDO, 0, 0, -70),
+    place('mapa_fondo', BACKDROP_LAYER, 0, 0, -70),
     place('gong_man', BASE_LAYER, 0, 160, -40),
     place('gong_man_brazo_1', BASE_LAYER, -96, 128, -38),
     place('frutero_cuerpo', BASE_LAYER, -416, 288, -30, { variables: { id: 1 } }),
@@ -488,7 +485,7 @@ const mapaSlivora1: LayoutData = {
 const mapaFruitGoal: LayoutData = {
   name: 'mapa_fruit_goal',
   instances: [
-    place('mapa_fondo', FONDO, 0, 0, 1, { animation: 1 }),
+    place('mapa_fondo', BACKDROP_LAYER, 0, 0, 1, { animation: 1 }),
     place('mapa', BASE_LAYER, 0, -64, -70, { animation: 1 }),
     place('camara_limite_1', BASE_LAYER, -480, -128, 4),
     place('camara_limite_2', BASE_LAYER, 480, 416, 5),
@@ -527,9 +524,9 @@ export const juego: SceneData = {
   stopSoundsOnStart: true,
   ignoreInputWhenUnfocused: true,
   layers: [
-    { name: FONDO, visible: true },
+    { name: BACKDROP_LAYER, visible: true },
     { name: BASE_LAYER, visible: true },
-    { name: GUI, visible: true },
+    { name: GUI_LAYER, visible: true },
   ],
   variables: [
     text('estado_partida', 'cargando'),

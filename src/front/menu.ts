@@ -1,3 +1,4 @@
+import { BASE_LAYER, SOUNDS } from '../data/vocabulary';
 import type { Scene } from '../platform/scene';
 import type { SceneObject } from '../platform/sprite';
 
@@ -10,7 +11,6 @@ export const ABOUT_PANEL_X = -384;
 /** `tap_debounce`: at most one tap is handled in any 0.3 s, timed by the timer "espera". */
 const TAP_DEBOUNCE = 0.3;
 const DEBOUNCE_TIMER = 'espera';
-const CLICK = 'media\\audio\\boton_1.ogg';
 
 /** The mode buttons and the mode each writes into `modo_juego`. */
 const MODE_BUTTONS = [
@@ -21,7 +21,7 @@ const MODE_BUTTONS = [
 
 /** The click of the menu's buttons. */
 export function panel_click_sound(scene: Scene): void {
-  scene.services.sound.play(CLICK, 100, 1);
+  scene.services.sound.play(SOUNDS.click, 100, 1);
 }
 
 function pointerOverAny(scene: Scene, type: string): boolean {
@@ -74,7 +74,7 @@ export function menu_panel_taps(scene: Scene): void {
     }
   }
   if (pointerOverAny(scene, 'boton_about')) {
-    scene.layer('').camera.x = ABOUT_PANEL_X;
+    scene.layer(BASE_LAYER).camera.x = ABOUT_PANEL_X;
     panel_click_sound(scene);
   }
   scene.timers.reset(DEBOUNCE_TIMER);
@@ -90,7 +90,7 @@ export function about_panel_taps(scene: Scene): void {
     panel_click_sound(scene);
   }
   if (pointerOverAny(scene, 'boton_back')) {
-    scene.layer('').camera.x = MENU_PANEL_X;
+    scene.layer(BASE_LAYER).camera.x = MENU_PANEL_X;
     panel_click_sound(scene);
   }
   scene.timers.reset(DEBOUNCE_TIMER);
@@ -99,7 +99,7 @@ export function about_panel_taps(scene: Scene): void {
 /** Menu panel shown, debounce open and a release on this frame: handle the tap. */
 export function menu_panel_gate(scene: Scene): void {
   if (
-    scene.layer('').camera.x === MENU_PANEL_X &&
+    scene.layer(BASE_LAYER).camera.x === MENU_PANEL_X &&
     scene.timers.test(DEBOUNCE_TIMER, TAP_DEBOUNCE) &&
     scene.input.released()
   ) {
@@ -110,7 +110,7 @@ export function menu_panel_gate(scene: Scene): void {
 /** About panel shown, debounce open and a release on this frame: handle the tap. */
 export function about_panel_gate(scene: Scene): void {
   if (
-    scene.layer('').camera.x === ABOUT_PANEL_X &&
+    scene.layer(BASE_LAYER).camera.x === ABOUT_PANEL_X &&
     scene.timers.test(DEBOUNCE_TIMER, TAP_DEBOUNCE) &&
     scene.input.released()
   ) {

@@ -1,14 +1,14 @@
+import { SOUNDS } from '../data/vocabulary';
 import type { Scene } from '../platform/scene';
 
 /** The selection's own clock (a timer of this scene alone). */
 const SELECTION_TIMER = 'cargando';
 /** Scene time before the play button shows. */
 const PLAY_UNLOCK = 1;
-const CLICK = 'media\\audio\\boton_1.ogg';
 
 /** The click of a tile press. */
 export function selection_click_sound(scene: Scene): void {
-  scene.services.sound.play(CLICK, 100, 1);
+  scene.services.sound.play(SOUNDS.click, 100, 1);
 }
 
 /** First frame: the play button starts hidden. */

@@ -1,3 +1,4 @@
+import { BASE_LAYER, SOUNDS } from '../data/vocabulary';
 import type { Scene } from '../platform/scene';
 
 /** The splash's clock, created by the first cue's test on the first frame. */
@@ -18,16 +19,12 @@ interface Cue {
 }
 
 const SPLASH_CUES: readonly Cue[] = [
-  {
-    key: 'cue_0_5',
-    at: 0.5,
-    sounds: ['media\\audio\\espada_cortando_manzana.ogg', 'media\\audio\\manzana_cae_suelo.ogg'],
-  },
-  { key: 'cue_1', at: 1, sounds: ['media\\audio\\campana_y_gong.ogg', 'media\\audio\\golpe_2.ogg'] },
+  { key: 'cue_0_5', at: 0.5, sounds: [SOUNDS.slice, SOUNDS.landing] },
+  { key: 'cue_1', at: 1, sounds: [SOUNDS.gong, SOUNDS.hit] },
   {
     key: 'cue_1_5',
     at: 1.5,
-    sounds: ['media\\audio\\boton_1.ogg', 'media\\audio\\filo_aire.ogg'],
+    sounds: [SOUNDS.click, SOUNDS.whoosh],
     then: (scene) => {
       for (const logo of scene.pick('talverin_logo')) {
         scene.delete(logo);
@@ -37,9 +34,9 @@ const SPLASH_CUES: readonly Cue[] = [
   {
     key: 'cue_2',
     at: 2,
-    sounds: ['media\\audio\\explosion_a.ogg'],
+    sounds: [SOUNDS.explosion],
     then: (scene) => {
-      scene.create('game_name', 320, 128, '');
+      scene.create('game_name', 320, 128, BASE_LAYER);
     },
   },
 ];

@@ -1,9 +1,6 @@
-// The fighter's rig as every group of the match finds it (the fighter rules hang it, the
-// pose turns it): its objects, by the number `player` they carry.
+// The fighter's objects as every fighter rule finds them: by the number `player` they carry.
+import type { LimbPart } from '../data/vocabulary';
 import type { SceneObject } from '../platform/sprite';
-
-/** The fighter number: 1 the user, 2 the bot. */
-export type FighterNumber = 1 | 2;
 
 /** The ten rig sprites hung on the torso, in the order the facing handles them. */
 export const LIMB_PARTS = [
@@ -17,9 +14,7 @@ export const LIMB_PARTS = [
   'pie_1',
   'pie_2',
   'arma',
-] as const;
-
-export type LimbPart = (typeof LIMB_PARTS)[number];
+] as const satisfies readonly LimbPart[];
 
 /**
  * The eleven rig sprites in the order they are built; with the body `personaje_plataforma`

@@ -6,7 +6,9 @@ import type { Random } from './random';
 import type { DeploymentValues, Services } from './services';
 import { SceneObject } from './sprite';
 import type { PhysicsApi, PlatformerApi } from './systems';
+import type { TimerName } from './timers';
 import { SceneTimers } from './timers';
+import type { OnceKey } from './once';
 import { OnceGuards } from './once';
 import { VariableList } from './variables';
 
@@ -68,18 +70,40 @@ export class Layer {
 
 export type ObjectFilter = (obj: SceneObject) => boolean;
 
+/** What a scene's rules name their once-guards and timers by. */
+export interface SceneKeys {
+  readonly once: string;
+  readonly timer: string;
+}
+
+/** The game's own: the once-guard keys and timer names its vocabulary declares. */
+export interface DeclaredKeys extends SceneKeys {
+  readonly once: OnceKey;
+  readonly timer: TimerName;
+}
+
+/**
+ * Rule state a scene keeps beyond its variables, by a name the game's vocabulary declares
+ * through declaration merging, with the type of what it holds. It dies with the scene.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
+export interface SceneState {}
+
 const EMPTY: readonly SceneObject[] = Object.freeze([]);
 
 /**
  * The running scene: layers and cameras, variables, instances in creation order, timers,
- * once-guards, time scale, and the services the rules reach. Every rule takes it.
+ * once-guards, time scale, and the services the rules reach. Every rule takes it. Its
+ * once-guard keys and timer names are the game's declared ones; the runtime's own tests
+ * use a `Scene<SceneKeys>`, which takes any.
  */
-export class Scene {
+export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   readonly name: string;
   readonly layers: readonly Layer[];
   readonly vars: VariableList;
-  readonly timers = new SceneTimers();
+  readonly timers = new SceneTimers<Keys['timer']>();
   private readonly guards = new OnceGuards();
+  private readonly stored = new Map<keyof SceneState, unknown>();
   /** 0 pauses timers, animations, turns, forces, physics and platformer movement. */
   timeScale = 1;
   /** Frames run in this scene; the first frame's rules see 1. */
@@ -284,8 +308,16 @@ export class Scene {
   }
 
   /** A once-guard by a stable key per rule (and per fighter or path). */
-  once(key: string): boolean {
+  once(key: Keys['once']): boolean {
     return this.guards.pass(key, this.frame);
+  }
+
+  /** The scene's entry of rule state under a declared name, made by `init` on first use. */
+  state<K extends keyof SceneState>(key: K, init: () => SceneState[K]): SceneState[K] {
+    if (!this.stored.has(key)) {
+      this.stored.set(key, init());
+    }
+    return this.stored.get(key) as SceneState[K];
   }
 
   /** Asks for another scene; it starts after this frame. */

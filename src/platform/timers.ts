@@ -5,15 +5,26 @@ interface Timer {
   paused: boolean;
 }
 
+/**
+ * The scene timer names a game declares, filled in by its vocabulary through declaration
+ * merging: each property holds the timers of one group of rules. Left empty, as for the
+ * runtime on its own, any text names a timer.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
+export interface TimerNames {}
+
+/** Every declared timer name. */
+export type TimerName = keyof TimerNames extends never ? string : TimerNames[keyof TimerNames];
+
 /** The named timers of one scene, advanced on the scene's scaled time. */
-export class SceneTimers {
+export class SceneTimers<Name extends string = string> {
   private readonly timers = new Map<string, Timer>();
 
   /**
    * Whether the timer has run at least `seconds`. The first test of a timer that does
    * not exist creates it at 0 and answers false.
    */
-  test(name: string, seconds: number): boolean {
+  test(name: Name, seconds: number): boolean {
     const t = this.timers.get(name);
     if (!t) {
       this.timers.set(name, { time: 0, paused: false });
@@ -23,7 +34,7 @@ export class SceneTimers {
   }
 
   /** Restarts at 0, dropping any overshoot; creates the timer if missing. */
-  reset(name: string): void {
+  reset(name: Name): void {
     const t = this.timers.get(name);
     if (t) {
       t.time = 0;
@@ -32,30 +43,30 @@ export class SceneTimers {
     }
   }
 
-  pause(name: string): void {
+  pause(name: Name): void {
     const t = this.timers.get(name);
     if (t) {
       t.paused = true;
     }
   }
 
-  resume(name: string): void {
+  resume(name: Name): void {
     const t = this.timers.get(name);
     if (t) {
       t.paused = false;
     }
   }
 
-  remove(name: string): void {
+  remove(name: Name): void {
     this.timers.delete(name);
   }
 
-  exists(name: string): boolean {
+  exists(name: Name): boolean {
     return this.timers.has(name);
   }
 
   /** Elapsed seconds, 0 for a timer that does not exist. */
-  value(name: string): number {
+  value(name: Name): number {
     return this.timers.get(name)?.time ?? 0;
   }
 

@@ -1,5 +1,31 @@
 import type { VarDecl, VarValue } from './project_schema';
 
+/**
+ * The values each named variable may hold, filled in by the game's vocabulary through
+ * declaration merging: `estado_partida` holds a match state, `lanzada` a thrown-object
+ * code. A name not listed here holds any number or text. The runtime itself names none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
+export interface VariableTypes {}
+
+type Declared = keyof VariableTypes;
+
+/** What a variable may be set to: its declared values, or any number or text. */
+export type VariableValue<K> = K extends Declared ? VariableTypes[K] : number | string;
+
+// A number reads as its decimal text ("2"), a text as itself.
+type AsText<V> = V extends string ? V : V extends number ? (number extends V ? string : `${V}`) : string;
+type AsNumber<V> = V extends number ? V : number;
+
+/** What `text()` of a variable reads. */
+export type VariableText<K> = K extends Declared ? AsText<VariableTypes[K]> : string;
+
+/** What `num()` of a variable reads; a text variable reads as a number of any value. */
+export type VariableNumber<K> = K extends Declared ? AsNumber<VariableTypes[K]> : number;
+
+/** A key `add` may count on: one of no declared values, or declared as any number. */
+type CountKey<K> = number extends VariableNumber<K> ? K : never;
+
 /** Text form of a number: decimal digits, no leading zeros, no fraction for a whole number. */
 export function numberText(n: number): string {
   if (!Number.isFinite(n)) {
@@ -119,19 +145,21 @@ export class VariableList {
     return typeof key === 'number' ? key >= 0 && key < this.slots.length : this.index.has(key);
   }
 
-  num(key: number | string): number {
-    return this.get(key).num();
+  // The casts below only narrow: the stored value is whatever the rules set, and the
+  // accessors read it exactly as the untyped ones would.
+  num<K extends number | string>(key: K): VariableNumber<K> {
+    return this.get(key).num() as VariableNumber<K>;
   }
 
-  text(key: number | string): string {
-    return this.get(key).text();
+  text<K extends number | string>(key: K): VariableText<K> {
+    return this.get(key).text() as VariableText<K>;
   }
 
-  set(key: number | string, value: number | string): void {
+  set<K extends number | string>(key: K, value: VariableValue<K>): void {
     this.get(key).set(value);
   }
 
-  add(key: number | string, n: number): void {
+  add<K extends number | string>(key: CountKey<K>, n: number): void {
     this.get(key).add(n);
   }
 

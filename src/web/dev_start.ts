@@ -1,7 +1,5 @@
 import type { ProjectData } from '../platform/project_schema';
-
-/** The values the main menu writes into `modo_juego`. */
-export const MODES = ['slivora', 'fruit_goal', 'save_him'] as const;
+import { MODES } from '../data/vocabulary';
 
 /** Character ids the selection writes into `player_1` and `player_2`. */
 export const CHARACTERS = [0, 1] as const;

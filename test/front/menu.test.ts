@@ -34,7 +34,7 @@ describe('main menu', () => {
     ['boton_save_him', 'save_him'],
   ])('%s writes modo_juego %s and leads to the selection after the frame', (button, mode) => {
     const { game, sound } = menu();
-    game.globals.set('modo_juego', 'other');
+    game.globals.get('modo_juego').set('other');
     settle(game);
     const b = only(game.scene, button);
     game.input.mouseDown(screenPointOf(game.scene, b).x, screenPointOf(game.scene, b).y);

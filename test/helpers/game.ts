@@ -28,7 +28,8 @@ export function makeGame(opts: TestGameOptions = {}): TestGame {
     services: { sound, ...rest.services },
   });
   if (mode !== undefined) {
-    game.globals.set('modo_juego', mode);
+    // Written as it comes, so a test can start a match in a mode that does not exist.
+    game.globals.get('modo_juego').set(mode);
   }
   if (player1 !== undefined) {
     game.globals.set('player_1', player1);

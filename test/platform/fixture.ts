@@ -14,9 +14,9 @@ import type {
 } from '../../src/platform/project_schema';
 import { expect } from 'vitest';
 import { Game } from '../../src/platform/game';
-import type { GameOptions, SceneRules } from '../../src/platform/game';
+import type { GameOptions } from '../../src/platform/game';
 import { InputState } from '../../src/platform/input';
-import type { Scene } from '../../src/platform/scene';
+import type { Scene, SceneKeys } from '../../src/platform/scene';
 import { RecordingSound } from '../../src/platform/sound';
 import type { SceneObject } from '../../src/platform/sprite';
 
@@ -192,6 +192,9 @@ export const project: ProjectData = {
   ],
 };
 
+/** A fixture scene: the runtime's tests name their once-guards and timers freely. */
+export type FixtureScene = Scene<SceneKeys>;
+
 export interface Fixture {
   game: Game;
   sound: RecordingSound;
@@ -200,7 +203,7 @@ export interface Fixture {
 
 /** A game over the fixture project with a recording sound, a scripted input and fixed seed. */
 export function makeFixtureGame(
-  rules: Readonly<Record<string, SceneRules>> = {},
+  rules: Readonly<Record<string, (scene: FixtureScene) => void>> = {},
   options: Partial<GameOptions> = {},
 ): Fixture {
   const sound = new RecordingSound();

@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DisplaySettings, ProjectData, SceneData } from '../../src/platform/project_schema';
 import type { Scene } from '../../src/platform/scene';
+import type { SceneObject } from '../../src/platform/sprite';
+import type { FixtureScene } from './fixture';
 import { freshScene, makeFixtureGame, project, runFrames } from './fixture';
 
 /** The longest a frame counts: 1 / the project's minimum frame rate. */
@@ -74,7 +76,7 @@ describe('the game and its scenes', () => {
     const old = game.scene;
     expect(sound.stops).toBe(1);
     game.step(1 / 60);
-    const s = game.scene;
+    const s: FixtureScene = game.scene;
     expect(s).not.toBe(old);
     expect(sound.stops).toBe(2);
     expect(s.frame).toBe(0);
@@ -84,6 +86,26 @@ describe('the game and its scenes', () => {
     expect(s.timers.exists('t')).toBe(false);
     expect(s.timeScale).toBe(1);
     expect(s.once('k')).toBe(true);
+  });
+
+  it('keeps rule state per scene: made on first use, the same entry after, a new one in the next scene', () => {
+    const made: object[] = [];
+    const seen: number[] = [];
+    const { game } = makeFixtureGame({
+      primera: (s) => {
+        const entry = s.state('bombReleaseFrame', () => {
+          const table = new WeakMap<SceneObject, number>();
+          made.push(table);
+          return table;
+        });
+        seen.push(made.indexOf(entry));
+        if (s.frame === 2) {
+          s.changeScene('primera');
+        }
+      },
+    });
+    runFrames(game, 4);
+    expect(seen).toEqual([0, 0, 1, 1]);
   });
 
   it('calls the first-load hook once and the load hook on every load, both before the first frame', () => {

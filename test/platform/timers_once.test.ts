@@ -1,10 +1,10 @@
 // Tests src/platform/timers.ts and once.ts.
 import { describe, expect, it } from 'vitest';
-import type { Scene } from '../../src/platform/scene';
+import type { FixtureScene } from './fixture';
 import { makeFixtureGame, runFrames } from './fixture';
 
 /** Runs a rule on the first scene for n frames of dt and returns what it answered each frame. */
-function answers<T>(n: number, dt: number, rule: (s: Scene) => T): T[] {
+function answers<T>(n: number, dt: number, rule: (s: FixtureScene) => T): T[] {
   const out: T[] = [];
   const { game } = makeFixtureGame({ primera: (s) => out.push(rule(s)) });
   runFrames(game, n, dt);

@@ -3,17 +3,15 @@
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { numberText } from '../../platform/variables';
-import type { ArenaGuard, ArenaTimer } from './arena_timers';
+import type { ArenaGuard, ArenaTimer, FighterNumber } from '../../data/vocabulary';
+import { SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRemove, timerRestart } from './arena_timers';
 
 /** A body whose feet are below this line has fallen into the pit (the line itself is not). */
 const FALL_LINE = 400;
 /** How long a fallen fighter waits in the pit before he is put back. */
 const RESPAWN_DELAY = 3.5;
-const GOAL_SOUND = 'media\\audio\\gol_anotado.ogg';
 const GOAL_VOLUME = 80;
-
-type FighterNumber = 1 | 2;
 
 const FALL_TIMER: Readonly<Record<FighterNumber, ArenaTimer>> = { 1: 'p1_caido', 2: 'p2_caido' };
 const FALL_GUARD: Readonly<Record<FighterNumber, ArenaGuard>> = {
@@ -97,12 +95,12 @@ export function score_goal(
 
 /** The left goal's sound. */
 export function goal_sound_team_2(scene: Scene): void {
-  scene.services.sound.play(GOAL_SOUND, GOAL_VOLUME);
+  scene.services.sound.play(SOUNDS.goal, GOAL_VOLUME);
 }
 
 /** The right goal's sound. */
 export function goal_sound_team_1(scene: Scene): void {
-  scene.services.sound.play(GOAL_SOUND, GOAL_VOLUME);
+  scene.services.sound.play(SOUNDS.goal, GOAL_VOLUME);
 }
 
 function countGoal(scene: Scene, team: 1 | 2): void {

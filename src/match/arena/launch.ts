@@ -1,6 +1,7 @@
 // The one impulse that sends a released object up and toward the middle of the arena.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { FRUIT_FLYING, isReleased } from '../../data/vocabulary';
 import { releasedThisFrame, vendorOf } from './vendor_rig';
 
 interface LaunchImpulse {
@@ -35,7 +36,7 @@ export function launch_impulse(scene: Scene, obj: SceneObject, impulse: LaunchIm
 
 /** Launches the fruit released on this frame, vendor 1's then vendor 2's, and brings them forward. */
 export function launch_released_fruit(scene: Scene): void {
-  const released = scene.pick('fruta', (f) => f.vars.num('lanzada') === 1);
+  const released = scene.pick('fruta', isReleased);
   for (const id of [1, 2] as const) {
     const own = released.filter((f) => f.vars.num('id') === id);
     launch_fruit(scene, id, own);
@@ -45,7 +46,7 @@ export function launch_released_fruit(scene: Scene): void {
   }
 }
 
-/** One vendor's released fruit: each its kind's impulse, then in flight (`lanzada` 2). */
+/** One vendor's released fruit: each its kind's impulse, then in flight. */
 export function launch_fruit(scene: Scene, id: 1 | 2, fruits: readonly SceneObject[]): void {
   const vendor = vendorOf(id);
   if (!vendor) {
@@ -58,13 +59,13 @@ export function launch_fruit(scene: Scene, id: 1 | 2, fruits: readonly SceneObje
     }
   }
   for (const f of fruits) {
-    f.vars.set('lanzada', 2);
+    f.vars.set('lanzada', FRUIT_FLYING);
   }
 }
 
 /** Launches the bombs let go on this frame; bombs already in the air are never pushed again. */
 export function launch_released_bomb(scene: Scene): void {
-  for (const b of scene.pick('bomba', (o) => o.vars.num('lanzada') === 1 && releasedThisFrame(scene, o))) {
+  for (const b of scene.pick('bomba', (o) => isReleased(o) && releasedThisFrame(scene, o))) {
     const vendor = vendorOf(b.vars.num('id'));
     if (vendor) {
       launch_impulse(scene, b, BOMB_IMPULSE, vendor.launchSign);

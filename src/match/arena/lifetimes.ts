@@ -3,11 +3,10 @@
 // the landing and explosion sounds. Nothing caps the number of live objects but this.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { ArenaGuard } from './arena_timers';
+import type { ArenaGuard } from '../../data/vocabulary';
+import { SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRestart } from './arena_timers';
 
-const LANDING_SOUND = 'media\\audio\\manzana_cae_suelo.ogg';
-const EXPLOSION_SOUND = 'media\\audio\\explosion_a.ogg';
 const SOUND_VOLUME = 100;
 
 /**
@@ -84,7 +83,7 @@ export function fruit_landing_sound(scene: Scene, kind: LandingKind): void {
   const blocks = scene.list('plataforma_suelo');
   const landed = scene.list(kind).some((o) => blocks.some((block) => scene.physics.inContact(o, block)));
   if (landed && onceFor(scene, LANDING_GUARD[kind])) {
-    scene.services.sound.play(LANDING_SOUND, SOUND_VOLUME);
+    scene.services.sound.play(SOUNDS.landing, SOUND_VOLUME);
   }
 }
 
@@ -102,7 +101,7 @@ export function age_tick_step(scene: Scene): void {
 /** The blast is heard once per run of frames with any explosion showing; ended explosions go. */
 export function bomb_explosion_end(scene: Scene, exploding: readonly SceneObject[]): void {
   if (onceFor(scene, 'bomb_explosion_end.sound')) {
-    scene.services.sound.play(EXPLOSION_SOUND, SOUND_VOLUME);
+    scene.services.sound.play(SOUNDS.explosion, SOUND_VOLUME);
   }
   deleteAll(
     scene,

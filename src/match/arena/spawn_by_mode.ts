@@ -1,6 +1,7 @@
 // When and at which vendor a new fruit or bomb appears in a hand, by the chosen mode.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { BASE_LAYER } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRestart } from './arena_timers';
 
 /** The open arenas: one object a second at a vendor chosen afresh each time. */
@@ -72,7 +73,7 @@ export function spawn_thrown_object(scene: Scene, arm: SceneObject, restart: boo
       // and kept, and the launch impulse by kind counts on each kind's own size and mass.
       const fruit = scene.place({
         object: 'fruta',
-        layer: '',
+        layer: BASE_LAYER,
         x: hand.x,
         y: hand.y,
         z: HELD_Z,

@@ -3,9 +3,9 @@
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { distance } from '../../platform/geometry';
+import { isFlyingFruit, SOUNDS } from '../../data/vocabulary';
 import { onceFor } from './arena_timers';
 
-const HIT_SOUND = 'media\\audio\\golpe_2.ogg';
 const HIT_VOLUME = 100;
 /** A fruit slower than this has no force left to jerk him. */
 const STRIKE_SPEED = 50;
@@ -28,14 +28,14 @@ export function tied_man_update(scene: Scene): void {
   if (head) {
     const struck = scene.pick(
       'fruta',
-      (f) => f.vars.num('lanzada') === 2 && scene.physics.speed(f) > STRIKE_SPEED && f.overlaps(head),
+      (f) => isFlyingFruit(f) && scene.physics.speed(f) > STRIKE_SPEED && f.overlaps(head),
     );
     if (struck.length > 0 && onceFor(scene, 'tied_man_update.fruit_hit')) {
       for (const f of struck) {
         // It drops from his head but keeps falling as it was.
         scene.physics.setVelocityX(f, 0);
       }
-      scene.services.sound.play(HIT_SOUND, HIT_VOLUME);
+      scene.services.sound.play(SOUNDS.hit, HIT_VOLUME);
       head.angle = jerk(scene);
       tied_man_fruit_reaction(scene, struck, head, torso);
     }

@@ -4,8 +4,8 @@
 // lets go.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-
-export type VendorNumber = 1 | 2;
+import type { VendorNumber } from '../../data/vocabulary';
+import { isInHand, RELEASED } from '../../data/vocabulary';
 
 interface VendorParams {
   /** Arm turn while holding, degrees per second: back, over the top, forward. */
@@ -34,16 +34,14 @@ export function vendorOf(id: number): VendorParams | undefined {
   return id === 1 || id === 2 ? VENDORS[id] : undefined;
 }
 
-/**
- * Bombs released on a frame, by the frame of their release. Their `lanzada` stays 1 for
- * the whole flight, so the launch needs another way to tell this frame's releases from
- * bombs already in the air; a side table keyed by the bomb dies with the bomb.
- */
-const bombReleaseFrame = new WeakMap<SceneObject, number>();
+/** The scene's table of its bombs' release frames; the vocabulary says why it is needed. */
+function bombReleaseFrame(scene: Scene): WeakMap<SceneObject, number> {
+  return scene.state('bombReleaseFrame', () => new WeakMap());
+}
 
 /** Whether the bomb was let go on this frame (and so is still owed its launch). */
 export function releasedThisFrame(scene: Scene, bomb: SceneObject): boolean {
-  return bombReleaseFrame.get(bomb) === scene.frame;
+  return bombReleaseFrame(scene).get(bomb) === scene.frame;
 }
 
 /** One vendor's rig: the arm back on the shoulder, then the empty arm's return or the swing. */
@@ -86,12 +84,12 @@ export function hold_and_swing(
   arm: SceneObject,
 ): void {
   const id = arm.vars.num('id');
-  const fruits = scene.pick('fruta', (f) => f.vars.num('id') === id && f.vars.num('lanzada') === 0);
+  const fruits = scene.pick('fruta', (f) => f.vars.num('id') === id && isInHand(f));
   if (fruits.length > 0) {
     throw_swing(scene, vendor, arm, fruits);
     release_fruit(scene, vendor, body, arm, fruits);
   }
-  const bombs = scene.pick('bomba', (b) => b.vars.num('id') === id && b.vars.num('lanzada') === 0);
+  const bombs = scene.pick('bomba', (b) => b.vars.num('id') === id && isInHand(b));
   if (bombs.length > 0) {
     throw_swing(scene, vendor, arm, bombs);
     release_bomb(scene, vendor, body, arm, bombs);
@@ -147,9 +145,9 @@ function releasePast(
   let released = false;
   for (const o of held) {
     if (VENDORS[vendor].pastReleaseLine(o.x, body.x)) {
-      o.vars.set('lanzada', 1);
+      o.vars.set('lanzada', RELEASED);
       if (bombs) {
-        bombReleaseFrame.set(o, scene.frame);
+        bombReleaseFrame(scene).set(o, scene.frame);
       }
       released = true;
     }

@@ -1,5 +1,6 @@
 // The fruit vendors' group: the only source of fruit and bombs in a match.
 import type { Scene } from '../../platform/scene';
+import { isReleased } from '../../data/vocabulary';
 import { launch_released_bomb, launch_released_fruit } from './launch';
 import { spawn_by_mode } from './spawn_by_mode';
 import { vendor_rig } from './vendor_rig';
@@ -21,10 +22,10 @@ export function fruit_vendors_root(scene: Scene): void {
     vendor_rig(scene, 2);
   }
   // After the rigs, so an object is launched on the very frame it is let go.
-  if (scene.count('fruta', (f) => f.vars.num('lanzada') === 1) > 0) {
+  if (scene.count('fruta', isReleased) > 0) {
     launch_released_fruit(scene);
   }
-  if (scene.count('bomba', (b) => b.vars.num('lanzada') === 1) > 0) {
+  if (scene.count('bomba', isReleased) > 0) {
     launch_released_bomb(scene);
   }
 }

@@ -2,12 +2,13 @@
 // writing `animacion_superior`; the pose animation plays it and writes "idle" back.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import type { MeleeAction } from '../../data/vocabulary';
 import { notCaughtInBlast } from './golpeado';
 
 type AttackButton = 'boton_atacar_1' | 'boton_atacar_2';
 
 // Button 2 comes second so that, with both touched on one frame, "ataque_2" stands.
-const BUTTONS: readonly (readonly [AttackButton, 'ataque_1' | 'ataque_2'])[] = [
+const BUTTONS: readonly (readonly [AttackButton, MeleeAction])[] = [
   ['boton_atacar_1', 'ataque_1'],
   ['boton_atacar_2', 'ataque_2'],
 ];

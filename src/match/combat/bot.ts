@@ -5,6 +5,8 @@
 import { angleTo, distance } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import type { BotGuard } from '../../data/vocabulary';
+import { isFlyingFruit } from '../../data/vocabulary';
 import { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
 import { notCaughtInBlast } from './golpeado';
 
@@ -22,8 +24,6 @@ export const AIM_LEAD = { x: 70, y: -50 } as const;
 export const JUMP_REACH = 240;
 export const JUMP_RISE = 110;
 
-// `lanzada` of a fruit launched and still flying; held, released or spent fruit are not live.
-const FRUIT_FLYING = 2;
 // In the goal arena the bot only jumps for the left vendor's fruit.
 const LEFT_VENDOR = 1;
 // The draws: throw or not, walking choice 0..2, jump draw 0..3 where 1 jumps.
@@ -32,15 +32,6 @@ const WALK_DRAW_MAX = 2;
 const JUMP_DRAW_MAX = 3;
 const JUMP_NOW = 1;
 const WALK_AWAY_FROM_FAR_FRUIT = 1;
-
-type BotGuard =
-  | 'bot.melee_high'
-  | 'bot.melee_low'
-  | 'bot.throw_draw'
-  | 'bot.throw_start'
-  | 'bot.walk_after_far_fruit'
-  | 'bot.jump_at_fruit'
-  | 'bot.redraw';
 
 function once(scene: Scene, key: BotGuard): boolean {
   return scene.once(key);
@@ -166,6 +157,7 @@ export function bot_redraw(scene: Scene, torso: SceneObject): void {
 }
 
 function isLive(fruit: SceneObject): boolean {
-  // A fruit that has touched a goal area is out of play for the bot.
-  return fruit.vars.num('lanzada') === FRUIT_FLYING && fruit.vars.num('anotada_gol') === 0;
+  // Held, released or spent fruit are not live, and one that has touched a goal area is
+  // out of play for the bot.
+  return isFlyingFruit(fruit) && fruit.vars.num('anotada_gol') === 0;
 }

@@ -1,11 +1,11 @@
 import type { Pt } from '../../platform/geometry';
 import type { InputState } from '../../platform/input';
 import type { Scene } from '../../platform/scene';
+import { GUI_LAYER } from '../../data/vocabulary';
 
 // Above the screen and out of reach of every pad and button: with the button up the
 // mouse touches nothing.
 const MARKERS_AWAY = { x: 320, y: -100 } as const;
-const GUI_LAYER = 'gui';
 const TOUCH_SLOTS = [0, 1] as const;
 
 /** Desktop only: while the left button is held both touch markers sit on the mouse, else they leave the screen. */

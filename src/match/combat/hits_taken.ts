@@ -4,21 +4,14 @@
 // sideways, thuds and is spent, so it never strikes again.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { Golpeado } from './golpeado';
-import { NOT_STRUCK } from './golpeado';
+import type { Golpeado, ThrownState } from '../../data/vocabulary';
+import { BOMB_SPENT, FRUIT_SPENT, NOT_STRUCK, SOUNDS } from '../../data/vocabulary';
 
-export const HIT_SOUND = 'media\\audio\\golpe_2.ogg';
 const HIT_VOLUME = 100;
 
-/** `lanzada` of a fruit that has struck a fighter (a flying one has 2). */
-export const FRUIT_SPENT = 3;
-/** `lanzada` of a bomb that has struck a fighter (a flying one has 1). */
-export const BOMB_SPENT = 2;
-
+// One guard per projectile kind, target and fighter: a fruit and a bomb never block each other.
 type Projectile = 'fruit' | 'bomb';
 type Target = 'torso' | 'head';
-/** One guard per projectile kind, target and fighter: a fruit and a bomb never block each other. */
-type HitGuard = `hits_taken.${Projectile}_${Target}.p${number}`;
 
 /** Flying fruit striking the torso or the head. */
 export function check_fruit_hits(scene: Scene, fruits: readonly SceneObject[], torso: SceneObject): void {
@@ -40,11 +33,10 @@ function checkHits(
   kind: Projectile,
   flying: readonly SceneObject[],
   torso: SceneObject,
-  spent: number,
+  spent: ThrownState,
 ): void {
   const player = torso.vars.num('player');
-  const guard = (target: Target): boolean =>
-    scene.once(`hits_taken.${kind}_${target}.p${player}` satisfies HitGuard);
+  const guard = (target: Target): boolean => scene.once(`hits_taken.${kind}_${target}.p${player}`);
 
   // A torso hit only starts from rest: a staggering or knocked-down fighter lets it fly on.
   const onTorso = flying.filter((o) => o.overlaps(torso));
@@ -64,11 +56,11 @@ function checkHits(
 }
 
 /** The struck objects stop sideways and are spent; one thud however many struck. */
-function strike(scene: Scene, struck: readonly SceneObject[], spent: number): void {
+function strike(scene: Scene, struck: readonly SceneObject[], spent: ThrownState): void {
   for (const o of struck) {
     scene.physics.setVelocityX(o, 0);
   }
-  scene.services.sound.play(HIT_SOUND, HIT_VOLUME);
+  scene.services.sound.play(SOUNDS.hit, HIT_VOLUME);
   for (const o of struck) {
     o.vars.set('lanzada', spent);
   }

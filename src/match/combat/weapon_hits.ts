@@ -2,11 +2,11 @@
 // slice every fruit that has left a vendor's hand and set off every such bomb. Slicing is
 // the only way to score: one point per slice event of a fighter and path, however many
 // fruit it cuts on that frame.
-import { BASE_LAYER } from '../../data/helpers';
+import type { UpperBodyAction } from '../../data/vocabulary';
+import { BASE_LAYER, isOutOfHand, SOUNDS } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 
-export const SLICE_SOUND = 'media\\audio\\espada_cortando_manzana.ogg';
 const SLICE_VOLUME = 100;
 
 /** A thrown weapon whose forces add up to more than this (px/s) still flies; a stopped one has none. */
@@ -28,12 +28,11 @@ const HALF_Z = -20;
 const JUICE_Z = 0;
 const BOMB_EXPLODING = 1;
 
-const MELEE_ACTIONS: ReadonlySet<string> = new Set(['ataque_1', 'ataque_2']);
+const MELEE_ACTIONS: readonly UpperBodyAction[] = Object.freeze(['ataque_1', 'ataque_2']);
 
 /** The sword's cut and the thrown weapon's cut count apart, each with its own guards. */
 export type SlicePath = 'sword' | 'thrown';
 type SlicePart = 'halves' | 'sound' | 'juice' | 'score';
-type SliceGuard = `weapon_hits.${SlicePath}.${SlicePart}.p${number}`;
 
 /** The fighter's sword and own thrown weapons against every fruit and bomb out of the vendors' hands. */
 export function weapon_hits(
@@ -45,11 +44,11 @@ export function weapon_hits(
   // The other fighter's weapons never cut for this one, whatever the caller hands on.
   const player = torso.vars.num('player');
   const own = thrown.filter((w) => w.vars.num('player') === player);
-  const fruits = scene.pick('fruta', outOfHand);
+  const fruits = scene.pick('fruta', isOutOfHand);
   if (fruits.length > 0) {
     weapon_fruit_hits(scene, swords, torso, own, fruits);
   }
-  const bombs = scene.pick('bomba', outOfHand);
+  const bombs = scene.pick('bomba', isOutOfHand);
   if (bombs.length > 0) {
     weapon_bomb_hits(swords, torso, own, bombs);
   }
@@ -107,8 +106,7 @@ export function fruit_slice(
     return;
   }
   const player = torso.vars.num('player');
-  const guard = (part: SlicePart): boolean =>
-    scene.once(`weapon_hits.${path}.${part}.p${player}` satisfies SliceGuard);
+  const guard = (part: SlicePart): boolean => scene.once(`weapon_hits.${path}.${part}.p${player}`);
   const at = { x: first.x, y: first.y, kind: first.animation };
   for (let i = 0; i < HALVES_PER_SLICE; i++) {
     if (guard('halves')) {
@@ -116,7 +114,7 @@ export function fruit_slice(
     }
   }
   if (guard('sound')) {
-    scene.services.sound.play(SLICE_SOUND, SLICE_VOLUME);
+    scene.services.sound.play(SOUNDS.slice, SLICE_VOLUME);
   }
   for (let i = 0; i < JUICE_PER_SLICE; i++) {
     if (guard('juice')) {
@@ -182,7 +180,7 @@ function touching(candidates: readonly SceneObject[], weapons: readonly SceneObj
 
 function attacking(torso: SceneObject): boolean {
   // Both steps of either melee attack cut, the wind-up too; never idle or throwing.
-  return MELEE_ACTIONS.has(torso.vars.text('animacion_superior'));
+  return MELEE_ACTIONS.includes(torso.vars.text('animacion_superior'));
 }
 
 function setOff(bombs: readonly SceneObject[]): void {
@@ -194,9 +192,4 @@ function setOff(bombs: readonly SceneObject[]): void {
 
 function kick(scene: Scene): number {
   return (scene.random.int(KICK_DRAW_MAX) - KICK_OFFSET) / KICK_SCALE;
-}
-
-function outOfHand(obj: SceneObject): boolean {
-  // 0 is still in a vendor's hand; released, flying and spent ones can all be hit.
-  return obj.vars.num('lanzada') !== 0;
 }

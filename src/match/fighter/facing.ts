@@ -1,11 +1,9 @@
 // The limbs, head and sword follow the torso's facing; on a turn the current pose is shown
 // mirrored at once instead of every limb swinging across to its new target.
+import type { Facing, LimbPart, TurnGuard } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { LimbPart } from '../rig_parts';
 import { LIMB_PARTS, ownedBy } from '../rig_parts';
-
-export type Facing = 'right' | 'left';
 
 /** Facing right (torso not mirrored): the ten parts unmirrored, angles negated on the turn. */
 export function facing_sync_right(scene: Scene, torso: SceneObject): void {
@@ -56,28 +54,29 @@ export function mirror_angle_on_turn(
   }
 }
 
-type TurnGuard = `mirror_angle_on_turn.${Facing}.${LimbPart}.p${number}`;
-
 function makeTurnGuardKey(facing: Facing, part: LimbPart, player: number): TurnGuard {
   return `mirror_angle_on_turn.${facing}.${part}.p${player}`;
 }
 
+type TurnGuardKeys = Readonly<Record<LimbPart, readonly [TurnGuard, TurnGuard]>>;
+
+function turnGuardKeysFor(facing: Facing): TurnGuardKeys {
+  const keys = LIMB_PARTS.map((part) => [
+    part,
+    Object.freeze([makeTurnGuardKey(facing, part, 1), makeTurnGuardKey(facing, part, 2)] as const),
+  ]);
+  return Object.freeze(Object.fromEntries(keys) as TurnGuardKeys);
+}
+
 // Asked every frame for nine parts of both fighters: the keys of fighters 1 and 2 are put
 // together once here instead of on every frame.
-const TURN_GUARD_KEYS: Readonly<Record<Facing, ReadonlyMap<LimbPart, readonly [TurnGuard, TurnGuard]>>> = {
-  right: new Map(
-    LIMB_PARTS.map((part) => [
-      part,
-      [makeTurnGuardKey('right', part, 1), makeTurnGuardKey('right', part, 2)],
-    ]),
-  ),
-  left: new Map(
-    LIMB_PARTS.map((part) => [part, [makeTurnGuardKey('left', part, 1), makeTurnGuardKey('left', part, 2)]]),
-  ),
-};
+const TURN_GUARD_KEYS: Readonly<Record<Facing, TurnGuardKeys>> = Object.freeze({
+  right: turnGuardKeysFor('right'),
+  left: turnGuardKeysFor('left'),
+});
 
 function turnGuardKey(facing: Facing, part: LimbPart, player: number): TurnGuard {
-  const keys = player === 1 || player === 2 ? TURN_GUARD_KEYS[facing].get(part) : undefined;
+  const keys = player === 1 || player === 2 ? TURN_GUARD_KEYS[facing][part] : undefined;
   return keys ? keys[player - 1]! : makeTurnGuardKey(facing, part, player);
 }
 

@@ -1,11 +1,9 @@
 // The fighters as the match root runs them: fighter 1's whole group, then fighter 2's.
+import type { FighterNumber } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import { fighter_step } from './fighter_step';
-import type { FighterNumber } from '../rig_parts';
 import { ownedBy } from '../rig_parts';
 import { spawn_fighter } from './spawn';
-
-export type { FighterNumber } from '../rig_parts';
 
 /** Drawing order of both bodies (hidden after the loading phase, but ordered all the same). */
 export const BODY_Z = -50;

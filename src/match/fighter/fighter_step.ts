@@ -10,12 +10,13 @@ import {
   weapon_hits,
 } from '../combat/combat_steps';
 import { pose_driver } from '../pose/pose_driver';
+import type { FighterNumber } from '../../data/vocabulary';
+import { isFlyingBomb, isFlyingFruit } from '../../data/vocabulary';
 import { distance } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { facing_sync_left, facing_sync_right } from './facing';
 import { rig_attach } from './rig_attach';
-import type { FighterNumber } from '../rig_parts';
 import { ownedBy } from '../rig_parts';
 
 /** A fruit or bomb slower than this (px/s, 50 itself included) is lying or rolling, not flying. */
@@ -24,9 +25,6 @@ export const FLYING_SPEED = 50;
 /** An explosion whose centre lies this close to the torso's centre (px, limit included) catches the fighter. */
 export const BLAST_REACH = 110;
 
-// `lanzada` of a fruit that left the vendor's hand and is flying, and of a released bomb.
-const FRUIT_FLYING = 2;
-const BOMB_FLYING = 1;
 // The bomb's explosion animation.
 const BOMB_EXPLODING = 1;
 
@@ -63,18 +61,12 @@ export function fighter_step(
   // 4-6. The projectile hits (`fighter_projectile_hits`). Projectiles are picked among all
   //      of the scene's, not per fighter: fighter 1 runs first, so what strikes it is spent
   //      before fighter 2 looks.
-  const fruits = scene.pick(
-    'fruta',
-    (f) => f.vars.num('lanzada') === FRUIT_FLYING && scene.physics.speed(f) > FLYING_SPEED,
-  );
+  const fruits = scene.pick('fruta', (f) => isFlyingFruit(f) && scene.physics.speed(f) > FLYING_SPEED);
   if (fruits.length > 0) {
     check_fruit_hits(scene, fruits, torso);
   }
 
-  const bombs = scene.pick(
-    'bomba',
-    (b) => b.vars.num('lanzada') === BOMB_FLYING && scene.physics.speed(b) > FLYING_SPEED,
-  );
+  const bombs = scene.pick('bomba', (b) => isFlyingBomb(b) && scene.physics.speed(b) > FLYING_SPEED);
   if (bombs.length > 0) {
     check_bomb_hits(scene, bombs, torso);
   }

@@ -1,9 +1,9 @@
 // Each frame the rig stands on its body: the torso on the lower sole over the feet line,
 // every other part hung at its parent's joint point, and all drawn in layers around the torso.
+import type { LimbPart } from '../../data/vocabulary';
 import type { Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { LimbPart } from '../rig_parts';
 import { ownedBy } from '../rig_parts';
 
 /**
@@ -25,7 +25,7 @@ export const RIG_LAYER_OFFSETS: readonly (readonly [LimbPart, number])[] = [
 ];
 
 // A hung part is placed, and layered, only while every part up its chain exists.
-const HUNG_FROM: Partial<Record<LimbPart, LimbPart>> = {
+const HUNG_FROM: Readonly<Partial<Record<LimbPart, LimbPart>>> = {
   antebrazo_1: 'brazo_1',
   antebrazo_2: 'brazo_2',
   arma: 'antebrazo_2',

@@ -1,9 +1,9 @@
 // Building a fighter on the match's first frame: its body on its spawn marker, its eleven
 // rig sprites in the chosen character's look and, for the bot, its facing and aim pointer.
-import { BASE_LAYER } from '../../data/helpers';
+import type { FighterNumber } from '../../data/vocabulary';
+import { BASE_LAYER } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { FighterNumber } from '../rig_parts';
 import { RIG_PARTS, ownedBy } from '../rig_parts';
 
 // The sword looks the same for both characters: it has a single animation.

@@ -1,5 +1,5 @@
+import { BASE_LAYER } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
-import { WORLD_LAYER } from './frame_timers';
 
 /**
  * One axis of the clamp: the centre keeps the visible span inside [low, high]; where the
@@ -25,7 +25,7 @@ export function camera_follow(scene: Scene): void {
   // A missing marker reads (0, 0).
   const topLeft = scene.first('camara_limite_1') ?? { x: 0, y: 0 };
   const bottomRight = scene.first('camara_limite_2') ?? { x: 0, y: 0 };
-  const layer = scene.layer(WORLD_LAYER);
+  const layer = scene.layer(BASE_LAYER);
   const target = body.centre();
   layer.camera.x = clampCentre(target.x, topLeft.x, bottomRight.x, layer.viewWidth());
   layer.camera.y = clampCentre(target.y, topLeft.y, bottomRight.y, layer.viewHeight());

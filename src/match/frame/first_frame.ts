@@ -1,5 +1,6 @@
+import { GUI_LAYER } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
-import { frameOnce, GUI_LAYER } from './frame_timers';
+import { frameOnce } from './frame_timers';
 import { setup_mode_arena } from './setup_mode_arena';
 
 /** Over everything on gui (placed objects use 1 to 29, menus and panels 30 to 40). */

@@ -1,3 +1,4 @@
+import { SOUNDS } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce } from './frame_timers';
@@ -10,7 +11,6 @@ const SWING_ANGLE = -105;
 const SWING_SPEED = 160;
 /** The arm strikes once it is strictly below this. */
 const STRIKE_ANGLE = -95;
-const GONG_SOUND = 'media\\audio\\campana_y_gong.ogg';
 const GONG_VOLUME = 100;
 /** The gong man's animations: standing, striking. */
 const STANDING = 0;
@@ -26,7 +26,7 @@ export function gong_strike_sound(scene: Scene, men: readonly SceneObject[]): vo
     for (const g of men) {
       g.animation = STRIKING;
     }
-    scene.services.sound.play(GONG_SOUND, GONG_VOLUME);
+    scene.services.sound.play(SOUNDS.gong, GONG_VOLUME);
   }
   for (const g of men) {
     g.vars.set('tocar', 0);

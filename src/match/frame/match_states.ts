@@ -1,6 +1,7 @@
+import { GUI_LAYER } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import { numberText } from '../../platform/variables';
-import { frameOnce, GUI_LAYER, matchState, setMatchState, timerReached } from './frame_timers';
+import { frameOnce, matchState, setMatchState, timerReached } from './frame_timers';
 
 /** The loading picture stays up this long before play starts. */
 export const LOADING_TIME = 2;

@@ -1,6 +1,7 @@
+import { GUI_LAYER } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import { frameOnce, GUI_LAYER, matchState } from './frame_timers';
+import { frameOnce, matchState } from './frame_timers';
 import { MAIN_MENU_BUTTON_AT, TRY_AGAIN_BUTTON_AT } from './match_states';
 
 /** The pause menu's buttons: over the HUD and the pads, under the end panel's. */

@@ -1,5 +1,6 @@
+import { BASE_LAYER } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
-import { frameOnce, WORLD_LAYER } from './frame_timers';
+import { frameOnce } from './frame_timers';
 
 /** World camera zoom of the open arena and of the goal arena (which is shown whole). */
 export const OPEN_ARENA_ZOOM = 0.75;
@@ -20,7 +21,7 @@ function openArena(scene: Scene): void {
   // The goal texts are taken before the layout goes in, as the layout places none.
   const goles = scene.pick('goles');
   scene.insertLayout('mapa_slivora_1', 0, 0);
-  scene.layer(WORLD_LAYER).camera.zoom = OPEN_ARENA_ZOOM;
+  scene.layer(BASE_LAYER).camera.zoom = OPEN_ARENA_ZOOM;
   for (const g of goles) {
     scene.delete(g);
   }
@@ -37,12 +38,12 @@ export function setup_mode_arena(scene: Scene): void {
   }
   if (mode === 'fruit_goal' && frameOnce(scene, 'setup_mode_arena.fruit_goal')) {
     scene.insertLayout('mapa_fruit_goal', 0, 0);
-    scene.layer(WORLD_LAYER).camera.zoom = GOAL_ARENA_ZOOM;
+    scene.layer(BASE_LAYER).camera.zoom = GOAL_ARENA_ZOOM;
   }
   if (mode === 'save_him' && frameOnce(scene, 'setup_mode_arena.save_him')) {
     openArena(scene);
     for (const [part, z] of TIED_MAN_PARTS) {
-      scene.create(part, TIED_MAN_AT.x, TIED_MAN_AT.y, WORLD_LAYER).z = z;
+      scene.create(part, TIED_MAN_AT.x, TIED_MAN_AT.y, BASE_LAYER).z = z;
     }
   }
 }

@@ -1,5 +1,5 @@
+import { GUI_LAYER } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
-import { GUI_LAYER } from './frame_timers';
 
 /** The marker whose animation is a touch slot follows that touch; an absent touch reads (0, 0). */
 function followTouch(scene: Scene, slot: 0 | 1): void {

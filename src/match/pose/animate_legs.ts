@@ -1,5 +1,7 @@
 // The lower body: settling into the stance when the body stops, a slow sway while it
 // stands, a four-pose walk cycle with a forward lean while it moves.
+import type { Golpeado } from '../../data/vocabulary';
+import { NOT_STRUCK } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { LegPart, Pose, RigGroup } from './pose_parts';
@@ -34,7 +36,7 @@ const UPRIGHT_SPEED = 120;
 /** Settling ends on the second cycle step after it began: 0.25 to 0.5 s after the stop. */
 const SETTLED_AT_STEP = 2;
 
-function headStruck(golpeado: string): boolean {
+function headStruck(golpeado: Golpeado | typeof NOT_STRUCK): boolean {
   return golpeado === 'cabeza_izq' || golpeado === 'cabeza_der';
 }
 
@@ -60,7 +62,7 @@ export function legs_standing(scene: Scene, torso: SceneObject, legs: LegGroup):
   if (torso.vars.text('animacion_inferior') === 'idle') {
     legs_idle_sway(scene, torso, legs);
   }
-  if (torso.vars.text('golpeado') === '0') {
+  if (torso.vars.text('golpeado') === NOT_STRUCK) {
     turnAll(scene, [torso], 0, UPRIGHT_SPEED);
     turnAll(scene, legs.cabeza, 0, UPRIGHT_SPEED);
   }
@@ -115,7 +117,7 @@ export function legs_walking(scene: Scene, torso: SceneObject, legs: LegGroup): 
   if (step === 3) {
     legs_walk_key_3(scene, torso, legs);
   }
-  if (torso.vars.text('golpeado') === '0') {
+  if (torso.vars.text('golpeado') === NOT_STRUCK) {
     legs_walk_lean(scene, torso, legs);
   }
 }

@@ -1,8 +1,8 @@
 // Caught in a blast: knocked flat as by a head hit, driven away from the bomb through the
 // body's own keys for two steps, with a jump while a bomb lies lower than the torso.
+import type { HitSide } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { HitSide } from './hit_reactions';
 import { endReactionAt, knock_down_pose } from './hit_reactions';
 import { fighterOf } from './pose_parts';
 import { startLinearCount } from './step_clocks';

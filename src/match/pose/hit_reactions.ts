@@ -1,13 +1,12 @@
 // Showing a blow: knocked flat when struck on the head, a stagger when struck on the
 // torso. The side of the blow, never the facing, chooses which way the fighter falls.
+import type { HitSide } from '../../data/vocabulary';
+import { NOT_STRUCK } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { RigPartName } from './pose_parts';
 import { fighterOf, fighterParts, turnAll } from './pose_parts';
 import { startLinearCount } from './step_clocks';
-
-/** Left of the torso ("_izq") or right of it ("_der"): where the blow came from. */
-export type HitSide = 'izq' | 'der';
 
 /** +1 for a blow from the left: the fighter tips clockwise, toward +x; -1 mirrors it. */
 export function sideSign(side: HitSide): 1 | -1 {
@@ -48,7 +47,7 @@ export function knock_down_pose(scene: Scene, torso: SceneObject, side: HitSide)
 /** Ends the reaction once the linear count reaches its length; this frame's turns are already made. */
 export function endReactionAt(torso: SceneObject, steps: number): void {
   if (torso.vars.num('frames_lineal') >= steps) {
-    torso.vars.set('golpeado', '0');
+    torso.vars.set('golpeado', NOT_STRUCK);
   }
 }
 

@@ -1,5 +1,6 @@
 // The pose animation as the fighter step calls it, once a frame per fighter, after the
 // control step, facing and hits taken and before the rig is attached.
+import type { Golpeado } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { animate_legs } from './animate_legs';
@@ -16,7 +17,7 @@ type Reaction = (scene: Scene, torso: SceneObject, body: SceneObject) => void;
 
 // Tested in this order, each against the value as the previous reaction left it; a
 // reaction writes only "0", so at most one runs in a call.
-const REACTIONS: readonly (readonly [string, Reaction])[] = [
+const REACTIONS: readonly (readonly [Golpeado, Reaction])[] = [
   ['cabeza_izq', head_hit_left],
   ['cabeza_der', head_hit_right],
   ['torso_izq', torso_hit_left],

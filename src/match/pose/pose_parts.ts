@@ -1,9 +1,7 @@
 // How the pose steps find a fighter's rig sprites and turn them toward a pose.
+import type { FighterNumber, LimbPart } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { FighterNumber, LimbPart } from '../rig_parts';
-
-export type { FighterNumber } from '../rig_parts';
 
 /** The ten parts the pose turns: every rig sprite but the torso. */
 export type RigPartName = LimbPart;

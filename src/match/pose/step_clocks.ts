@@ -1,8 +1,8 @@
 // The two quarter-second step clocks of a fighter: the looping cycle step that times the
 // legs, and the linear step that times the upper-body actions and the hit reactions.
+import type { CycleTimer, FighterNumber, LinearCount, LinearTimer } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { FighterNumber } from './pose_parts';
 import { fighterOf } from './pose_parts';
 
 /** Every pose is held for one step of this many seconds. */
@@ -10,9 +10,6 @@ export const STEP_SECONDS = 0.25;
 
 /** The cycle counts 0, 1, 2, 3 and starts over: a walk cycle of four poses, one second. */
 const CYCLE_LENGTH = 4;
-
-export type CycleTimer = `p${FighterNumber}_frames_ciclo`;
-export type LinearTimer = `p${FighterNumber}_frames_lineal`;
 
 export function cycleTimer(player: FighterNumber): CycleTimer {
   return `p${player}_frames_ciclo`;
@@ -65,7 +62,7 @@ export function step_clocks(scene: Scene, torso: SceneObject): void {
  * or reaction runs, so its count starts from its own beginning; the count is shared, so
  * this also sends whatever else counts on it back to its first step.
  */
-export function startLinearCount(scene: Scene, torso: SceneObject, rule: string): void {
+export function startLinearCount(scene: Scene, torso: SceneObject, rule: LinearCount): void {
   if (scene.once(`pose.${rule}.p${fighterOf(torso)}`)) {
     torso.vars.set('frames_lineal', 0);
   }

@@ -1,6 +1,6 @@
 // The throw: the near arm drawn back for a step and flung forward in the next, launching a
 // shuriken or a kunai from the near hand along the fighter's aim.
-import { BASE_LAYER } from '../../data/helpers';
+import { BASE_LAYER, SOUNDS } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { Pose, RigGroup } from './pose_parts';
@@ -11,7 +11,6 @@ type ThrowArms = RigGroup<'brazo_1' | 'antebrazo_1' | 'brazo_2' | 'antebrazo_2'>
 
 /** Thrown weapons fly straight, without gravity, at this many pixels per second. */
 export const THROW_SPEED = 670;
-export const THROW_SOUND = 'media\\audio\\filo_aire.ogg';
 const THROW_VOLUME = 100;
 
 /** Animation of the thrown weapon: 0 the shuriken, 1 the kunai, drawn with even odds. */
@@ -73,5 +72,5 @@ function launchThrownWeapon(scene: Scene, torso: SceneObject, arms: ThrowArms): 
   weapon.angle = aim;
   weapon.vars.set('player', torso.vars.num('player'));
   weapon.addForceAngle(aim, THROW_SPEED);
-  scene.services.sound.play(THROW_SOUND, THROW_VOLUME, 1);
+  scene.services.sound.play(SOUNDS.whoosh, THROW_VOLUME, 1);
 }

@@ -1,5 +1,6 @@
 import { makeGame } from '../../helpers/game';
 import type { TestGame } from '../../helpers/game';
+import type { MatchState, Mode } from '../../../src/data/vocabulary';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import {
@@ -8,15 +9,13 @@ import {
   object_lifetimes_root,
 } from '../../../src/match/arena/arena_groups';
 
-export type Mode = 'slivora' | 'fruit_goal' | 'save_him';
-
 export interface ArenaOptions {
   mode: Mode | string;
   seed?: number;
   /** Frames of "cargando" before "jugando"; 2 s at 60 fps, as the match frame does. */
   loadingFrames?: number;
   /** Overrides the match state by frame. */
-  state?: (frame: number) => string;
+  state?: (frame: number) => MatchState;
   /** Runs each frame after the set-up and before the arena's groups. */
   before?: (scene: Scene) => void;
   /** Runs each frame after the arena's groups. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runFrames } from '../../helpers/game';
+import type { FighterNumber } from '../../../src/data/vocabulary';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame } from './fixture';
@@ -81,7 +82,7 @@ describe('goals', () => {
 /** A fighter's body made by hand, optionally held at a height on chosen frames. */
 function fallArena(
   mode: string,
-  bodies: { player: number; at: { x: number; y: number }; frame: number }[],
+  bodies: { player: FighterNumber; at: { x: number; y: number }; frame: number }[],
   pin?: (frame: number, player: number) => number | undefined,
 ) {
   const returned = new Map<number, number>();

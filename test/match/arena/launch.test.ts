@@ -4,7 +4,7 @@ import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { imageSizes } from '../../../src/data/project';
 import { arenaGame } from './fixture';
-import type { Mode } from './fixture';
+import type { Mode } from '../../../src/data/vocabulary';
 
 interface Impulse {
   frame: number;

@@ -105,7 +105,7 @@ describe('fruit hits', () => {
     ['held in a hand', 0, 300, 0],
     ['that struck a fighter', 3, 300, 0],
     ['flying', 2, 300, 1],
-  ])('a %s fruit on his head: %i/%i -> %i reaction(s)', (_label, lanzada, speed, sounds) => {
+  ] as const)('a %s fruit on his head: %i/%i -> %i reaction(s)', (_label, lanzada, speed, sounds) => {
     const t = tiedArena((s) => {
       if (s.frame === 10) {
         const f = s.create('fruta', -20, 170);

@@ -108,7 +108,7 @@ describe('spawn cadence', () => {
     ['fin', 'slivora'],
     ['fin', 'fruit_goal'],
     ['jugando', 'some_other_mode'],
-  ])('nothing is spawned while the state is %s (mode %s)', (state, mode) => {
+  ] as const)('nothing is spawned while the state is %s (mode %s)', (state, mode) => {
     const spawns: Spawn[] = [];
     const t = arenaGame({ mode, state: () => state, after: recordSpawns(spawns) });
     runFrames(t.game, 60 * 5);

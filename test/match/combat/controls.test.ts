@@ -235,7 +235,7 @@ describe('hit reactions and the controls', () => {
     { golpeado: 'bomba_der', blocked: true },
     { golpeado: 'torso_izq', blocked: false },
     { golpeado: 'torso_der', blocked: false },
-  ])(
+  ] as const)(
     '$golpeado blocks the walking and turning: $blocked; the throw stick still arms',
     ({ golpeado, blocked }) => {
       const game = settled();
@@ -485,7 +485,7 @@ describe('attack gate', () => {
       golpeado: '0',
       result: 'ataque_arrojar',
     },
-  ])('with $name the button gives $result', ({ action, disparar, golpeado, result }) => {
+  ] as const)('with $name the button gives $result', ({ action, disparar, golpeado, result }) => {
     const game = gateScene((scene, torso) => {
       if (scene.isFirstFrame()) {
         torso.vars.set('animacion_superior', action);

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { check_bomb_hits, check_fruit_hits, mark_blast_side } from '../../../src/match/combat/combat_steps';
 import { fighter_root } from '../../../src/match/fighter/fighter_root';
+import type { FighterNumber, ThrownState } from '../../../src/data/vocabulary';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { makeGame, runFrames } from '../../helpers/game';
 import { only } from '../../helpers/pointer';
@@ -17,15 +18,15 @@ const HEAD_AT = { x: 0, y: 150 };
 
 type Kind = 'fruta' | 'bomba';
 const KINDS = [
-  { kind: 'fruta' as Kind, check: check_fruit_hits, flying: 2, spent: 3 },
-  { kind: 'bomba' as Kind, check: check_bomb_hits, flying: 1, spent: 2 },
+  { kind: 'fruta' as Kind, check: check_fruit_hits, flying: 2 as ThrownState, spent: 3 },
+  { kind: 'bomba' as Kind, check: check_bomb_hits, flying: 1 as ThrownState, spent: 2 },
 ];
 
 /**
  * A match scene at time scale 0, so nothing falls between the frames: each frame's rules
  * hand the flying projectiles of the kind under test to the check, as the fighter step does.
  */
-function bare(kind: Kind, check: typeof check_fruit_hits, flying: number) {
+function bare(kind: Kind, check: typeof check_fruit_hits, flying: ThrownState) {
   const torsos: SceneObject[] = [];
   const { game, sound } = makeGame({
     scene: 'juego',
@@ -43,7 +44,7 @@ function bare(kind: Kind, check: typeof check_fruit_hits, flying: number) {
   });
   const scene = game.scene;
   scene.timeScale = 0;
-  const fighter = (player: number, dx = 0, headDx = 0) => {
+  const fighter = (player: FighterNumber, dx = 0, headDx = 0) => {
     const torso = scene.create('torso', TORSO_AT.x + dx, TORSO_AT.y);
     torso.vars.set('player', player);
     const head = scene.create('cabeza', HEAD_AT.x + dx + headDx, HEAD_AT.y);
@@ -223,7 +224,7 @@ describe('mark_blast_side', () => {
     { name: 'a blast during a head knock-down', bombXs: [-50], before: 'cabeza_der', golpeado: 'bomba_izq' },
     { name: 'a blast during another blast', bombXs: [50], before: 'bomba_izq', golpeado: 'bomba_der' },
     { name: 'a bomb straight above the origin', bombXs: [0], before: 'torso_izq', golpeado: 'torso_izq' },
-  ])('$name gives $golpeado', ({ bombXs, before, golpeado }) => {
+  ] as const)('$name gives $golpeado', ({ bombXs, before, golpeado }) => {
     const { game, sound } = makeGame({ scene: 'juego', rules: {} });
     const scene = game.scene;
     const torso = scene.create('torso', TORSO_AT.x, TORSO_AT.y);

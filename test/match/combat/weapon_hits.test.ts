@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { imageSizes } from '../../../src/data/project';
 import { weapon_hits } from '../../../src/match/combat/combat_steps';
 import { fighter_root } from '../../../src/match/fighter/fighter_root';
+import type { FighterNumber, MatchState, ThrownState, UpperBodyAction } from '../../../src/data/vocabulary';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import type { PhysicsApi } from '../../../src/platform/systems';
@@ -37,7 +38,7 @@ interface Fighter {
 
 interface HitSetup {
   /** Upper-body action of each fighter's torso. */
-  actions?: { 1?: string; 2?: string };
+  actions?: { 1?: UpperBodyAction; 2?: UpperBodyAction };
   /** Which fighters' weapon hits run each frame, in this order. */
   players?: (1 | 2)[];
   /** Frame 1, after both fighters' torso and sword. */
@@ -105,14 +106,19 @@ function fruitAt(scene: Scene, at: { x: number; y: number }, vars: Vars = {}): S
   return f;
 }
 
-function bombAt(scene: Scene, at: { x: number; y: number }, lanzada = 1): SceneObject {
+function bombAt(scene: Scene, at: { x: number; y: number }, lanzada: ThrownState = 1): SceneObject {
   const b = scene.create('bomba', at.x, at.y);
   b.vars.set('lanzada', lanzada);
   return b;
 }
 
 /** A thrown weapon of a fighter at a point, flying with the given force (0: stopped). */
-function thrownAt(scene: Scene, player: number, at: { x: number; y: number }, force: number): SceneObject {
+function thrownAt(
+  scene: Scene,
+  player: FighterNumber | 0,
+  at: { x: number; y: number },
+  force: number,
+): SceneObject {
   const w = scene.create('arma_arrojadiza', at.x, at.y);
   w.vars.set('player', player);
   if (force > 0) {
@@ -132,7 +138,7 @@ describe('a sword stroke through fruit', () => {
     { action: 'ataque_2', slices: true },
     { action: 'idle', slices: false },
     { action: 'ataque_arrojar', slices: false },
-  ])('during $action: sliced $slices', ({ action, slices }) => {
+  ] as const)('during $action: sliced $slices', ({ action, slices }) => {
     const m = hitMatch({ actions: { 1: action }, build: (scene) => void fruitAt(scene, ON_BLADE) });
     m.game.step(1 / 60);
     const scene = m.scene();
@@ -309,7 +315,7 @@ describe('thrown weapons', () => {
     const m = hitMatch({
       build: (scene) => {
         fruits = [fruitAt(scene, A), fruitAt(scene, B)];
-        for (const [player, at, force] of weapons as [number, { x: number; y: number }, number][]) {
+        for (const [player, at, force] of weapons as [FighterNumber, { x: number; y: number }, number][]) {
           thrownAt(scene, player, at, force);
         }
       },
@@ -487,7 +493,7 @@ describe('bombs', () => {
       weapon: 2,
       explodes: false,
     },
-  ])('a bomb $name: explodes $explodes', ({ action, at, lanzada, weapon, force, explodes }) => {
+  ] as const)('a bomb $name: explodes $explodes', ({ action, at, lanzada, weapon, force, explodes }) => {
     let bomb: SceneObject | undefined;
     const m = hitMatch({
       actions: { 1: action },
@@ -527,7 +533,7 @@ describe('as the fighter step calls it', () => {
   // A fruit as large as a fighter, centred on its body: whatever the pose, the sword is on it.
   const BIG = 300;
 
-  function stepMatch(opts: { state: string; player: 1 | 2; thrownBy?: 1 | 2 }) {
+  function stepMatch(opts: { state: MatchState; player: 1 | 2; thrownBy?: 1 | 2 }) {
     let fruit: SceneObject | undefined;
     const { game } = makeGame({
       scene: 'juego',

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as combat from '../../../src/match/combat/combat_steps';
+import type { ThrownState } from '../../../src/data/vocabulary';
 import * as pose from '../../../src/match/pose/pose_driver';
 import type { Game } from '../../../src/platform/game';
 import type { Scene } from '../../../src/platform/scene';
@@ -50,7 +51,7 @@ function frozenMatch(): { game: Game; s: Scene; speeds: Map<SceneObject, number>
 function projectile(
   s: Scene,
   type: 'fruta' | 'bomba',
-  lanzada: number,
+  lanzada: ThrownState,
   speed: number,
   speeds: Map<SceneObject, number>,
 ) {
@@ -108,7 +109,7 @@ describe('fighter step list', () => {
     ['jugando', 1],
     ['fin', 1],
     ['jugando', 0],
-  ])(
+  ] as const)(
     'in %s at time scale %s the control and pose steps run every frame for both fighters',
     (state, timeScale) => {
       const { game } = fighterMatch();

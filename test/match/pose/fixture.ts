@@ -4,7 +4,8 @@
 import { expect } from 'vitest';
 import { LIMB_PARTS } from '../../../src/match/rig_parts';
 import { pose_driver } from '../../../src/match/pose/pose_driver';
-import type { FighterNumber, RigPartName } from '../../../src/match/pose/pose_parts';
+import type { FighterNumber } from '../../../src/data/vocabulary';
+import type { RigPartName } from '../../../src/match/pose/pose_parts';
 import type { Game } from '../../../src/platform/game';
 import type { Pt } from '../../../src/platform/geometry';
 import type { Scene } from '../../../src/platform/scene';

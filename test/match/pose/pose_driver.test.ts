@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FighterNumber, RigPartName } from '../../../src/match/pose/pose_parts';
+import type { FighterNumber } from '../../../src/data/vocabulary';
+import type { RigPartName } from '../../../src/match/pose/pose_parts';
 import { PoseHarness, RIG_PARTS, TORSO_Y } from './fixture';
 
 const LEG_GROUP: readonly RigPartName[] = ['muslo_1', 'muslo_2', 'pie_1', 'pie_2', 'cabeza'];

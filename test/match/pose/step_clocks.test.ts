@@ -94,7 +94,7 @@ describe('step clocks', () => {
     h.step();
     expect(h.scene.timers.value('p2_frames_lineal')).toBe(0);
     // Frame 22: six frames into the second step, for every timer but the restarted one.
-    for (const timer of ['p1_frames_lineal', 'p1_frames_ciclo', 'p2_frames_ciclo']) {
+    for (const timer of ['p1_frames_lineal', 'p1_frames_ciclo', 'p2_frames_ciclo'] as const) {
       expect(h.scene.timers.value(timer)).toBeCloseTo(6 * h.dt, 9);
     }
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FighterNumber } from '../../../src/match/pose/pose_parts';
+import type { FighterNumber } from '../../../src/data/vocabulary';
 import { Random } from '../../../src/platform/random';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { PoseHarness } from './fixture';
