@@ -25,6 +25,8 @@ export class HowlerSound implements SoundService {
   private readonly failed = new Set<string>();
   private readonly reported = new Set<string>();
   private readonly canPlayOgg: boolean;
+  /** Held with the game (a phone turned upright): nothing plays on until it is let go. */
+  private held = false;
 
   constructor() {
     // The game stops and starts sounds all the time; suspending the context between them
@@ -85,6 +87,19 @@ export class HowlerSound implements SoundService {
     Howler.stop();
   }
 
+  /**
+   * While the game stands still its sounds stand still with it, as behind another app: a
+   * ringing gong waits, and goes on from where it was when the game is let go.
+   */
+  setHeld(held: boolean): void {
+    this.held = held;
+    if (held) {
+      this.suspend();
+    } else {
+      this.resume();
+    }
+  }
+
   private loadOne(name: string): Promise<void> {
     const url = soundUrl(name, this.canPlayOgg);
     return new Promise<void>((resolve) => {
@@ -113,7 +128,8 @@ export class HowlerSound implements SoundService {
 
   private resume(): void {
     const ctx = Howler.ctx as AudioContext | undefined;
-    if (ctx && ctx.state !== 'running' && ctx.state !== 'closed' && document.visibilityState === 'visible') {
+    const wanted = !this.held && document.visibilityState === 'visible';
+    if (ctx && ctx.state !== 'running' && ctx.state !== 'closed' && wanted) {
       ctx.resume().catch(() => undefined);
     }
   }

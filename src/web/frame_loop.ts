@@ -47,6 +47,27 @@ export class FrameCap {
 }
 
 /**
+ * The frame cap with a hold: while the game is held still (a phone turned upright behind
+ * the notice to turn it) no animation frame runs a game frame, just as a hidden tab gets
+ * none from the browser. The cap sees the hold as one long gap, so the first frame after
+ * it is one capped frame with nothing to catch up, as after a tab back from the background.
+ */
+export class HeldFrameCap {
+  /** While true, the game stands still: no timers, clock, bodies or rules move. */
+  held = false;
+  private readonly cap: FrameCap;
+
+  constructor(maxFps: number) {
+    this.cap = new FrameCap(maxFps);
+  }
+
+  /** The elapsed seconds of the game frame due at this timestamp, or null when none is due. */
+  next(now: number): number | null {
+    return this.held ? null : this.cap.next(now);
+  }
+}
+
+/**
  * One frame of the browser loop: the game's rules run, the scene is drawn as they left
  * it, and only then does a scene change they asked for happen, so a new scene is first
  * drawn after its first frame's rules. A fault is reported and the frame still drawn.

@@ -17,7 +17,7 @@ import { FirebaseAnalytics } from './analytics';
 import { HowlerSound } from './audio';
 import { WindowBrowser } from './browser';
 import { parseDevStart } from './dev_start';
-import { FrameCap, playFrame } from './frame_loop';
+import { HeldFrameCap, playFrame } from './frame_loop';
 import { FrameTimes } from './frame_times';
 import { fullScreenOnFirstTap } from './fullscreen';
 import type { InputGate } from './dom_input';
@@ -81,11 +81,16 @@ async function boot(): Promise<void> {
   lockPageGestures();
   fullScreenOnFirstTap();
   // Watched from the start, so a phone held upright is asked to turn while the media load.
+  // Upright, the game stands still as it does in a hidden tab: no frames, no sound, no input.
   let upright = false;
   let gate: InputGate | null = null;
+  const sound = new HowlerSound();
+  const cap = new HeldFrameCap(project.settings.maxFps);
   watchOrientation(host, (value) => {
     upright = value;
+    cap.held = value;
     gate?.setUpright(value);
+    sound.setHeld(value);
   });
   const bar = progressBar(host);
   const dev = parseDevStart(window.location.search, project);
@@ -98,7 +103,6 @@ async function boot(): Promise<void> {
   const deploymentText = readDeploymentText();
   const rendererReady = SceneRenderer.create(host, project.settings);
   const bundles = await initBundles(manifest, rendererReady);
-  const sound = new HowlerSound();
   const loader = new SceneLoader({
     scenes,
     code: sceneCode,
@@ -175,19 +179,19 @@ async function boot(): Promise<void> {
     new URLSearchParams(window.location.search).get('perf') === '1' ? new FrameTimes() : null;
   window.__zorvadel = Object.freeze(frameTimes ? { game, frameTimes } : { game });
 
-  runFrames(game, renderer, overlay, frameTimes, loader, bar);
+  runFrames(game, cap, renderer, overlay, frameTimes, loader, bar);
 }
 
 /** One animation frame is one game frame, at most 60 a second; drawing follows each frame's rules. */
 function runFrames(
   game: Game,
+  cap: HeldFrameCap,
   renderer: SceneRenderer,
   overlay: AdsOverlay,
   frameTimes: FrameTimes | null,
   loader: SceneLoader,
   bar: ProgressBar,
 ): void {
-  const cap = new FrameCap(game.settings.maxFps);
   let firstFrameMarked = false;
   let matchFrameMarked = false;
   const failures = new Set<string>();
@@ -219,7 +223,8 @@ function runFrames(
   };
   const frame = (now: number): void => {
     requestAnimationFrame(frame);
-    // After a stay in the background this is one long frame, which the runtime caps.
+    // After a stay in the background, or held upright, this is one long frame, which the
+    // runtime caps.
     const elapsed = cap.next(now);
     if (elapsed === null) {
       return;

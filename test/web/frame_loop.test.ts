@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameCap, playFrame } from '../../src/web/frame_loop';
+import { FrameCap, HeldFrameCap, playFrame } from '../../src/web/frame_loop';
 import type { Scene } from '../../src/platform/scene';
 import { makeFixtureGame } from '../platform/fixture';
 
@@ -83,6 +83,79 @@ describe('the frame-rate cap', () => {
     // The next game frame waits a whole frame's time, as on any other frame.
     expect(after.slice(1, 3)).toEqual([null, null]);
     expect(after[3]).toBeCloseTo(3 / hz, 9);
+  });
+});
+
+describe('the game held still while the phone is upright', () => {
+  const HZ = 60;
+  const HOLD = 3;
+  const beat = (i: number): number => 5000 + (i * 1000) / HZ;
+
+  /**
+   * Plays a fixture game on a 60 Hz display for 1 s, then 3 s in which `stillFrame` says
+   * what the loop does with each animation frame (nothing for a hidden tab, whose browser
+   * sends none; a held cap for an upright phone), then 1 s more. Returns where the game
+   * stood before and after the 3 s, and the scene time each game frame of the last second added.
+   */
+  function play(stillFrame: (cap: HeldFrameCap, now: number) => number | null) {
+    let rulesRun = 0;
+    const { game } = makeFixtureGame({ primera: () => rulesRun++ });
+    const cap = new HeldFrameCap(MAX_FPS);
+    const run = (elapsed: number | null): void => {
+      if (elapsed !== null) {
+        playFrame(
+          game,
+          elapsed,
+          () => undefined,
+          (e) => {
+            throw e;
+          },
+        );
+      }
+    };
+    let i = 0;
+    for (; i <= HZ; i++) {
+      run(cap.next(beat(i)));
+    }
+    const before = { time: game.scene.time, frame: game.frame, rulesRun };
+    for (; i <= HZ * (1 + HOLD); i++) {
+      run(stillFrame(cap, beat(i)));
+    }
+    const during = { time: game.scene.time, frame: game.frame, rulesRun };
+    cap.held = false;
+    const steps: number[] = [];
+    for (; i <= HZ * (2 + HOLD); i++) {
+      const t = game.scene.time;
+      const elapsed = cap.next(beat(i));
+      run(elapsed);
+      if (elapsed !== null) {
+        steps.push(game.scene.time - t);
+      }
+    }
+    return { before, during, steps, maxFrameTime: 1 / game.settings.minFps };
+  }
+
+  const hiddenTab = (): null => null;
+  const upright = (cap: HeldFrameCap, now: number): number | null => {
+    cap.held = true;
+    return cap.next(now);
+  };
+
+  it('runs no frame while held: the clock, the timers and the rules stand where they were', () => {
+    const { before, during } = play(upright);
+    expect(during).toEqual(before);
+  });
+
+  it('goes on with one capped frame and then whole frames, with no burst to catch up', () => {
+    const { steps, maxFrameTime } = play(upright);
+    expect(steps[0]).toBeCloseTo(maxFrameTime, 9);
+    expect(steps.slice(1).every((dt) => Math.abs(dt - 1 / HZ) < 1e-9)).toBe(true);
+    // The second left after the hold runs a second's frames, not more.
+    expect(steps).toHaveLength(HZ);
+  });
+
+  it('stands still exactly as a tab hidden for as long does', () => {
+    expect(play(upright)).toEqual(play(hiddenTab));
   });
 });
 
