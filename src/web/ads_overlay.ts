@@ -14,6 +14,43 @@ function element(tag: string, css: string, text = ''): HTMLElement {
 }
 
 /**
+ * Calls `onTap` when a pointer that went down on the button comes up on it, whatever other
+ * fingers rest on the screen, or when the key that presses a button does. Each pointer is
+ * followed by its own id: a phone sends no `click` for a finger that lands while another
+ * is down.
+ */
+function closeOnTap(button: HTMLElement, onTap: () => void): void {
+  let pressed: number | null = null;
+  button.addEventListener('pointerdown', (e) => {
+    if (pressed === null && (e.pointerType !== 'mouse' || e.button === 0)) {
+      pressed = e.pointerId;
+    }
+  });
+  button.addEventListener('pointerup', (e) => {
+    if (e.pointerId !== pressed) {
+      return;
+    }
+    pressed = null;
+    // A finger is held by the element it landed on, so its lift is heard here even off it.
+    const r = button.getBoundingClientRect();
+    if (e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom) {
+      onTap();
+    }
+  });
+  button.addEventListener('pointercancel', (e) => {
+    if (e.pointerId === pressed) {
+      pressed = null;
+    }
+  });
+  // Enter or Space on the focused button: a click that no pointer made.
+  button.addEventListener('click', (e) => {
+    if (e.detail === 0) {
+      onTap();
+    }
+  });
+}
+
+/**
  * Draws the ad service's test mode as DOM over the canvas: a marked test banner at the
  * top (or bottom) centre and a full-screen test interstitial with a close button. A tap
  * on an ad is the ad's, not the game's: it does not reach the game's input.
@@ -51,7 +88,7 @@ export class AdsOverlay {
       'font:bold 22px sans-serif;padding:12px 32px;border-radius:8px;border:0;background:#fff;color:#000;cursor:pointer',
       'Close ✕',
     );
-    close.addEventListener('click', () => this.ads.closeInterstitial());
+    closeOnTap(close, () => this.ads.closeInterstitial());
     this.interstitial.appendChild(close);
     for (const el of [this.banner, this.interstitial]) {
       el.addEventListener('pointerdown', (e) => e.stopPropagation());
