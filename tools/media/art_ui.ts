@@ -76,9 +76,18 @@ export function playButton(): Art {
   };
 }
 
+/**
+ * The pause button: a gold face with a dark glyph, like the other buttons (bars while the
+ * match runs, a play arrow while it is paused), so it reads over the day sky of the open
+ * arena and the dusk of the goal arena alike, set in its window of the timer plate.
+ */
 export function pauseButton(paused: boolean): Art {
-  const glyph = paused ? path('M16 11 L32 22 L16 33 Z', C.white) : rect(13, 11, 6.5, 22, C.white, { rx: 1.5 }) + rect(24.5, 11, 6.5, 22, C.white, { rx: 1.5 });
-  return { body: rect(1, 1, 42, 42, C.plum, { rx: 10, opacity: 0.9 }) + rect(4, 4, 36, 36, 'none', { rx: 8, stroke: C.gold, 'stroke-width': 1.5 }) + glyph };
+  const id = 'pb';
+  const ink = { stroke: 'none' };
+  const glyph = paused
+    ? path('M16 10 L32 20.5 L16 31 Z', C.plum, ink)
+    : rect(13.5, 10, 6.5, 21, C.plum, { ...ink, rx: 1.5 }) + rect(24, 10, 6.5, 21, C.plum, { ...ink, rx: 1.5 });
+  return { defs: GOLD_GRAD(id), body: plate(44, 44, id, C.goldDark, 10) + glyph };
 }
 
 export function moveBase(): Art {
@@ -141,12 +150,35 @@ export function profileFrame(): Art {
   };
 }
 
-/** The timer plate: only the rows below 96 ever show, as a tab hanging from the screen's top. */
+/**
+ * Where the pause button, 44 x 44 from (298, 0) on the screen, lies on the timer plate
+ * placed at (64, -96). The plate is drawn over the button, so it leaves a window there,
+ * a pixel inside the button's outline so that no seam of the arena shows around it.
+ */
+const PAUSE_WINDOW = { x: 298 - 64 + 1, y: 0 + 96 + 1, size: 42, r: 10 };
+
+/** A rounded rectangle as path data, for cutting holes with the even-odd rule. */
+function roundedRectPath(x: number, y: number, w: number, h: number, r: number): string {
+  return (
+    `M${x + r} ${y} H${x + w - r} Q${x + w} ${y} ${x + w} ${y + r} V${y + h - r} Q${x + w} ${y + h} ${x + w - r} ${y + h}` +
+    ` H${x + r} Q${x} ${y + h} ${x} ${y + h - r} V${y + r} Q${x} ${y} ${x + r} ${y} Z`
+  );
+}
+
+/**
+ * The timer plate: only the rows below 96 ever show, as a tab hanging from the screen's
+ * top that holds the pause button (in its window) and the clock.
+ */
 export function scoreFrame(): Art {
+  const id = 'sw';
+  const w = PAUSE_WINDOW;
   return {
-    body:
+    defs: `<clipPath id="${id}"><path clip-rule="evenodd" d="M0 0 H400 V140 H0 Z ${roundedRectPath(w.x, w.y, w.size, w.size, w.r)}"/></clipPath>`,
+    body: g(
       path('M224 88 H360 V124 Q360 138 346 138 H238 Q224 138 224 124 Z', C.plum, { opacity: 0.88 }) +
-      path('M228 90 H356 V123 Q356 134 345 134 H239 Q228 134 228 123 Z', 'none', { stroke: C.gold, 'stroke-width': 1.5 }),
+        path('M228 90 H356 V123 Q356 134 345 134 H239 Q228 134 228 123 Z', 'none', { stroke: C.gold, 'stroke-width': 1.5 }),
+      { 'clip-path': `url(#${id})` },
+    ),
   };
 }
 
