@@ -182,7 +182,13 @@ export function scoreFrame(): Art {
   };
 }
 
-/** The end panel: a header with a fruit and a slot where the score is written. */
+/**
+ * The end panel: a header with a sliced fruit, a rule, and the two buttons below it. One
+ * picture serves every mode and only slivora writes a score (at (130, 12), orange, 30 px),
+ * so no box is drawn for it: it would stand empty in the others. The fruit sits near the
+ * middle, its cut ending short of where the score starts, which stands on the panel's own
+ * plum beside it.
+ */
 export function endPanel(): Art {
   const id = 'ep';
   return {
@@ -190,9 +196,8 @@ export function endPanel(): Art {
     body:
       rect(1, 1, 198, 118, `url(#${id})`, { rx: 14 }) +
       rect(5, 5, 190, 110, 'none', { rx: 11, stroke: C.gold, 'stroke-width': 1.5 }) +
-      rect(120, 8, 72, 42, '#1e1526', { rx: 8, stroke: C.gold, 'stroke-width': 1.5 }) +
-      g(FRUITS[4]!.half, { transform: 'translate(40 6) scale(0.72)' }) +
-      path('M30 48 L104 10', 'none', { stroke: C.white, 'stroke-width': 3 }) +
+      g(FRUITS[4]!.half, { transform: 'translate(68 6) scale(0.72)' }) +
+      path('M58 48 L122 15', 'none', { stroke: C.white, 'stroke-width': 3 }) +
       line(14, 56, 186, 56, { stroke: C.gold, 'stroke-width': 1.5, 'stroke-opacity': 0.6 }),
   };
 }
