@@ -87,7 +87,9 @@ test.describe('a phone held upright', () => {
   test('is asked to turn and takes no input until it is', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     const log = captureConsole(page);
-    await openGame(page, '/?scene=inicio', 3);
+    // Upright from the start, the game is made but runs no frame: wait for it to be made.
+    await page.goto('/?scene=inicio');
+    await page.waitForFunction(() => window.__zorvadel !== undefined, null, { timeout: 30_000 });
     let n = await notice(page);
     expect(n, 'upright: the notice is there').not.toBeNull();
     expect(
@@ -97,15 +99,18 @@ test.describe('a phone held upright', () => {
     expect(n!.text, 'it says what to do').toMatch(/turn/i);
     expect(n!.text, 'it says what to do').toMatch(/sideways/i);
 
-    // The game runs on under the notice, but a finger on it is not the game's.
+    // The game stands still under the notice, and a finger on it is not the game's.
     const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
     await touchDown(cdp, [[195, 422]]);
-    await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 3, frame);
+    await page.waitForTimeout(500);
     let t = await slotZero(page);
     expect([t.active, t.focused], `upright: the finger is not taken: ${JSON.stringify(t)}`).toEqual([
       false,
       false,
     ]);
+    expect(await page.evaluate(() => window.__zorvadel!.game.frame), 'upright: the game runs no frame').toBe(
+      frame,
+    );
     await touchUp(cdp);
 
     await page.setViewportSize(SIDEWAYS);
