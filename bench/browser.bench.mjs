@@ -1,3 +1,4 @@
+// @ts-check
 // The game in a real browser against a bare PixiJS page (bench/bare/): how soon the first
 // frame is drawn on a slow phone network, what a busy match costs the main thread per
 // frame, where the start-up time goes, and how much the production build weighs.
@@ -15,6 +16,24 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {import('playwright-core').Request} Request */
+/**
+ * The game's debug hook once the page has booted; with `?perf=1` it keeps frame times too.
+ * @typedef {Required<NonNullable<Window['__zorvadel']>>} GameHook
+ */
+/** @typedef {NonNullable<Window['__bare']>} BareHook */
+/** @typedef {{ request: Request, end: number }} Finished */
+/** @typedef {Awaited<ReturnType<typeof slowStart>>} SlowStart */
+/** @typedef {NonNullable<SlowStart['cpu']>} CpuProfile */
+/**
+ * The DevTools performance counters read here, in seconds.
+ * @typedef {{ Timestamp: number, ScriptDuration: number, TaskDuration: number }} Metrics
+ */
+/** @typedef {{ path: string, bytes: number, gzip: number }} JsFile */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -52,7 +71,12 @@ const TARGETS = {
   mediaBytes: 2 * 1024 * 1024,
 };
 
+/** @param {number[]} xs */
 const median = (xs) => quantile(xs, 0.5);
+/**
+ * @param {number[]} xs
+ * @param {number} q
+ */
 function quantile(xs, q) {
   if (xs.length === 0) {
     return NaN;
@@ -61,14 +85,32 @@ function quantile(xs, q) {
   const at = (s.length - 1) * q;
   const lo = Math.floor(at);
   const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
+  // Both within s, which is not empty.
+  const a = /** @type {number} */ (s[lo]);
+  const b = /** @type {number} */ (s[hi]);
+  return a + (b - a) * (at - lo);
 }
+/** @param {number} x */
 const ms = (x) => `${x.toFixed(2)} ms`;
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/**
+ * @param {number[]} xs
+ * @param {number} [digits]
+ */
 const list = (xs, digits = 0) => xs.map((x) => x.toFixed(digits)).join(', ');
+/**
+ * @param {number} value
+ * @param {number} target
+ */
 const verdict = (value, target) => (value <= target ? 'within target' : 'OVER target');
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
+  /** @type {string[]} */
   const out = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -81,6 +123,11 @@ function filesUnder(dir) {
   return out;
 }
 
+/**
+ * @param {string} what
+ * @param {string} index
+ * @param {string[]} args
+ */
 function buildIfMissing(what, index, args) {
   if (existsSync(index)) {
     return;
@@ -92,7 +139,11 @@ function buildIfMissing(what, index, args) {
   }
 }
 
-/** `vite preview` in a child process of ours, answering on its port; close() ends it. */
+/**
+ * `vite preview` in a child process of ours, answering on its port; close() ends it.
+ * @param {number} port
+ * @param {string[]} [args]
+ */
 async function preview(port, args = []) {
   const child = spawn(
     process.execPath,
@@ -127,7 +178,10 @@ async function preview(port, args = []) {
   throw new Error(`vite preview on port ${port} did not answer:\n${output}`);
 }
 
-/** A fresh phone page (empty cache) with a DevTools session. */
+/**
+ * A fresh phone page (empty cache) with a DevTools session.
+ * @param {Browser} browser
+ */
 async function phonePage(browser) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -135,27 +189,41 @@ async function phonePage(browser) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation to a performance mark; polled slowly so the wait costs the page little. */
+/**
+ * Milliseconds from navigation to a performance mark; polled slowly so the wait costs the page little.
+ * @param {Page} page
+ * @param {string} mark
+ * @param {number} [timeout]
+ * @returns {Promise<number>}
+ */
 async function markTime(page, mark, timeout = 90_000) {
+  // The wait ends only once the mark is there, so with its time.
   return page
     .waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, {
       timeout,
       polling: 200,
     })
-    .then((h) => h.jsonValue());
+    .then((h) => /** @type {Promise<number>} */ (h.jsonValue()));
 }
 
 /**
  * Every request the page makes, with the wall-clock time it finished. Playwright sees the
  * ones PixiJS makes from its image worker too, which the page's own resource timing does not.
+ * @param {Page} page
  */
 function recordRequests(page) {
+  /** @type {Finished[]} */
   const done = [];
   page.on('requestfinished', (request) => done.push({ request, end: Date.now() }));
   return done;
 }
 
-/** What the page had fetched by a given time: request count, image requests, bytes over the wire. */
+/**
+ * What the page had fetched by a given time: request count, image requests, bytes over the wire.
+ * @param {Page} page
+ * @param {Finished[]} done
+ * @param {number} at
+ */
 async function fetchedBy(page, done, at) {
   const origin = await page.evaluate(() => performance.timeOrigin);
   const before = done.filter((d) => d.end - origin <= at);
@@ -175,7 +243,13 @@ async function fetchedBy(page, done, at) {
   };
 }
 
-/** One cold start on the slow network at CPU x4: when the first frame is drawn, and what it waited for. */
+/**
+ * One cold start on the slow network at CPU x4: when the first frame is drawn, and what it waited for.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} mark
+ * @param {{ profile?: boolean }} [options]
+ */
 async function slowStart(browser, url, mark, { profile = false } = {}) {
   const { context, page, cdp } = await phonePage(browser);
   try {
@@ -198,6 +272,11 @@ async function slowStart(browser, url, mark, { profile = false } = {}) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} gameUrl
+ * @param {string} bareUrl
+ */
 async function firstFrames(browser, gameUrl, bareUrl) {
   const game = [];
   const bare = [];
@@ -208,29 +287,58 @@ async function firstFrames(browser, gameUrl, bareUrl) {
   return { game, bare };
 }
 
-/** Self time of a CPU profile, by script file and by function, in ms. */
+/**
+ * Self time of a CPU profile, by script file and by function, in ms.
+ * @param {CpuProfile} profile
+ */
 function profileSummary(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  /** @type {Map<number, number>} */
   const self = new Map();
-  const deltas = profile.timeDeltas;
-  for (let i = 0; i < profile.samples.length; i++) {
-    const id = profile.samples[i];
+  // A sampled profile comes with both arrays, and every sample names one of its nodes.
+  const samples = /** @type {number[]} */ (profile.samples);
+  const deltas = /** @type {number[]} */ (profile.timeDeltas);
+  for (let i = 0; i < samples.length; i++) {
+    const id = /** @type {number} */ (samples[i]);
     self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   }
+  /** @type {Map<string, number>} */
   const byFile = new Map();
+  /** @type {Map<string, number>} */
   const byFunction = new Map();
   for (const [id, t] of self) {
-    const f = byId.get(id).callFrame;
+    const f = /** @type {CpuProfile['nodes'][number]} */ (byId.get(id)).callFrame;
     const file = f.url ? new URL(f.url).pathname.replace(/^\/assets\//, '') : f.functionName || '(native)';
     byFile.set(file, (byFile.get(file) ?? 0) + t);
     const fn = `${f.functionName || '(anonymous)'} ${f.url ? `${file}:${f.lineNumber + 1}` : ''}`.trim();
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
   }
+  /**
+   * @param {Map<string, number>} m
+   * @param {number} n
+   */
   const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n);
   return { byFile: top(byFile, 8), byFunction: top(byFunction, 10) };
 }
 
-/** Script time per drawn frame at CPU x6, after a warm-up: DevTools ScriptDuration over frames drawn. */
+/**
+ * The DevTools performance counters (after Performance.enable).
+ * @param {CDPSession} cdp
+ * @returns {Promise<Metrics>}
+ */
+async function readMetrics(cdp) {
+  return /** @type {Metrics} */ (
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+  );
+}
+
+/**
+ * Script time per drawn frame at CPU x6, after a warm-up: DevTools ScriptDuration over frames drawn.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} mark
+ * @param {() => number} framesRead
+ */
 async function scriptPerFrame(browser, url, mark, framesRead) {
   const { context, page, cdp } = await phonePage(browser);
   try {
@@ -239,12 +347,10 @@ async function scriptPerFrame(browser, url, mark, framesRead) {
     await page.goto(url);
     await markTime(page, mark);
     await page.waitForTimeout(WARM_UP_MS);
-    const metrics = async () =>
-      Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
     const f0 = await page.evaluate(framesRead);
-    const m0 = await metrics();
+    const m0 = await readMetrics(cdp);
     await page.waitForTimeout(FRAME_WINDOW_MS);
-    const m1 = await metrics();
+    const m1 = await readMetrics(cdp);
     const f1 = await page.evaluate(framesRead);
     const frames = f1 - f0;
     return {
@@ -257,6 +363,11 @@ async function scriptPerFrame(browser, url, mark, framesRead) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} gameUrl
+ * @param {string} bareUrl
+ */
 async function frameCosts(browser, gameUrl, bareUrl) {
   const game = [];
   const bare = [];
@@ -266,18 +377,31 @@ async function frameCosts(browser, gameUrl, bareUrl) {
         browser,
         gameUrl + BUSY_MATCH,
         'zorvadel:first-match-frame',
-        () => window.__zorvadel.game.frame,
+        () => /** @type {GameHook} */ (window.__zorvadel).game.frame,
       ),
     );
-    bare.push(await scriptPerFrame(browser, bareUrl, 'bare:first-frame', () => window.__bare.frames));
+    bare.push(
+      await scriptPerFrame(
+        browser,
+        bareUrl,
+        'bare:first-frame',
+        () => /** @type {BareHook} */ (window.__bare).frames,
+      ),
+    );
   }
   return { game, bare };
 }
 
-/** Navigates a fresh phone page on localhost and reads a performance mark, with the scripts it loaded. */
+/**
+ * Navigates a fresh phone page on localhost and reads a performance mark, with the scripts it loaded.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} mark
+ */
 async function timeToMark(browser, url, mark) {
   const { context, page } = await phonePage(browser);
   try {
+    /** @type {Set<string>} */
     const scripts = new Set();
     page.on('request', (r) => {
       if (r.url().endsWith('.js')) {
@@ -291,9 +415,14 @@ async function timeToMark(browser, url, mark) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ */
 async function localStartUp(browser, baseUrl) {
   const splash = [];
   const match = [];
+  /** @type {Set<string>} */
   let scripts = new Set();
   for (let i = 0; i < LOCAL_STARTS; i++) {
     const s = await timeToMark(browser, baseUrl, 'zorvadel:first-frame');
@@ -304,7 +433,11 @@ async function localStartUp(browser, baseUrl) {
   return { splash, match, scripts };
 }
 
-/** Plays a slivora match and reads back the per-frame main-thread time the shell recorded. */
+/**
+ * Plays a slivora match and reads back the per-frame main-thread time the shell recorded.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ */
 async function busyMatch(browser, baseUrl) {
   const { context, page, cdp } = await phonePage(browser);
   try {
@@ -312,22 +445,24 @@ async function busyMatch(browser, baseUrl) {
     await page.goto(`${baseUrl}${BUSY_MATCH}&perf=1`);
     await markTime(page, 'zorvadel:first-match-frame', 30_000);
     await page.waitForTimeout(WARM_UP_MS);
-    const metrics = async () =>
-      Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-    const from = await page.evaluate(() => window.__zorvadel.frameTimes.count);
-    const before = await metrics();
+    const from = await page.evaluate(() => /** @type {GameHook} */ (window.__zorvadel).frameTimes.count);
+    const before = await readMetrics(cdp);
     const started = Date.now();
+    /** @type {number[]} */
     const objects = [];
     while (Date.now() - started < MATCH_MS) {
       await page.waitForTimeout(1000);
-      objects.push(await page.evaluate(() => window.__zorvadel.game.scene.all().length));
+      objects.push(
+        await page.evaluate(() => /** @type {GameHook} */ (window.__zorvadel).game.scene.all().length),
+      );
     }
-    const after = await metrics();
+    const after = await readMetrics(cdp);
     const wallMs = Date.now() - started;
     const got = await page.evaluate((f) => {
-      const g = window.__zorvadel.game;
+      const hook = /** @type {GameHook} */ (window.__zorvadel);
+      const g = hook.game;
       return {
-        ...window.__zorvadel.frameTimes.since(f),
+        ...hook.frameTimes.since(f),
         scene: g.scene.name,
         state: g.scene.vars.text('estado_partida'),
       };
@@ -338,7 +473,8 @@ async function busyMatch(browser, baseUrl) {
       wallMs,
       step: got.step,
       draw: got.draw,
-      total: got.step.map((s, i) => s + got.draw[i]),
+      // One draw time for each step.
+      total: got.step.map((s, i) => s + /** @type {number} */ (got.draw[i])),
       // Everything the renderer's main thread did, per game frame: tasks, style, layout, GC.
       taskMsPerFrame: ((after.TaskDuration - before.TaskDuration) * 1000) / frames,
       scriptMsPerFrame: ((after.ScriptDuration - before.ScriptDuration) * 1000) / frames,
@@ -350,9 +486,14 @@ async function busyMatch(browser, baseUrl) {
   }
 }
 
-/** JavaScript a module pulls in with static imports (the chunks loaded with it). */
+/**
+ * JavaScript a module pulls in with static imports (the chunks loaded with it).
+ * @param {string} entry
+ */
 function staticClosure(entry) {
+  /** @type {Set<string>} */
   const seen = new Set();
+  /** @param {string} file */
   const visit = (file) => {
     if (seen.has(file)) {
       return;
@@ -360,13 +501,14 @@ function staticClosure(entry) {
     seen.add(file);
     const text = readFileSync(join(DIST, file), 'utf8');
     for (const m of text.matchAll(/(?:from|import)\s*["'](\.\/[^"']+\.js)["']/g)) {
-      visit(join(dirname(file), m[1]));
+      visit(join(dirname(file), /** @type {string} */ (m[1])));
     }
   };
   visit(entry);
   return seen;
 }
 
+/** @param {Set<string>} loadedAtStart */
 function buildSize(loadedAtStart) {
   const files = filesUnder(DIST).map((p) => ({ path: relative(DIST, p), bytes: statSync(p).size }));
   const js = files
@@ -375,8 +517,13 @@ function buildSize(loadedAtStart) {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const entries = [
     ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  ].map((m) => /** @type {string} */ (m[1]));
   const initial = new Set(entries.flatMap((e) => [...staticClosure(e)]));
+  /**
+   * @template {string} K
+   * @param {Record<K, number>[]} list
+   * @param {K} key
+   */
   const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
   const allMedia = files.filter((f) => /\.(png|jpe?g|webp|avif|ogg|mp3|m4a)$/i.test(f.path));
   // What the game fetches: the packed bundles and the sounds; media/ also keeps the media
@@ -399,12 +546,13 @@ function buildSize(loadedAtStart) {
         const ext = extname(f.path).toLowerCase();
         acc[ext] = (acc[ext] ?? 0) + f.bytes;
         return acc;
-      }, {}),
+      }, /** @type {Record<string, number>} */ ({})),
     ),
     sum,
   };
 }
 
+/** @param {Awaited<ReturnType<typeof firstFrames>>} ff */
 function printFirstFrames(ff) {
   const game = ff.game.map((r) => r.at);
   const bare = ff.bare.map((r) => r.at);
@@ -416,21 +564,26 @@ function printFirstFrames(ff) {
   console.log(`  bare PixiJS page:            ${ms(median(bare))} (${list(bare)})`);
   console.log(
     `  ratio game / bare: ${ratio.toFixed(2)}x; run by run ${list(
-      game.map((g, i) => g / bare[i]),
+      game.map((g, i) => g / /** @type {number} */ (bare[i])),
       2,
     )} [target <= ${TARGETS.firstFrameRatio}x: ${verdict(ratio, TARGETS.firstFrameRatio)}]`,
   );
+  /**
+   * @param {SlowStart[]} rs
+   * @param {'requests' | 'images' | 'bytes'} key
+   */
   const fetched = (rs, key) => median(rs.map((r) => r.fetched[key]));
-  for (const [what, rs] of [
+  for (const [what, rs] of /** @type {const} */ ([
     ['game', ff.game],
     ['bare', ff.bare],
-  ]) {
+  ])) {
     console.log(
       `  fetched before its first frame (${what}): ${fetched(rs, 'requests')} requests, ${fetched(rs, 'images')} images, ${kb(fetched(rs, 'bytes'))} over the wire`,
     );
   }
 }
 
+/** @param {Awaited<ReturnType<typeof frameCosts>>} fc */
 function printFrameCosts(fc) {
   const game = fc.game.map((r) => r.scriptMs);
   const bare = fc.bare.map((r) => r.scriptMs);
@@ -455,25 +608,28 @@ function printFrameCosts(fc) {
   );
 }
 
+/** @param {SlowStart} run */
 function printProfile(run) {
   console.log(
     `\nwhere the game's start goes (one more cold start, same network and CPU x${START_CPU_SLOWDOWN}, sampled CPU profile): first frame at ${ms(run.at)}`,
   );
   const shown = run.timeline.filter((e) => e.end <= run.at).sort((a, b) => a.end - b.end);
   console.log(`  ${shown.length} requests finished before it`);
+  /** @param {RegExp} re */
   const last = (re) => shown.filter((e) => re.test(e.name)).at(-1);
-  for (const [what, re] of [
+  for (const [what, re] of /** @type {const} */ ([
     ['index.html', /\/$|index\.html$/],
     ['last script', /\.js$/],
     ['last picture', /\.(png|jpe?g|webp|avif)$/i],
     ['last JSON', /\.json$/],
-  ]) {
+  ])) {
     const e = last(re);
     if (e) {
       console.log(`  ${what.padEnd(13)} in at ${ms(e.end)} (${e.name})`);
     }
   }
-  const p = profileSummary(run.cpu);
+  // Only called on a run started with { profile: true }.
+  const p = profileSummary(/** @type {CpuProfile} */ (run.cpu));
   console.log('  main-thread self time by script up to the first frame:');
   p.byFile.forEach(([f, t]) => console.log(`    ${f.padEnd(44)} ${ms(t)}`));
   console.log('  heaviest functions:');
@@ -519,11 +675,11 @@ async function main() {
         `${m.frames} frames (${((m.frames * 1000) / m.wallMs).toFixed(1)} a second), ` +
         `${Math.min(...m.objects)}-${Math.max(...m.objects)} objects, ends in ${m.scene}`,
     );
-    for (const [what, xs] of [
+    for (const [what, xs] of /** @type {const} */ ([
       ['step + draw', m.total],
       ['  game.step', m.step],
       ['  renderer.draw', m.draw],
-    ]) {
+    ])) {
       console.log(
         `  ${what.padEnd(16)} median ${ms(median(xs))}  p95 ${ms(quantile(xs, 0.95))}  p99 ${ms(quantile(xs, 0.99))}  max ${ms(Math.max(...xs))}`,
       );
@@ -537,6 +693,7 @@ async function main() {
     );
 
     const b = buildSize(start.scripts);
+    /** @param {JsFile} f */
     const line = (f) => `    ${f.path.padEnd(44)} ${kb(f.bytes).padStart(9)}  gzip ${kb(f.gzip).padStart(8)}`;
     console.log(`\nproduction build: ${b.files} files`);
     console.log(
