@@ -469,3 +469,31 @@ export class SceneObject {
     }
   }
 }
+
+// Pick filters and tests over lists of objects, declared once so that a rule asking every
+// frame passes a function instead of making a closure.
+
+/** Pick filter: the objects whose hit box `other` overlaps, asked as `other.overlaps(obj)`. */
+export function overlappedBy(obj: SceneObject, other: SceneObject): boolean {
+  return other.overlaps(obj);
+}
+
+/** Whether some object's origin lies left of x (strictly). */
+export function anyLeftOf(objs: readonly SceneObject[], x: number): boolean {
+  for (let i = 0; i < objs.length; i++) {
+    if (objs[i]!.x < x) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether some object's origin lies right of x (strictly). */
+export function anyRightOf(objs: readonly SceneObject[], x: number): boolean {
+  for (let i = 0; i < objs.length; i++) {
+    if (objs[i]!.x > x) {
+      return true;
+    }
+  }
+  return false;
+}
