@@ -135,15 +135,41 @@ export class Variable {
   }
 }
 
-// Names to slots, one table per declaration list (an object type's, a scene's, the
-// game's), made when its first list is: every instance of a type shares it, so creating a
-// fruit builds no index of its own.
-const slotIndexes = new WeakMap<readonly VarDecl[], ReadonlyMap<string, number>>();
+/**
+ * Names to slots for one declaration list (an object type's, a scene's, the game's), made
+ * when its first list is: every instance of a type shares it, so creating a fruit builds
+ * no index of its own. It answers the name it was last asked again without a search: the
+ * rules ask one type for the same name over and over (every rig part for `player`).
+ */
+class SlotIndex {
+  private lastName: string | null = null;
+  private lastSlot = -1;
 
-function slotIndex(decls: readonly VarDecl[]): ReadonlyMap<string, number> {
+  constructor(private readonly byName: ReadonlyMap<string, number>) {}
+
+  slotOf(name: string): number | undefined {
+    if (name === this.lastName) {
+      return this.lastSlot;
+    }
+    const slot = this.byName.get(name);
+    if (slot !== undefined) {
+      this.lastName = name;
+      this.lastSlot = slot;
+    }
+    return slot;
+  }
+
+  has(name: string): boolean {
+    return this.byName.has(name);
+  }
+}
+
+const slotIndexes = new WeakMap<readonly VarDecl[], SlotIndex>();
+
+function slotIndex(decls: readonly VarDecl[]): SlotIndex {
   let index = slotIndexes.get(decls);
   if (!index) {
-    index = new Map(decls.map((d, i) => [d.name, i]));
+    index = new SlotIndex(new Map(decls.map((d, i) => [d.name, i])));
     slotIndexes.set(decls, index);
   }
   return index;
@@ -155,7 +181,7 @@ function slotIndex(decls: readonly VarDecl[]): ReadonlyMap<string, number> {
  */
 export class VariableList {
   private readonly slots: Variable[];
-  private readonly index: ReadonlyMap<string, number>;
+  private readonly index: SlotIndex;
 
   constructor(
     private readonly decls: readonly VarDecl[],
@@ -172,7 +198,7 @@ export class VariableList {
 
   /** The variable at a position or with a name. An unknown name is a programming error. */
   get(key: number | string): Variable {
-    const i = typeof key === 'number' ? key : this.index.get(key);
+    const i = typeof key === 'number' ? key : this.index.slotOf(key);
     const v = i === undefined ? undefined : this.slots[i];
     if (!v) {
       throw new Error(`unknown variable ${JSON.stringify(key)}; declared: ${this.names().join(', ')}`);
