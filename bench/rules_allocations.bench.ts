@@ -10,7 +10,8 @@
 // low-end phone pays for; steady play should make next to none in our own code.
 //
 // Figures: bytes and allocations per frame, split into our code (src/), planck and the
-// rest, then the functions that allocate most. A cross-check in a child process with a
+// rest, then the functions that allocate most (TOP=n shows n of them), and our own
+// code's apart. A cross-check in a child process with a
 // new space large enough that no collection runs during the frames reads the heap's growth
 // over the same frames.
 //
@@ -38,6 +39,7 @@ const WARMUP_PLAY_FRAMES = 20 * FPS;
 const WARMUP_FRONT_FRAMES = 12 * FPS;
 const SAMPLING_INTERVAL = 64;
 const TOP = Number(process.env.TOP ?? 15);
+const OURS_TOP = 8;
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 type CaseName = 'front' | Mode;
@@ -188,10 +190,16 @@ function report(name: CaseName, sites: readonly Site[]): void {
     `\n${name}: ${perFrame(sum(null, 'bytes'))} B and ${perFrame(sum(null, 'count'))} allocations a frame` +
       ` (${part('ours')}, ${part('planck')}, ${part('other')})`,
   );
-  for (const s of sites.slice(0, TOP)) {
+  const line = (s: Site): void =>
     console.log(
       `  ${perFrame(s.bytes).padStart(8)} B ${perFrame(s.count).padStart(7)} allocs  ${s.where.padEnd(6)} ${s.label}`,
     );
+  sites.slice(0, TOP).forEach(line);
+  // Ours apart, since planck's steps fill the top of the list once our own code makes little.
+  const ours = sites.filter((s) => s.where === 'ours').slice(0, OURS_TOP);
+  if (ours.some((s) => !sites.slice(0, TOP).includes(s))) {
+    console.log('  of which our code:');
+    ours.forEach(line);
   }
 }
 
