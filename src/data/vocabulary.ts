@@ -231,6 +231,18 @@ type FrontGuard =
 /** The splash's and the selection's own clock ("cargando"), and the menu's tap debounce ("espera"). */
 type FrontTimer = 'cargando' | 'espera';
 
+/**
+ * The clock's text changes once a second but is shown every frame: it is put together
+ * again only when a digit changes.
+ */
+export interface ClockText {
+  minutes: number;
+  tens: number;
+  units: number;
+  /** Null until the first time the clock is shown. */
+  text: string | null;
+}
+
 // ---------------------------------------------------------------------------------------
 // Handed to the runtime
 
@@ -285,5 +297,7 @@ declare module '../platform/scene' {
      * this; kept per bomb, an entry dies with its bomb.
      */
     bombReleaseFrame: WeakMap<SceneObject, number>;
+    /** The match clock's text as last shown, with the digits it shows. */
+    clockText: ClockText;
   }
 }

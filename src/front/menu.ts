@@ -24,8 +24,12 @@ export function panel_click_sound(scene: Scene): void {
   scene.services.sound.play(SOUNDS.click, 100, 1);
 }
 
+function underPointer(obj: SceneObject, scene: Scene): boolean {
+  return scene.pointerOver(obj);
+}
+
 function pointerOverAny(scene: Scene, type: string): boolean {
-  return scene.list(type).some((o: SceneObject) => scene.pointerOver(o));
+  return scene.some(type, underPointer, scene);
 }
 
 /** First frame: the about panel's credit and rights lines come from the deployment. */

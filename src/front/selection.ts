@@ -1,5 +1,6 @@
 import { SOUNDS } from '../data/vocabulary';
 import type { Scene } from '../platform/scene';
+import type { SceneObject } from '../platform/sprite';
 
 /** The selection's own clock (a timer of this scene alone). */
 const SELECTION_TIMER = 'cargando';
@@ -41,19 +42,28 @@ export function selection_unlock(scene: Scene): void {
   if (!ads.is_interstitial_ready() && scene.once('selection.interstitial_request')) {
     ads.load_interstitial(scene.deployment['InterstitialAdUnitId'] ?? '', '', false, false);
   }
-  for (const b of scene.list('boton_play')) {
-    b.visible = true;
+  const buttons = scene.list('boton_play');
+  for (let i = 0; i < buttons.length; i++) {
+    buttons[i]!.visible = true;
   }
+}
+
+function underPointer(obj: SceneObject, scene: Scene): boolean {
+  return scene.pointerOver(obj);
+}
+
+function shows(head: SceneObject, character: number): boolean {
+  return head.animation === character;
 }
 
 /** A press on a tile makes its character the user's, once per press. */
 export function tile_press(scene: Scene): void {
-  const tile = scene.first('fondo_personaje_seleccion', (t) => scene.pointerOver(t));
+  const tile = scene.first('fondo_personaje_seleccion', underPointer, scene);
   if (!tile || !scene.input.leftHeld()) {
     return;
   }
   const character = tile.vars.num('personaje');
-  const head = scene.first('personaje', (h) => h.animation === character);
+  const head = scene.first('personaje', shows, character);
   if (head && scene.once('selection.tile_press')) {
     scene.globals.set('player_1', head.animation);
     selection_click_sound(scene);
@@ -63,7 +73,9 @@ export function tile_press(scene: Scene): void {
 /** The user's tile is highlighted, the other one not. */
 export function tile_highlight(scene: Scene): void {
   const chosen = scene.globals.num('player_1');
-  for (const t of scene.list('fondo_personaje_seleccion')) {
+  const tiles = scene.list('fondo_personaje_seleccion');
+  for (let i = 0; i < tiles.length; i++) {
+    const t = tiles[i]!;
     t.animation = t.vars.num('personaje') === chosen ? 1 : 0;
   }
 }

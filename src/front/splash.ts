@@ -11,7 +11,7 @@ const SPLASH_LENGTH = 3;
 type CueKey = 'cue_0_5' | 'cue_1' | 'cue_1_5' | 'cue_2';
 
 interface Cue {
-  readonly key: CueKey;
+  readonly guard: `splash.${CueKey}`;
   readonly at: number;
   /** Played at volume 0: the cues stay silent (the sounds are warmed up, not heard). */
   readonly sounds: readonly string[];
@@ -19,10 +19,10 @@ interface Cue {
 }
 
 const SPLASH_CUES: readonly Cue[] = [
-  { key: 'cue_0_5', at: 0.5, sounds: [SOUNDS.slice, SOUNDS.landing] },
-  { key: 'cue_1', at: 1, sounds: [SOUNDS.gong, SOUNDS.hit] },
+  { guard: 'splash.cue_0_5', at: 0.5, sounds: [SOUNDS.slice, SOUNDS.landing] },
+  { guard: 'splash.cue_1', at: 1, sounds: [SOUNDS.gong, SOUNDS.hit] },
   {
-    key: 'cue_1_5',
+    guard: 'splash.cue_1_5',
     at: 1.5,
     sounds: [SOUNDS.click, SOUNDS.whoosh],
     then: (scene) => {
@@ -32,7 +32,7 @@ const SPLASH_CUES: readonly Cue[] = [
     },
   },
   {
-    key: 'cue_2',
+    guard: 'splash.cue_2',
     at: 2,
     sounds: [SOUNDS.explosion],
     then: (scene) => {
@@ -65,7 +65,9 @@ export function splash_banner_request(scene: Scene): void {
 
 /** The maker's logo fades in on scene time. */
 export function splash_fade(scene: Scene): void {
-  for (const logo of scene.list('talverin_logo')) {
+  const logos = scene.list('talverin_logo');
+  for (let i = 0; i < logos.length; i++) {
+    const logo = logos[i]!;
     if (logo.opacity < 255) {
       logo.opacity += LOGO_FADE_SPEED * scene.dt;
     }
@@ -74,8 +76,9 @@ export function splash_fade(scene: Scene): void {
 
 /** The timed cues, each once at the first frame at or after its time, then the change to the menu. */
 export function splash_sequence(scene: Scene): void {
-  for (const cue of SPLASH_CUES) {
-    if (scene.timers.test(SPLASH_TIMER, cue.at) && scene.once(`splash.${cue.key}`)) {
+  for (let i = 0; i < SPLASH_CUES.length; i++) {
+    const cue = SPLASH_CUES[i]!;
+    if (scene.timers.test(SPLASH_TIMER, cue.at) && scene.once(cue.guard)) {
       for (const sound of cue.sounds) {
         scene.services.sound.play(sound, 0, 1);
       }

@@ -22,7 +22,7 @@ export const LIMB_PARTS = [
  */
 export const RIG_PARTS = ['torso', ...LIMB_PARTS] as const;
 
-/** Pick filter: the objects of one fighter. */
-export function ownedBy(player: number): (obj: SceneObject) => boolean {
-  return (obj) => obj.vars.num('player') === player;
+/** Pick filter: the objects of one fighter, whose number is handed to the pick beside it. */
+export function ownedBy(obj: SceneObject, player: number): boolean {
+  return obj.vars.num('player') === player;
 }

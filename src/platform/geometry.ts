@@ -2,6 +2,12 @@ import type { Pt } from './project_schema';
 
 export type { Pt };
 
+/** A point a routine writes its answer into, so a caller asking every frame keeps one. */
+export interface MutablePt {
+  x: number;
+  y: number;
+}
+
 export interface Rect {
   minX: number;
   minY: number;
@@ -64,7 +70,8 @@ const proj = { min: 0, max: 0 };
 function project(poly: readonly Pt[], ax: number, ay: number): void {
   let min = Infinity;
   let max = -Infinity;
-  for (const p of poly) {
+  for (let i = 0; i < poly.length; i++) {
+    const p = poly[i]!;
     const v = p.x * ax + p.y * ay;
     if (v < min) {
       min = v;

@@ -1,4 +1,4 @@
-import type { Pt } from './geometry';
+import type { MutablePt, Pt } from './geometry';
 
 /** Touch slots the rules read: a finger takes the lowest free one and keeps it. */
 export const TOUCH_SLOTS = 2;
@@ -145,10 +145,13 @@ export class InputState {
 
   // --- what rules read ---
 
+  // The points below are fresh, or written into `out` when one is given: a rule asking
+  // every frame keeps one.
+
   /** Touch 0 or 1 in screen coordinates; an absent touch reads (0, 0). */
-  touch(slot: number): Pt {
+  touch(slot: number, out?: MutablePt): Pt {
     const s = this.slots[slot];
-    return s ? { x: s.x, y: s.y } : ORIGIN;
+    return s ? at(s.x, s.y, out) : out ? at(ORIGIN.x, ORIGIN.y, out) : ORIGIN;
   }
 
   touchActive(slot: number): boolean {
@@ -156,21 +159,29 @@ export class InputState {
   }
 
   /** The pointer: where it lifted on a release frame, else touch 0 while a finger is down, else the mouse. */
-  pointer(): Pt {
+  pointer(out?: MutablePt): Pt {
     if (this.releasePos) {
-      return this.releasePos;
+      return out ? at(this.releasePos.x, this.releasePos.y, out) : this.releasePos;
     }
     const s = this.slots[0] ?? this.slots[1];
-    return s ? { x: s.x, y: s.y } : { x: this.mouse.x, y: this.mouse.y };
+    return s ? at(s.x, s.y, out) : at(this.mouse.x, this.mouse.y, out);
   }
 
-  mousePosition(): Pt {
-    return { x: this.mouse.x, y: this.mouse.y };
+  mousePosition(out?: MutablePt): Pt {
+    return at(this.mouse.x, this.mouse.y, out);
   }
 
   /** The left button: the mouse button, or any finger down. */
   leftHeld(): boolean {
-    return this.mouseHeld || this.slots.some((s) => s !== null);
+    if (this.mouseHeld) {
+      return true;
+    }
+    for (let i = 0; i < this.slots.length; i++) {
+      if (this.slots[i] !== null) {
+        return true;
+      }
+    }
+    return false;
   }
 
   /** True on exactly one frame after the left button or a finger lifted. */
@@ -193,6 +204,12 @@ export class InputState {
       this.pendingRelease = { pos, slot };
     }
   }
+}
+
+function at(x: number, y: number, out: MutablePt = { x: 0, y: 0 }): Pt {
+  out.x = x;
+  out.y = y;
+  return out;
 }
 
 function finite(x: number, y: number): boolean {

@@ -1,7 +1,7 @@
 import { Box, Circle, Settings, World } from 'planck';
 import type { Body } from 'planck';
 import type { PhysicsBehaviour, PhysicsWorldSettings } from './project_schema';
-import type { Pt } from './geometry';
+import type { MutablePt, Pt } from './geometry';
 import type { Scene } from './scene';
 import type { SceneObject } from './sprite';
 import type { PhysicsApi } from './systems';
@@ -37,6 +37,12 @@ interface BodyEntry {
   ba: number;
 }
 
+function at(out: MutablePt, x: number, y: number): MutablePt {
+  out.x = x;
+  out.y = y;
+  return out;
+}
+
 /**
  * The scene's rigid-body world over planck, or a world without bodies when the scene has
  * no physics settings. Passed to `new Game` as the `physics` factory.
@@ -58,6 +64,11 @@ export class PhysicsWorld implements PhysicsApi {
   readonly world: World;
   private readonly ppm: number;
   private readonly entries = new Map<SceneObject, BodyEntry>();
+  /** The entries again in the order they were made, which every step goes through. */
+  private readonly made: BodyEntry[] = [];
+  /** Scratch for the sprite centres and body positions this world works out each step. */
+  private readonly centreScratch: MutablePt = { x: 0, y: 0 };
+  private readonly vecScratch: MutablePt = { x: 0, y: 0 };
   /**
    * Objects whose body is not made yet. A rule sets up what it creates with its next
    * actions (a fruit's kind, a size), so a body is made only when something first needs
@@ -83,23 +94,29 @@ export class PhysicsWorld implements PhysicsApi {
       return;
     }
     this.entries.delete(obj);
+    this.made.splice(this.made.indexOf(e), 1);
     this.world.destroyBody(e.body);
     obj.body = null;
   }
 
   /** Bodies take up the rules' moves, the world steps once, and sprites follow their bodies. */
   step(dt: number): void {
-    for (const obj of this.unmade) {
-      this.entry(obj);
+    // Most frames create nothing: an empty set is not walked.
+    if (this.unmade.size > 0) {
+      for (const obj of this.unmade) {
+        this.entry(obj);
+      }
     }
-    for (const e of this.entries.values()) {
-      this.takeRuleMove(e);
+    const made = this.made;
+    for (let i = 0; i < made.length; i++) {
+      this.takeRuleMove(made[i]!);
     }
     if (!(dt > 0)) {
       return;
     }
     this.world.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
-    for (const e of this.entries.values()) {
+    for (let i = 0; i < made.length; i++) {
+      const e = made[i]!;
       if (e.dynamic) {
         this.followBody(e);
       }
@@ -107,10 +124,11 @@ export class PhysicsWorld implements PhysicsApi {
   }
 
   dispose(): void {
-    for (const e of this.entries.values()) {
+    for (const e of this.made) {
       e.obj.body = null;
     }
     this.entries.clear();
+    this.made.length = 0;
     this.unmade.clear();
   }
 
@@ -143,7 +161,8 @@ export class PhysicsWorld implements PhysicsApi {
       return;
     }
     const v = e.body.getLinearVelocity();
-    e.body.setLinearVelocity({ x: vx / this.ppm, y: v.y });
+    // planck copies the vector it is handed.
+    e.body.setLinearVelocity(at(this.vecScratch, vx / this.ppm, v.y));
     e.body.setAwake(true);
   }
 
@@ -178,6 +197,7 @@ export class PhysicsWorld implements PhysicsApi {
       if (def && !obj.deleted) {
         const made = this.makeBody(obj, def);
         this.entries.set(obj, made);
+        this.made.push(made);
         obj.body = made.body;
         return made;
       }
@@ -262,8 +282,9 @@ export class PhysicsWorld implements PhysicsApi {
     if (o.x === e.x && o.y === e.y && o.angle === e.angle) {
       return;
     }
-    const c = o.centre();
-    e.body.setTransform({ x: c.x / this.ppm, y: c.y / this.ppm }, o.angle * RAD_PER_DEG);
+    const c = o.centre(this.centreScratch);
+    // planck copies the position it is handed.
+    e.body.setTransform(at(this.vecScratch, c.x / this.ppm, c.y / this.ppm), o.angle * RAD_PER_DEG);
     if (e.dynamic) {
       e.body.setAwake(true);
     }
@@ -283,7 +304,7 @@ export class PhysicsWorld implements PhysicsApi {
     const o = e.obj;
     // An untouched body leaves the sprite exactly as it was, without float noise.
     if (p.x !== e.bx || p.y !== e.by) {
-      const c = o.centre();
+      const c = o.centre(this.centreScratch);
       o.x = p.x * this.ppm - (c.x - o.x);
       o.y = p.y * this.ppm - (c.y - o.y);
       e.bx = p.x;

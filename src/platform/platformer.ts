@@ -1,6 +1,7 @@
 import type { PlatformerBehaviour } from './project_schema';
-import type { Pt, Rect } from './geometry';
-import { approach, floorUnder, sweepX, sweepY } from './platformer_blocks';
+import type { MutablePt, Pt, Rect } from './geometry';
+import type { Motion, SweepInto } from './platformer_blocks';
+import { approach, floorUnder, sweepXInto, sweepYInto } from './platformer_blocks';
 import type { Scene } from './scene';
 import type { SceneObject } from './sprite';
 import type { PlatformerApi, PlatformerKey } from './systems';
@@ -53,7 +54,17 @@ export function createPlatformer(scene: Scene): PlatformerApi {
  */
 export class PlatformerController implements PlatformerApi {
   private readonly bodies = new Map<SceneObject, BodyState>();
+  /** The same bodies in creation order, which every step goes through. */
+  private readonly bodyList: BodyState[] = [];
   private readonly blocks: SceneObject[] = [];
+  // Scratch for one step, kept so that a step allocates nothing: the blocks' rectangles,
+  // a body's box offsets and box, a corner, a speed change and a sweep.
+  private readonly blockRects: Rect[] = [];
+  private readonly offsets: Rect = emptyRect();
+  private readonly boxRect: Rect = emptyRect();
+  private readonly corner: MutablePt = { x: 0, y: 0 };
+  private readonly motion: Motion = { v: 0, dist: 0 };
+  private readonly sweep: SweepInto = { d: 0, edge: NaN };
 
   constructor(private readonly scene: Scene) {}
 
@@ -74,7 +85,7 @@ export class PlatformerController implements PlatformerApi {
       if (def.jumpSustainTime > 0 || def.canGrabPlatforms) {
         throw new Error(`object ${obj.name}: jump sustain and ledge grabbing are not supported`);
       }
-      this.bodies.set(obj, {
+      const st: BodyState = {
         obj,
         def,
         fx: obj.x,
@@ -86,12 +97,18 @@ export class PlatformerController implements PlatformerApi {
         onFloor: false,
         jumping: false,
         keys: { left: false, right: false, jump: false },
-      });
+      };
+      this.bodies.set(obj, st);
+      this.bodyList.push(st);
     }
   }
 
   objectDeleted(obj: SceneObject): void {
-    this.bodies.delete(obj);
+    const st = this.bodies.get(obj);
+    if (st) {
+      this.bodies.delete(obj);
+      this.bodyList.splice(this.bodyList.indexOf(st), 1);
+    }
     const i = this.blocks.indexOf(obj);
     if (i >= 0) {
       this.blocks.splice(i, 1);
@@ -103,14 +120,30 @@ export class PlatformerController implements PlatformerApi {
     if (this.bodies.size === 0) {
       return;
     }
-    const rects = dt > 0 ? this.blocks.map((b) => b.hitboxBounds()) : [];
-    for (const st of this.bodies.values()) {
-      this.move(st, dt, rects);
+    // Without scaled time no body moves, and no block is looked at.
+    const rects = dt > 0 ? this.blockBounds() : NO_BLOCKS;
+    const list = this.bodyList;
+    for (let i = 0; i < list.length; i++) {
+      this.move(list[i]!, dt, rects);
     }
+  }
+
+  /** Every block's hit-box rectangle as it stands now, in the blocks' order. */
+  private blockBounds(): readonly Rect[] {
+    const rects = this.blockRects;
+    const blocks = this.blocks;
+    while (rects.length > blocks.length) {
+      rects.pop();
+    }
+    for (let i = 0; i < blocks.length; i++) {
+      rects[i] = blocks[i]!.hitboxBounds(rects[i] ?? emptyRect());
+    }
+    return rects;
   }
 
   dispose(): void {
     this.bodies.clear();
+    this.bodyList.length = 0;
     this.blocks.length = 0;
   }
 
@@ -148,7 +181,9 @@ export class PlatformerController implements PlatformerApi {
   }
 
   private move(st: BodyState, dt: number, blocks: readonly Rect[]): void {
-    const sim = { ...st.keys };
+    const simLeft = st.keys.left;
+    const simRight = st.keys.right;
+    const simJump = st.keys.jump;
     st.keys.left = false;
     st.keys.right = false;
     st.keys.jump = false;
@@ -166,19 +201,13 @@ export class PlatformerController implements PlatformerApi {
     if (o.y !== st.shownY) {
       st.fy = o.y;
     }
-    const off = boxOffsets(o);
-    const box = (): Rect => ({
-      minX: st.fx + off.minX,
-      minY: st.fy + off.minY,
-      maxX: st.fx + off.maxX,
-      maxY: st.fy + off.maxY,
-    });
-    const left = sim.left || this.held(def, 'left');
-    const right = sim.right || this.held(def, 'right');
-    const jump = sim.jump || this.held(def, 'jump');
+    const off = boxOffsets(o, this.offsets, this.corner);
+    const left = simLeft || this.held(def, 'left');
+    const right = simRight || this.held(def, 'right');
+    const jump = simJump || this.held(def, 'jump');
 
     // A jump key that cannot be used now is simply lost.
-    if (jump && !st.jumping && st.vy >= 0 && floorUnder(box(), blocks) !== undefined) {
+    if (jump && !st.jumping && st.vy >= 0 && floorUnder(this.box(st, off), blocks) !== undefined) {
       st.vy = -def.jumpSpeed;
       st.jumping = true;
     }
@@ -187,12 +216,12 @@ export class PlatformerController implements PlatformerApi {
     const dir = (right ? 1 : 0) - (left ? 1 : 0);
     const h =
       dir !== 0
-        ? approach(st.vx, dir * def.maxSpeed, def.acceleration, dt)
-        : approach(st.vx, 0, def.deceleration, dt);
+        ? approach(st.vx, dir * def.maxSpeed, def.acceleration, dt, this.motion)
+        : approach(st.vx, 0, def.deceleration, dt, this.motion);
     st.vx = h.v;
     if (h.dist !== 0) {
-      const s = sweepX(box(), h.dist, blocks);
-      if (s.edge === null) {
+      const s = sweepXInto(this.box(st, off), h.dist, blocks, this.sweep);
+      if (Number.isNaN(s.edge)) {
         st.fx += h.dist;
       } else {
         st.fx = s.edge - (h.dist > 0 ? off.maxX : off.minX);
@@ -201,15 +230,15 @@ export class PlatformerController implements PlatformerApi {
     }
 
     // Walking off a ledge starts the fall in the same step; a take-off leaves the floor.
-    let onFloor = st.vy >= 0 && floorUnder(box(), blocks) !== undefined;
+    let onFloor = st.vy >= 0 && floorUnder(this.box(st, off), blocks) !== undefined;
     if (onFloor) {
       st.vy = 0;
     } else {
-      const v = approach(st.vy, def.maxFallingSpeed, def.gravity, dt);
+      const v = approach(st.vy, def.maxFallingSpeed, def.gravity, dt, this.motion);
       st.vy = v.v;
       if (v.dist !== 0) {
-        const s = sweepY(box(), v.dist, blocks);
-        if (s.edge === null) {
+        const s = sweepYInto(this.box(st, off), v.dist, blocks, this.sweep);
+        if (Number.isNaN(s.edge)) {
           st.fy += v.dist;
         } else if (v.dist > 0) {
           // Landing: the box's bottom exactly on the block's top.
@@ -234,29 +263,51 @@ export class PlatformerController implements PlatformerApi {
     st.shownY = o.y;
   }
 
+  /** The body's collision box where its exact position now stands. */
+  private box(st: BodyState, off: Rect): Rect {
+    const b = this.boxRect;
+    b.minX = st.fx + off.minX;
+    b.minY = st.fy + off.minY;
+    b.maxX = st.fx + off.maxX;
+    b.maxY = st.fy + off.maxY;
+    return b;
+  }
+
   private held(def: PlatformerBehaviour, key: PlatformerKey): boolean {
     if (!def.defaultControls) {
       return false;
     }
     const input = this.scene.input;
-    return PLATFORMER_KEYS[key].some((k) => input.isKeyDown(k));
+    const keys = PLATFORMER_KEYS[key];
+    for (let i = 0; i < keys.length; i++) {
+      if (input.isKeyDown(keys[i]!)) {
+        return true;
+      }
+    }
+    return false;
   }
 }
 
-/** The image rectangle of the body as drawn (mirror included), relative to its origin. */
-function boxOffsets(o: SceneObject): Rect {
+const NO_BLOCKS: readonly Rect[] = Object.freeze([]);
+
+function emptyRect(): Rect {
+  return { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+}
+
+/** The image rectangle of the body as drawn (mirror included), relative to its origin, into `r`. */
+function boxOffsets(o: SceneObject, r: Rect, corner: MutablePt): Rect {
   const a = o.anim;
   if (!a) {
-    return { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+    r.minX = r.minY = r.maxX = r.maxY = 0;
+    return r;
   }
-  const corners = [
-    o.imageToScene(0, 0),
-    o.imageToScene(a.width, 0),
-    o.imageToScene(0, a.height),
-    o.imageToScene(a.width, a.height),
-  ];
-  const r = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
-  for (const c of corners) {
+  r.minX = Infinity;
+  r.minY = Infinity;
+  r.maxX = -Infinity;
+  r.maxY = -Infinity;
+  // The corners in the order top-left, top-right, bottom-left, bottom-right.
+  for (let i = 0; i < 4; i++) {
+    const c = o.imageToScene(i % 2 === 0 ? 0 : a.width, i < 2 ? 0 : a.height, corner);
     r.minX = Math.min(r.minX, c.x - o.x);
     r.minY = Math.min(r.minY, c.y - o.y);
     r.maxX = Math.max(r.maxX, c.x - o.x);

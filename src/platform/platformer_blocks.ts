@@ -17,17 +17,29 @@ export interface Motion {
  * Moves a speed toward a target at a constant rate (px/s²) for dt seconds, never past
  * it, and returns the exact distance covered on the way (accelerating, then steady).
  */
-export function approach(v: number, target: number, rate: number, dt: number): Motion {
+export function approach(
+  v: number,
+  target: number,
+  rate: number,
+  dt: number,
+  out: Motion = { v: 0, dist: 0 },
+): Motion {
   const gap = target - v;
   if (gap === 0 || !(rate > 0)) {
-    return { v, dist: v * dt };
+    return motion(out, v, v * dt);
   }
   const s = gap > 0 ? 1 : -1;
   if (Math.abs(gap) <= rate * dt) {
     const t = Math.abs(gap) / rate;
-    return { v: target, dist: v * t + 0.5 * s * rate * t * t + target * (dt - t) };
+    return motion(out, target, v * t + 0.5 * s * rate * t * t + target * (dt - t));
   }
-  return { v: v + s * rate * dt, dist: v * dt + 0.5 * s * rate * dt * dt };
+  return motion(out, v + s * rate * dt, v * dt + 0.5 * s * rate * dt * dt);
+}
+
+function motion(out: Motion, v: number, dist: number): Motion {
+  out.v = v;
+  out.dist = dist;
+  return out;
 }
 
 /**
@@ -40,13 +52,38 @@ export interface Sweep {
 }
 
 /**
+ * The same answer with NaN for "nothing stopped it", written into a point the caller
+ * keeps: the controller sweeps every body every step, and a number that may also be null
+ * has to be boxed on the heap each time it is set.
+ */
+export interface SweepInto {
+  d: number;
+  edge: number;
+}
+
+/**
  * The part of a horizontal move `dx` a box can make before its leading side meets a
  * block that shares some of its height. Blocks it already overlaps do not stop it.
  */
 export function sweepX(box: Rect, dx: number, blocks: readonly Rect[]): Sweep {
+  return asSweep(sweepXInto(box, dx, blocks, { d: 0, edge: NaN }));
+}
+
+/** The vertical counterpart of `sweepX`: floors stop a fall, ceilings a rise. */
+export function sweepY(box: Rect, dy: number, blocks: readonly Rect[]): Sweep {
+  return asSweep(sweepYInto(box, dy, blocks, { d: 0, edge: NaN }));
+}
+
+function asSweep(s: SweepInto): Sweep {
+  return { d: s.d, edge: Number.isNaN(s.edge) ? null : s.edge };
+}
+
+/** `sweepX` into `out`. */
+export function sweepXInto(box: Rect, dx: number, blocks: readonly Rect[], out: SweepInto): SweepInto {
   let d = dx;
-  let edge: number | null = null;
-  for (const b of blocks) {
+  let edge = NaN;
+  for (let i = 0; i < blocks.length; i++) {
+    const b = blocks[i]!;
     if (!(b.minY < box.maxY - EDGE_EPSILON && b.maxY > box.minY + EDGE_EPSILON)) {
       continue;
     }
@@ -58,14 +95,17 @@ export function sweepX(box: Rect, dx: number, blocks: readonly Rect[]): Sweep {
       edge = b.maxX;
     }
   }
-  return { d, edge };
+  out.d = d;
+  out.edge = edge;
+  return out;
 }
 
-/** The vertical counterpart of `sweepX`: floors stop a fall, ceilings a rise. */
-export function sweepY(box: Rect, dy: number, blocks: readonly Rect[]): Sweep {
+/** `sweepY` into `out`. */
+export function sweepYInto(box: Rect, dy: number, blocks: readonly Rect[], out: SweepInto): SweepInto {
   let d = dy;
-  let edge: number | null = null;
-  for (const b of blocks) {
+  let edge = NaN;
+  for (let i = 0; i < blocks.length; i++) {
+    const b = blocks[i]!;
     if (!(b.minX < box.maxX - EDGE_EPSILON && b.maxX > box.minX + EDGE_EPSILON)) {
       continue;
     }
@@ -77,15 +117,22 @@ export function sweepY(box: Rect, dy: number, blocks: readonly Rect[]): Sweep {
       edge = b.maxY;
     }
   }
-  return { d, edge };
+  out.d = d;
+  out.edge = edge;
+  return out;
 }
 
 /** The top of the block the box stands on (its bottom on the block's top, across some of its width), if any. */
 export function floorUnder(box: Rect, blocks: readonly Rect[]): Rect | undefined {
-  return blocks.find(
-    (b) =>
+  for (let i = 0; i < blocks.length; i++) {
+    const b = blocks[i]!;
+    if (
       Math.abs(b.minY - box.maxY) <= EDGE_EPSILON &&
       b.minX < box.maxX - EDGE_EPSILON &&
-      b.maxX > box.minX + EDGE_EPSILON,
-  );
+      b.maxX > box.minX + EDGE_EPSILON
+    ) {
+      return b;
+    }
+  }
+  return undefined;
 }

@@ -1,6 +1,7 @@
 /** One seeded random source per game run, so whole matches replay exactly in tests. */
 export class Random {
-  private state: number;
+  // A number from the start, so each new state is written in place (see SceneObject.x).
+  private state = 0;
 
   constructor(seed: number) {
     this.state = seed >>> 0;

@@ -1,5 +1,5 @@
 import type { DisplaySettings, ImageSizes, InstanceData, SceneData } from './project_schema';
-import type { Pt } from './geometry';
+import type { MutablePt, Pt } from './geometry';
 import type { InputState } from './input';
 import { ObjectType } from './object_type';
 import type { Random } from './random';
@@ -11,6 +11,7 @@ import { SceneTimers } from './timers';
 import type { OnceKey } from './once';
 import { OnceGuards } from './once';
 import { VariableList } from './variables';
+import { emptyList } from './lists';
 
 /** The logical screen, in the project settings; a default camera shows it unzoomed, centred on its middle. */
 export type ScreenSize = Pick<DisplaySettings, 'width' | 'height'>;
@@ -49,13 +50,17 @@ export class Layer {
     this.camera = { x: screen.width / 2, y: screen.height / 2, zoom: 1 };
   }
 
-  /** A logical-screen point in this layer's coordinates, through its camera. */
-  toLayer(screen: Pt): Pt {
+  /**
+   * A logical-screen point in this layer's coordinates, through its camera; written into
+   * `out` when given (it may be `screen` itself), so a rule asking every frame keeps one point.
+   */
+  toLayer(screen: Pt, out: MutablePt = { x: 0, y: 0 }): Pt {
     const z = this.camera.zoom > 0 ? this.camera.zoom : 1;
-    return {
-      x: this.camera.x + (screen.x - this.screen.width / 2) / z,
-      y: this.camera.y + (screen.y - this.screen.height / 2) / z,
-    };
+    const x = this.camera.x + (screen.x - this.screen.width / 2) / z;
+    const y = this.camera.y + (screen.y - this.screen.height / 2) / z;
+    out.x = x;
+    out.y = y;
+    return out;
   }
 
   /** Size of the visible area in layer coordinates. */
@@ -68,7 +73,12 @@ export class Layer {
   }
 }
 
-export type ObjectFilter = (obj: SceneObject) => boolean;
+/**
+ * A pick filter. One that needs a value besides the object (a fighter number, another
+ * object) takes it as `arg`, handed to the pick next to it, so the rule passes a function
+ * declared once instead of making a closure on every call.
+ */
+export type ObjectFilter<A = undefined> = (obj: SceneObject, arg: A) => boolean;
 
 /** What a scene's rules name their once-guards and timers by. */
 export interface SceneKeys {
@@ -121,6 +131,8 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   private readonly byType = new Map<string, SceneObject[]>();
   private readonly layerByName = new Map<string, Layer>();
   private nextId = 1;
+  /** Where `pointerOver` puts the pointer it tests: asked for every button, every frame. */
+  private readonly pointerScratch: MutablePt = { x: 0, y: 0 };
 
   constructor(
     readonly data: SceneData,
@@ -249,30 +261,72 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
     return l;
   }
 
-  /** A fresh array of the live instances of a type that pass a filter. */
-  pick(name: string, filter?: ObjectFilter): SceneObject[] {
+  /** A fresh array of the live instances of a type that pass a filter, in creation order. */
+  pick(name: string, filter?: ObjectFilter): SceneObject[];
+  pick<A>(name: string, filter: ObjectFilter<A>, arg: A): SceneObject[];
+  pick<A>(name: string, filter?: ObjectFilter<A>, arg?: A): SceneObject[] {
+    return this.pickInto([], name, filter as ObjectFilter<A | undefined>, arg);
+  }
+
+  /**
+   * The same pick written into `out`, which is emptied first and returned: a rule that
+   * picks every frame keeps one list for it. Like `pick` it is a snapshot, so the caller
+   * may delete and create while it goes through it; what it holds is good until the
+   * caller fills it again.
+   */
+  pickInto(out: SceneObject[], name: string, filter?: ObjectFilter): SceneObject[];
+  pickInto<A>(out: SceneObject[], name: string, filter: ObjectFilter<A>, arg: A): SceneObject[];
+  pickInto<A>(out: SceneObject[], name: string, filter?: ObjectFilter<A>, arg?: A): SceneObject[] {
     const l = this.list(name);
-    return filter ? l.filter(filter) : l.slice();
+    emptyList(out);
+    for (let i = 0; i < l.length; i++) {
+      const o = l[i]!;
+      if (!filter || filter(o, arg as A)) {
+        out.push(o);
+      }
+    }
+    return out;
   }
 
   /** The first picked instance in creation order: what a rule reads from a pick. */
-  first(name: string, filter?: ObjectFilter): SceneObject | undefined {
+  first(name: string, filter?: ObjectFilter): SceneObject | undefined;
+  first<A>(name: string, filter: ObjectFilter<A>, arg: A): SceneObject | undefined;
+  first<A>(name: string, filter?: ObjectFilter<A>, arg?: A): SceneObject | undefined {
     const l = this.list(name);
-    return filter ? l.find(filter) : l[0];
+    if (!filter) {
+      return l[0];
+    }
+    for (let i = 0; i < l.length; i++) {
+      const o = l[i]!;
+      if (filter(o, arg as A)) {
+        return o;
+      }
+    }
+    return undefined;
   }
 
-  count(name: string, filter?: ObjectFilter): number {
+  /** How many live instances of a type pass a filter; the filter sees every one of them. */
+  count(name: string, filter?: ObjectFilter): number;
+  count<A>(name: string, filter: ObjectFilter<A>, arg: A): number;
+  count<A>(name: string, filter?: ObjectFilter<A>, arg?: A): number {
     const l = this.list(name);
     if (!filter) {
       return l.length;
     }
     let n = 0;
-    for (const o of l) {
-      if (filter(o)) {
+    for (let i = 0; i < l.length; i++) {
+      if (filter(l[i]!, arg as A)) {
         n++;
       }
     }
     return n;
+  }
+
+  /** Whether some live instance of a type passes a filter; it stops at the first that does. */
+  some(name: string, filter: ObjectFilter): boolean;
+  some<A>(name: string, filter: ObjectFilter<A>, arg: A): boolean;
+  some<A>(name: string, filter: ObjectFilter<A>, arg?: A): boolean {
+    return this.first(name, filter, arg as A) !== undefined;
   }
 
   /** Every live instance in creation order. */
@@ -290,14 +344,15 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
     return l;
   }
 
-  /** The pointer position in a layer's coordinates. */
-  pointerOn(layer: string): Pt {
-    return this.layer(layer).toLayer(this.input.pointer());
+  /** The pointer position in a layer's coordinates; written into `out` when given. */
+  pointerOn(layer: string, out?: MutablePt): Pt {
+    const p = this.input.pointer(out);
+    return this.layer(layer).toLayer(p, out);
   }
 
   /** Whether the pointer, seen through the object's layer camera, lies on its hit box. */
   pointerOver(obj: SceneObject): boolean {
-    return !obj.deleted && obj.containsPoint(this.pointerOn(obj.layer));
+    return !obj.deleted && obj.containsPoint(this.pointerOn(obj.layer, this.pointerScratch));
   }
 
   // --- rules' helpers ---
@@ -328,8 +383,9 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   /** Phase 1 of a frame: timers, animations and permanent forces on scaled time. */
   advance(dt: number): void {
     this.timers.advance(dt);
-    for (const o of this.objects) {
-      o.advance(dt);
+    const objects = this.objects;
+    for (let i = 0; i < objects.length; i++) {
+      objects[i]!.advance(dt);
     }
   }
 

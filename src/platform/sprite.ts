@@ -1,6 +1,6 @@
 import type { InstanceData } from './project_schema';
 import { angleDifference, rectsTouch, rotate, polygonsOverlap, pointInPolygon } from './geometry';
-import type { Pt, Rect } from './geometry';
+import type { MutablePt, Pt, Rect } from './geometry';
 import type { ObjectType, RuntimeAnimation } from './object_type';
 import { VariableList } from './variables';
 
@@ -16,11 +16,6 @@ interface MutableRect {
   minY: number;
   maxX: number;
   maxY: number;
-}
-
-interface MutablePt {
-  x: number;
-  y: number;
 }
 
 /** An object's hit box in scene coordinates and the values it was computed from. */
@@ -51,10 +46,13 @@ export interface Force {
  * stored exactly as set (never wrapped); it turns and mirrors about its rotation centre.
  */
 export class SceneObject {
-  x: number;
-  y: number;
+  // Given a number from the start, as every number field here is: a field that starts out
+  // undefined can only hold a fresh heap number for each fractional value written to it,
+  // which the rules and the physics do for every moving object every frame.
+  x = 0;
+  y = 0;
   /** Drawing order within the layer. */
-  z: number;
+  z = 0;
   angle = 0;
   mirrored = false;
   /** Drawing only: hidden objects keep their hit boxes and bodies. */
@@ -87,7 +85,6 @@ export class SceneObject {
   ) {
     this.x = x;
     this.y = y;
-    this.z = 0;
     this.createdFrame = createdFrame;
     this.vars = new VariableList(type.data.variables, overrides);
     if (type.data.text) {
@@ -183,23 +180,32 @@ export class SceneObject {
     this.customHeight = height;
   }
 
+  // The points below are fresh objects, or written into `out` when one is given: rules
+  // that ask for the same point every frame keep one, and the sums are the same either way.
+
   /** The rotation centre in scene coordinates: the position plus (centre - origin), scaled. */
-  centre(): Pt {
+  centre(out: MutablePt = { x: 0, y: 0 }): Pt {
     const a = this.anim;
     if (!a) {
-      return { x: this.x, y: this.y };
+      out.x = this.x;
+      out.y = this.y;
+      return out;
     }
     const o = a.data.geometry.origin;
-    return { x: this.x + (a.centre.x - o.x) * this.scaleX, y: this.y + (a.centre.y - o.y) * this.scaleY };
+    out.x = this.x + (a.centre.x - o.x) * this.scaleX;
+    out.y = this.y + (a.centre.y - o.y) * this.scaleY;
+    return out;
   }
 
   /** An image pixel of the current frame in scene coordinates, after mirror and angle. */
-  imageToScene(px: number, py: number): Pt {
+  imageToScene(px: number, py: number, out: MutablePt = { x: 0, y: 0 }): Pt {
     const a = this.anim;
     if (!a) {
-      return { x: this.x, y: this.y };
+      out.x = this.x;
+      out.y = this.y;
+      return out;
     }
-    // The sums of centre() and rotate(), written out so a point costs one object, not three.
+    // The sums of centre() and rotate(), written out so a point costs no temporary.
     const o = a.data.geometry.origin;
     const sx = this.scaleX;
     const sy = this.scaleY;
@@ -211,24 +217,27 @@ export class SceneObject {
       dx = -dx;
     }
     if (this.angle === 0) {
-      return { x: cx + dx, y: cy + dy };
+      out.x = cx + dx;
+      out.y = cy + dy;
+      return out;
     }
     const rad = this.angle * DEG;
     const cos = Math.cos(rad);
     const sin = Math.sin(rad);
-    return { x: cx + (dx * cos - dy * sin), y: cy + (dx * sin + dy * cos) };
+    out.x = cx + (dx * cos - dy * sin);
+    out.y = cy + (dx * sin + dy * cos);
+    return out;
   }
 
   /** A named point in scene coordinates; the empty name reads the position. */
-  point(name: string): Pt {
-    if (name === '') {
-      return { x: this.x, y: this.y };
-    }
-    const p = this.anim?.data.geometry.points[name];
+  point(name: string, out: MutablePt = { x: 0, y: 0 }): Pt {
+    const p = name === '' ? undefined : this.anim?.data.geometry.points[name];
     if (!p) {
-      return { x: this.x, y: this.y };
+      out.x = this.x;
+      out.y = this.y;
+      return out;
     }
-    return this.imageToScene(p.x, p.y);
+    return this.imageToScene(p.x, p.y, out);
   }
 
   /** The collision polygons in scene coordinates, moving, turning, mirroring and stretching. */
@@ -237,13 +246,20 @@ export class SceneObject {
     return this.sceneMask().polys.map((poly) => poly.map((p) => ({ x: p.x, y: p.y })));
   }
 
-  hitboxBounds(): Rect {
+  /** The bounds of the hit box; a fresh rectangle, or written into `out` when given. */
+  hitboxBounds(out: Rect = { minX: 0, minY: 0, maxX: 0, maxY: 0 }): Rect {
     const m = this.sceneMask();
     if (m.empty) {
-      return { minX: this.x, minY: this.y, maxX: this.x, maxY: this.y };
+      out.minX = out.maxX = this.x;
+      out.minY = out.maxY = this.y;
+      return out;
     }
     const b = m.bounds;
-    return { minX: b.minX, minY: b.minY, maxX: b.maxX, maxY: b.maxY };
+    out.minX = b.minX;
+    out.minY = b.minY;
+    out.maxX = b.maxX;
+    out.maxY = b.maxY;
+    return out;
   }
 
   /** Hit-box overlap; boxes that touch along an edge count. */
@@ -256,9 +272,10 @@ export class SceneObject {
     if (!rectsTouch(a.bounds, b.bounds)) {
       return false;
     }
-    for (const pa of a.polys) {
-      for (const pb of b.polys) {
-        if (polygonsOverlap(pa, pb)) {
+    for (let i = 0; i < a.polys.length; i++) {
+      const pa = a.polys[i]!;
+      for (let j = 0; j < b.polys.length; j++) {
+        if (polygonsOverlap(pa, b.polys[j]!)) {
           return true;
         }
       }
@@ -268,8 +285,9 @@ export class SceneObject {
 
   /** Whether a scene point lies on the hit box (edges included). */
   containsPoint(p: Pt): boolean {
-    for (const poly of this.sceneMask().polys) {
-      if (pointInPolygon(p, poly)) {
+    const polys = this.sceneMask().polys;
+    for (let i = 0; i < polys.length; i++) {
+      if (pointInPolygon(p, polys[i]!)) {
         return true;
       }
     }
@@ -420,9 +438,10 @@ export class SceneObject {
   forceLength(): number {
     let x = 0;
     let y = 0;
-    for (const f of this.forces) {
-      x += f.x;
-      y += f.y;
+    const forces = this.forces;
+    for (let i = 0; i < forces.length; i++) {
+      x += forces[i]!.x;
+      y += forces[i]!.y;
     }
     return Math.hypot(x, y);
   }
@@ -440,12 +459,41 @@ export class SceneObject {
     if (this.forces.length > 0) {
       let fx = 0;
       let fy = 0;
-      for (const f of this.forces) {
-        fx += f.x;
-        fy += f.y;
+      const forces = this.forces;
+      for (let i = 0; i < forces.length; i++) {
+        fx += forces[i]!.x;
+        fy += forces[i]!.y;
       }
       this.x += fx * dt;
       this.y += fy * dt;
     }
   }
+}
+
+// Pick filters and tests over lists of objects, declared once so that a rule asking every
+// frame passes a function instead of making a closure.
+
+/** Pick filter: the objects whose hit box `other` overlaps, asked as `other.overlaps(obj)`. */
+export function overlappedBy(obj: SceneObject, other: SceneObject): boolean {
+  return other.overlaps(obj);
+}
+
+/** Whether some object's origin lies left of x (strictly). */
+export function anyLeftOf(objs: readonly SceneObject[], x: number): boolean {
+  for (let i = 0; i < objs.length; i++) {
+    if (objs[i]!.x < x) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether some object's origin lies right of x (strictly). */
+export function anyRightOf(objs: readonly SceneObject[], x: number): boolean {
+  for (let i = 0; i < objs.length; i++) {
+    if (objs[i]!.x > x) {
+      return true;
+    }
+  }
+  return false;
 }

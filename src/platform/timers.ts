@@ -19,6 +19,8 @@ export type TimerName = keyof TimerNames extends never ? string : TimerNames[key
 /** The named timers of one scene, advanced on the scene's scaled time. */
 export class SceneTimers<Name extends string = string> {
   private readonly timers = new Map<string, Timer>();
+  /** The same timers in a plain list, which advancing goes through every frame without an iterator. */
+  private readonly running: Timer[] = [];
 
   /**
    * Whether the timer has run at least `seconds`. The first test of a timer that does
@@ -27,7 +29,7 @@ export class SceneTimers<Name extends string = string> {
   test(name: Name, seconds: number): boolean {
     const t = this.timers.get(name);
     if (!t) {
-      this.timers.set(name, { time: 0, paused: false });
+      this.add(name);
       return false;
     }
     return t.time + TIME_EPSILON >= seconds;
@@ -39,7 +41,7 @@ export class SceneTimers<Name extends string = string> {
     if (t) {
       t.time = 0;
     } else {
-      this.timers.set(name, { time: 0, paused: false });
+      this.add(name);
     }
   }
 
@@ -58,7 +60,11 @@ export class SceneTimers<Name extends string = string> {
   }
 
   remove(name: Name): void {
-    this.timers.delete(name);
+    const t = this.timers.get(name);
+    if (t) {
+      this.timers.delete(name);
+      this.running.splice(this.running.indexOf(t), 1);
+    }
   }
 
   exists(name: Name): boolean {
@@ -74,10 +80,18 @@ export class SceneTimers<Name extends string = string> {
     if (dt <= 0) {
       return;
     }
-    for (const t of this.timers.values()) {
+    const running = this.running;
+    for (let i = 0; i < running.length; i++) {
+      const t = running[i]!;
       if (!t.paused) {
         t.time += dt;
       }
     }
+  }
+
+  private add(name: string): void {
+    const t = { time: 0, paused: false };
+    this.timers.set(name, t);
+    this.running.push(t);
   }
 }

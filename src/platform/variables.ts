@@ -43,17 +43,30 @@ export function textNumber(s: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+const enum Holds {
+  Nothing,
+  Number,
+  Text,
+}
+
 /**
  * One variable: a number, a text or a structure of named children. A variable whose
  * default is empty reads as the number 0 and the text "0" until a rule writes it.
  */
 export class Variable {
-  private value: VarValue;
+  // The value is kept as what it is and, for a number, in a field that only ever holds
+  // numbers: V8 then overwrites the number in place, where a field that may hold a number,
+  // a text or nothing needs a fresh heap number for each fractional value a rule sets.
+  private holds: Holds = Holds.Nothing;
+  private numberValue = 0;
+  private textValue = '';
   private children: Map<string, Variable> | null = null;
 
   constructor(decl?: VarDecl) {
     // A structure holds only its children; a scalar written into its declaration is not its value.
-    this.value = decl && decl.kind !== 'structure' ? decl.value : null;
+    if (decl && decl.kind !== 'structure') {
+      this.store(decl.value);
+    }
     if (decl?.kind === 'structure') {
       this.children = new Map();
       for (const child of decl.children ?? []) {
@@ -63,33 +76,45 @@ export class Variable {
   }
 
   num(): number {
-    const v = this.value;
-    if (typeof v === 'number') {
-      return v;
+    if (this.holds === Holds.Number) {
+      return this.numberValue;
     }
-    if (typeof v === 'string') {
-      return textNumber(v);
+    if (this.holds === Holds.Text) {
+      return textNumber(this.textValue);
     }
     return 0;
   }
 
   text(): string {
-    const v = this.value;
-    if (typeof v === 'string') {
-      return v;
+    if (this.holds === Holds.Text) {
+      return this.textValue;
     }
-    if (typeof v === 'number') {
-      return numberText(v);
+    if (this.holds === Holds.Number) {
+      return numberText(this.numberValue);
     }
     return '0';
   }
 
   set(v: number | string): void {
-    this.value = v;
+    this.store(v);
   }
 
   add(n: number): void {
-    this.value = this.num() + n;
+    this.numberValue = this.num() + n;
+    this.holds = Holds.Number;
+  }
+
+  // Anything but a number or a text (only an untyped caller can hand one in) reads as empty.
+  private store(v: VarValue): void {
+    if (typeof v === 'number') {
+      this.numberValue = v;
+      this.holds = Holds.Number;
+    } else if (typeof v === 'string') {
+      this.textValue = v;
+      this.holds = Holds.Text;
+    } else {
+      this.holds = Holds.Nothing;
+    }
   }
 
   /** A child of a structure by name; reading a missing child creates it empty. */
@@ -111,19 +136,59 @@ export class Variable {
 }
 
 /**
+ * Names to slots for one declaration list (an object type's, a scene's, the game's), made
+ * when its first list is: every instance of a type shares it, so creating a fruit builds
+ * no index of its own. It answers the name it was last asked again without a search: the
+ * rules ask one type for the same name over and over (every rig part for `player`).
+ */
+class SlotIndex {
+  private lastName: string | null = null;
+  private lastSlot = -1;
+
+  constructor(private readonly byName: ReadonlyMap<string, number>) {}
+
+  slotOf(name: string): number | undefined {
+    if (name === this.lastName) {
+      return this.lastSlot;
+    }
+    const slot = this.byName.get(name);
+    if (slot !== undefined) {
+      this.lastName = name;
+      this.lastSlot = slot;
+    }
+    return slot;
+  }
+
+  has(name: string): boolean {
+    return this.byName.has(name);
+  }
+}
+
+const slotIndexes = new WeakMap<readonly VarDecl[], SlotIndex>();
+
+function slotIndex(decls: readonly VarDecl[]): SlotIndex {
+  let index = slotIndexes.get(decls);
+  if (!index) {
+    index = new SlotIndex(new Map(decls.map((d, i) => [d.name, i])));
+    slotIndexes.set(decls, index);
+  }
+  return index;
+}
+
+/**
  * A list of variables in declared order, addressed by position or by name. Rules in the
  * data address variables by position; code uses names that resolve to the same slot.
  */
 export class VariableList {
   private readonly slots: Variable[];
-  private readonly index: Map<string, number>;
+  private readonly index: SlotIndex;
 
   constructor(
     private readonly decls: readonly VarDecl[],
     overrides?: Readonly<Record<string, number | string>>,
   ) {
     this.slots = decls.map((d) => new Variable(d));
-    this.index = new Map(decls.map((d, i) => [d.name, i]));
+    this.index = slotIndex(decls);
     if (overrides) {
       for (const [name, value] of Object.entries(overrides)) {
         this.get(name).set(value);
@@ -133,7 +198,7 @@ export class VariableList {
 
   /** The variable at a position or with a name. An unknown name is a programming error. */
   get(key: number | string): Variable {
-    const i = typeof key === 'number' ? key : this.index.get(key);
+    const i = typeof key === 'number' ? key : this.index.slotOf(key);
     const v = i === undefined ? undefined : this.slots[i];
     if (!v) {
       throw new Error(`unknown variable ${JSON.stringify(key)}; declared: ${this.names().join(', ')}`);

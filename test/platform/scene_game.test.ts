@@ -283,6 +283,49 @@ describe('instances', () => {
     expect(s.count('caja', (o) => o.x > 5)).toBe(0);
   });
 
+  it('picks into a kept list a snapshot in creation order, which deleting and creating mid-walk leave alone', () => {
+    const s = freshScene();
+    const boxes = [1, 2, 3, 4, 5].map((x) => s.create('caja', x, 0));
+    // Left over from an earlier fill, and longer than the pick.
+    const kept = new Array<SceneObject>(7).fill(boxes[0]!);
+    const past = (o: SceneObject, x: number) => o.x > x;
+    const picked = s.pickInto(kept, 'caja', past, 1);
+    expect(picked).toBe(kept);
+    expect(picked).toEqual(boxes.slice(1));
+    const walked: SceneObject[] = [];
+    for (const o of picked) {
+      walked.push(o);
+      s.delete(o);
+      s.create('caja', o.x + 10, 0);
+    }
+    expect(walked).toEqual(boxes.slice(1));
+    expect(s.list('caja').map((o) => o.x)).toEqual([1, 12, 13, 14, 15]);
+    // Filled again, it holds only the new pick, shorter than the last one.
+    expect(s.pickInto(kept, 'caja', past, 13).map((o) => o.x)).toEqual([14, 15]);
+  });
+
+  it('reads the same pick with a filter handed its value as with a closure over it', () => {
+    const s = freshScene();
+    for (const x of [3, 8, 1, 9, 8]) {
+      s.create('caja', x, 0);
+    }
+    const over = (o: SceneObject, x: number) => o.x > x;
+    for (const x of [0, 5, 8, 9]) {
+      const closure = (o: SceneObject) => o.x > x;
+      expect([
+        s.pick('caja', over, x),
+        s.first('caja', over, x),
+        s.count('caja', over, x),
+        s.some('caja', over, x),
+      ]).toEqual([
+        s.pick('caja', closure),
+        s.first('caja', closure),
+        s.count('caja', closure),
+        s.count('caja', closure) > 0,
+      ]);
+    }
+  });
+
   it('reads nothing from an empty pick', () => {
     const s = freshScene();
     s.create('caja', 0, 0);

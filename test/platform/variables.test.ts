@@ -61,6 +61,36 @@ describe('variable lists', () => {
     expect(v.num('b')).toBe(0);
   });
 
+  // Each write replaces what the variable held, of whichever kind, and the reads follow the last.
+  it.each<[string, (v: Variable) => void, number, string]>([
+    ['a text over a number', (v) => (v.set(2.5), v.set('7.25')), 7.25, '7.25'],
+    ['a number over a text', (v) => (v.set('abc'), v.set(-0.5)), -0.5, '-0.5'],
+    ['a count on a text', (v) => (v.set('3.5'), v.add(1)), 4.5, '4.5'],
+    ['a count on a text that is no number', (v) => (v.set('x'), v.add(2)), 2, '2'],
+    ['a count on the declared number', (v) => v.add(0.25), 9.25, '9.25'],
+    ['a text again after a count', (v) => (v.set('a'), v.add(1), v.set('b')), 0, 'b'],
+    ['a value no rule may write (untyped)', (v) => (v.set(4), v.set(undefined as never)), 0, '0'],
+  ])('reads %s as its last write', (_name, write, num, text) => {
+    const v = new Variable({ name: 'v', kind: 'number', value: 9 });
+    write(v);
+    expect([v.num(), v.text()]).toEqual([num, text]);
+  });
+
+  it('finds each name in its own list, whatever order another list with the same names declares', () => {
+    const a = new VariableList([
+      { name: 'x', kind: 'number', value: 1 },
+      { name: 'y', kind: 'number', value: 2 },
+    ]);
+    const b = new VariableList([
+      { name: 'y', kind: 'number', value: 20 },
+      { name: 'x', kind: 'number', value: 10 },
+    ]);
+    const a2 = new VariableList(a.names().map((name, i) => ({ name, kind: 'number' as const, value: i })));
+    expect([a.num('x'), a.num('y'), b.num('x'), b.num('y'), b.num(0), a2.num('y')]).toEqual([
+      1, 2, 10, 20, 20, 1,
+    ]);
+  });
+
   it('reads a structure child by name, and a missing child empty', () => {
     const v = list();
     const t = v.get('t');

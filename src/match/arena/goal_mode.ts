@@ -2,10 +2,13 @@
 // fruit that enters a goal counts for the team of that goal, once.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import { numberText } from '../../platform/variables';
 import type { ArenaGuard, ArenaTimer, FighterNumber } from '../../data/vocabulary';
 import { SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRemove, timerRestart } from './arena_timers';
+import { ownedBy } from '../rig_parts';
+import { emptyList } from '../../platform/lists';
 
 /** A body whose feet are below this line has fallen into the pit (the line itself is not). */
 const FALL_LINE = 400;
@@ -18,33 +21,84 @@ const FALL_GUARD: Readonly<Record<FighterNumber, ArenaGuard>> = {
   1: 'respawn_fighter.p1',
   2: 'respawn_fighter.p2',
 };
+/** Fighter 1 goes through his fall clock first. */
+const FIGHTERS = [1, 2] as const;
+
+// What the mode's rules pick each frame, in lists filled again on each call.
+const fallen: SceneObject[] = [];
+const candidates: SceneObject[] = [];
+const touched: SceneObject[] = [];
 
 /** Falls first, then goals, every frame of the goal mode. */
 export function fruit_goal_rules(scene: Scene): void {
-  const fallen = scene.pick('personaje_plataforma', (b) => b.y > FALL_LINE);
-  if (fallen.length > 0) {
+  if (scene.pickInto(fallen, 'personaje_plataforma', belowFallLine).length > 0) {
     fall_respawn_check(scene, fallen);
   }
   const areas = scene.list('area_gol');
   const fruits = scene.list('fruta');
-  const candidates = fruits.filter(
-    (f) => f.vars.num('anotada_gol') === 0 && areas.some((a) => f.overlaps(a)),
-  );
+  emptyList(candidates);
+  for (let i = 0; i < fruits.length; i++) {
+    const f = fruits[i]!;
+    if (f.vars.num('anotada_gol') === 0 && overlapsAny(f, areas)) {
+      candidates.push(f);
+    }
+  }
   if (candidates.length > 0) {
-    const touched = areas.filter((a) => fruits.some((f) => f.overlaps(a)));
+    emptyList(touched);
+    for (let i = 0; i < areas.length; i++) {
+      const a = areas[i]!;
+      if (anyOverlaps(fruits, a)) {
+        touched.push(a);
+      }
+    }
     score_goal(scene, candidates, touched);
   }
 }
 
+function belowFallLine(body: SceneObject): boolean {
+  return body.y > FALL_LINE;
+}
+
+/** Whether `obj` overlaps one of `others`, asked as `obj.overlaps(other)`. */
+function overlapsAny(obj: SceneObject, others: readonly SceneObject[]): boolean {
+  for (let i = 0; i < others.length; i++) {
+    if (obj.overlaps(others[i]!)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether one of `objs` overlaps `other`, asked as `obj.overlaps(other)`. */
+function anyOverlaps(objs: readonly SceneObject[], other: SceneObject): boolean {
+  for (let i = 0; i < objs.length; i++) {
+    if (objs[i]!.overlaps(other)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** Each fallen fighter with a marker of his own, fighter 1 first, goes through his fall clock. */
-export function fall_respawn_check(scene: Scene, fallen: readonly SceneObject[]): void {
-  for (const player of [1, 2] as const) {
-    const body = fallen.find((b) => b.vars.num('player') === player);
-    const marker = scene.first('restablecer', (r) => r.vars.num('player') === player);
+export function fall_respawn_check(scene: Scene, bodies: readonly SceneObject[]): void {
+  for (let i = 0; i < FIGHTERS.length; i++) {
+    const player = FIGHTERS[i]!;
+    const body = firstOwned(bodies, player);
+    const marker = scene.first('restablecer', ownedBy, player);
     if (body && marker) {
       respawn_fighter(scene, player, body, marker);
     }
   }
+}
+
+function firstOwned(objs: readonly SceneObject[], player: FighterNumber): SceneObject | undefined {
+  for (let i = 0; i < objs.length; i++) {
+    const o = objs[i]!;
+    if (ownedBy(o, player)) {
+      return o;
+    }
+  }
+  return undefined;
 }
 
 /**
@@ -76,14 +130,12 @@ export function score_goal(
   areas: readonly SceneObject[],
 ): void {
   // The left goal counts for team 2, the right goal for team 1.
-  const left =
-    areas.some((a) => a.x < 0) && fruits.some((f) => f.x < 0) && scene.count('goles', teamIs(2)) > 0;
+  const left = anyLeftOf(areas, 0) && anyLeftOf(fruits, 0) && scene.count('goles', onTeam, 2) > 0;
   if (left && onceFor(scene, 'score_goal.left')) {
     countGoal(scene, 2);
     goal_sound_team_2(scene);
   }
-  const right =
-    areas.some((a) => a.x > 0) && fruits.some((f) => f.x > 0) && scene.count('goles', teamIs(1)) > 0;
+  const right = anyRightOf(areas, 0) && anyRightOf(fruits, 0) && scene.count('goles', onTeam, 1) > 0;
   if (right && onceFor(scene, 'score_goal.right')) {
     countGoal(scene, 1);
     goal_sound_team_1(scene);
@@ -107,11 +159,11 @@ function countGoal(scene: Scene, team: 1 | 2): void {
   const counter = team === 1 ? 'marcador_team_1' : 'marcador_team_2';
   scene.vars.add(counter, 1);
   const shown = numberText(scene.vars.num(counter));
-  for (const t of scene.pick('goles', teamIs(team))) {
+  for (const t of scene.pick('goles', onTeam, team)) {
     t.text = shown;
   }
 }
 
-function teamIs(team: 1 | 2): (o: SceneObject) => boolean {
-  return (o) => o.vars.num('team') === team;
+function onTeam(o: SceneObject, team: 1 | 2): boolean {
+  return o.vars.num('team') === team;
 }

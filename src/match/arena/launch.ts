@@ -2,7 +2,8 @@
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { FRUIT_FLYING, isReleased } from '../../data/vocabulary';
-import { releasedThisFrame, vendorOf } from './vendor_rig';
+import { hasVendorId, releasedThisFrame, vendorOf } from './vendor_rig';
+import { emptyList } from '../../platform/lists';
 
 interface LaunchImpulse {
   /** Horizontal part for vendor 1, N s; vendor 2 gets the negative. */
@@ -28,6 +29,14 @@ const BOMB_IMPULSE: LaunchImpulse = { x: 0.8, up: 0.8, spread: 10 };
 /** From its launch on a thrown object is drawn in front of the vendors. */
 const FLYING_Z = -20;
 
+/** Vendor 1's throws are launched first. */
+const VENDOR_IDS = [1, 2] as const;
+
+// What a launch picks, in lists filled again on each call.
+const released: SceneObject[] = [];
+const own: SceneObject[] = [];
+const bombs: SceneObject[] = [];
+
 /** Gives the object its launch impulse at its origin, toward the far side of its vendor. */
 export function launch_impulse(scene: Scene, obj: SceneObject, impulse: LaunchImpulse, sign: 1 | -1): void {
   const iy = -(impulse.up + scene.random.int(impulse.spread) / 100);
@@ -36,13 +45,20 @@ export function launch_impulse(scene: Scene, obj: SceneObject, impulse: LaunchIm
 
 /** Launches the fruit released on this frame, vendor 1's then vendor 2's, and brings them forward. */
 export function launch_released_fruit(scene: Scene): void {
-  const released = scene.pick('fruta', isReleased);
-  for (const id of [1, 2] as const) {
-    const own = released.filter((f) => f.vars.num('id') === id);
+  scene.pickInto(released, 'fruta', isReleased);
+  for (let v = 0; v < VENDOR_IDS.length; v++) {
+    const id = VENDOR_IDS[v]!;
+    emptyList(own);
+    for (let i = 0; i < released.length; i++) {
+      const f = released[i]!;
+      if (hasVendorId(f, id)) {
+        own.push(f);
+      }
+    }
     launch_fruit(scene, id, own);
   }
-  for (const f of released) {
-    f.z = FLYING_Z;
+  for (let i = 0; i < released.length; i++) {
+    released[i]!.z = FLYING_Z;
   }
 }
 
@@ -63,9 +79,15 @@ export function launch_fruit(scene: Scene, id: 1 | 2, fruits: readonly SceneObje
   }
 }
 
+function isLetGoNow(bomb: SceneObject, scene: Scene): boolean {
+  return isReleased(bomb) && releasedThisFrame(scene, bomb);
+}
+
 /** Launches the bombs let go on this frame; bombs already in the air are never pushed again. */
 export function launch_released_bomb(scene: Scene): void {
-  for (const b of scene.pick('bomba', (o) => isReleased(o) && releasedThisFrame(scene, o))) {
+  scene.pickInto(bombs, 'bomba', isLetGoNow, scene);
+  for (let i = 0; i < bombs.length; i++) {
+    const b = bombs[i]!;
     const vendor = vendorOf(b.vars.num('id'));
     if (vendor) {
       launch_impulse(scene, b, BOMB_IMPULSE, vendor.launchSign);

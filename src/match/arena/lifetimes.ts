@@ -3,9 +3,11 @@
 // the landing and explosion sounds. Nothing caps the number of live objects but this.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { overlappedBy } from '../../platform/sprite';
 import type { ArenaGuard } from '../../data/vocabulary';
 import { SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRestart } from './arena_timers';
+import { emptyList } from '../../platform/lists';
 
 const SOUND_VOLUME = 100;
 
@@ -29,60 +31,51 @@ const LANDING_GUARD: Readonly<Record<LandingKind, ArenaGuard>> = {
   bomba: 'fruit_landing_sound.bomba',
 };
 
+// The objects found to go, and the explosions showing, in lists filled again on each use:
+// each is done with before the next fills it.
+const doomed: SceneObject[] = [];
+const exploding: SceneObject[] = [];
+
 /** Ageing and removal of thrown objects, debris and weapons; bomb explosions. */
 export function object_lifetimes_root(scene: Scene): void {
   fruit_landing_sound(scene, 'fruta');
-  deleteAll(
-    scene,
-    scene.pick('fruta', (f) => f.animationEnded()),
-  );
+  deleteAll(scene, scene.pickInto(doomed, 'fruta', animationEnded));
   fruit_landing_sound(scene, 'fruta_partida');
-  deleteAll(
-    scene,
-    scene.pick('fruta_partida', (h) => h.animationEnded()),
-  );
-  deleteAll(
-    scene,
-    scene.pick('fruta_jugo', (j) => j.animationEnded()),
-  );
-  deleteAll(
-    scene,
-    scene.pick('fruta_jugo', (j) => touchesBlock(scene, j)),
-  );
+  deleteAll(scene, scene.pickInto(doomed, 'fruta_partida', animationEnded));
+  deleteAll(scene, scene.pickInto(doomed, 'fruta_jugo', animationEnded));
+  deleteAll(scene, scene.pickInto(doomed, 'fruta_jugo', touchesBlock, scene));
   shuriken_spin(scene);
   // A weapon that touches a block stops dead there and, still touching, never spins again.
-  for (const w of scene.list('arma_arrojadiza')) {
-    if (touchesBlock(scene, w)) {
+  const weapons = scene.list('arma_arrojadiza');
+  for (let i = 0; i < weapons.length; i++) {
+    const w = weapons[i]!;
+    if (touchesBlock(w, scene)) {
       w.clearForces();
     }
   }
   // Before the tick, so a weapon goes on the frame after its fifth beat.
-  deleteAll(
-    scene,
-    scene.pick('arma_arrojadiza', (w) => w.vars.num('vida') >= WEAPON_MAX_AGE),
-  );
+  deleteAll(scene, scene.pickInto(doomed, 'arma_arrojadiza', agedOut));
   if (timerReached(scene, 'objetos_vida', AGE_TICK)) {
     age_tick_step(scene);
   }
   fruit_landing_sound(scene, 'bomba');
   // After the tick, so a bomb shows its explosion on the frame of its fifth beat.
-  for (const b of scene.list('bomba')) {
+  const bombs = scene.list('bomba');
+  for (let i = 0; i < bombs.length; i++) {
+    const b = bombs[i]!;
     if (b.vars.num('vida') >= FUSE_LENGTH) {
       // Setting the shown animation again does not restart the explosion.
       b.animation = EXPLOSION;
     }
   }
-  const exploding = scene.pick('bomba', (b) => b.animation === EXPLOSION);
-  if (exploding.length > 0) {
+  if (scene.pickInto(exploding, 'bomba', isExploding).length > 0) {
     bomb_explosion_end(scene, exploding);
   }
 }
 
 /** The landing thud of one kind, once per unbroken run of frames on which any of them rests on a block. */
 export function fruit_landing_sound(scene: Scene, kind: LandingKind): void {
-  const blocks = scene.list('plataforma_suelo');
-  const landed = scene.list(kind).some((o) => blocks.some((block) => scene.physics.inContact(o, block)));
-  if (landed && onceFor(scene, LANDING_GUARD[kind])) {
+  if (scene.some(kind, restsOnBlock, scene) && onceFor(scene, LANDING_GUARD[kind])) {
     scene.services.sound.play(SOUNDS.landing, SOUND_VOLUME);
   }
 }
@@ -99,32 +92,61 @@ export function age_tick_step(scene: Scene): void {
 }
 
 /** The blast is heard once per run of frames with any explosion showing; ended explosions go. */
-export function bomb_explosion_end(scene: Scene, exploding: readonly SceneObject[]): void {
+export function bomb_explosion_end(scene: Scene, showing: readonly SceneObject[]): void {
   if (onceFor(scene, 'bomb_explosion_end.sound')) {
     scene.services.sound.play(SOUNDS.explosion, SOUND_VOLUME);
   }
-  deleteAll(
-    scene,
-    exploding.filter((b) => b.animationEnded()),
-  );
+  emptyList(doomed);
+  for (let i = 0; i < showing.length; i++) {
+    const b = showing[i]!;
+    if (b.animationEnded()) {
+      doomed.push(b);
+    }
+  }
+  deleteAll(scene, doomed);
 }
 
 /** A shuriken turns while it touches no block; a kunai keeps the angle of its throw. */
 function shuriken_spin(scene: Scene): void {
-  for (const w of scene.list('arma_arrojadiza')) {
-    if (w.animation === SHURIKEN && !touchesBlock(scene, w)) {
+  const weapons = scene.list('arma_arrojadiza');
+  for (let i = 0; i < weapons.length; i++) {
+    const w = weapons[i]!;
+    if (w.animation === SHURIKEN && !touchesBlock(w, scene)) {
       w.angle += SHURIKEN_SPIN * scene.dt;
     }
   }
 }
 
 /** Hit-box contact with an arena block; the air platforms outside the walls are not blocks. */
-function touchesBlock(scene: Scene, obj: SceneObject): boolean {
-  return scene.list('plataforma_suelo').some((block) => obj.overlaps(block));
+function touchesBlock(obj: SceneObject, scene: Scene): boolean {
+  return scene.some('plataforma_suelo', overlappedBy, obj);
+}
+
+/** Resting on an arena block, as the physics world's contacts say. */
+function restsOnBlock(obj: SceneObject, scene: Scene): boolean {
+  const blocks = scene.list('plataforma_suelo');
+  for (let i = 0; i < blocks.length; i++) {
+    if (scene.physics.inContact(obj, blocks[i]!)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function animationEnded(obj: SceneObject): boolean {
+  return obj.animationEnded();
+}
+
+function agedOut(weapon: SceneObject): boolean {
+  return weapon.vars.num('vida') >= WEAPON_MAX_AGE;
+}
+
+function isExploding(bomb: SceneObject): boolean {
+  return bomb.animation === EXPLOSION;
 }
 
 function deleteAll(scene: Scene, objs: readonly SceneObject[]): void {
-  for (const o of objs) {
-    scene.delete(o);
+  for (let i = 0; i < objs.length; i++) {
+    scene.delete(objs[i]!);
   }
 }

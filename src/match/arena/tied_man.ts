@@ -2,9 +2,12 @@
 // bomb blows up near him. He has no body and no health; nothing counts the hits.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import { distance } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import { isFlyingFruit, SOUNDS } from '../../data/vocabulary';
 import { onceFor } from './arena_timers';
+import { emptyList } from '../../platform/lists';
 
 const HIT_VOLUME = 100;
 /** A fruit slower than this has no force left to jerk him. */
@@ -19,6 +22,17 @@ const HEAD_EASE_SPEED = 40;
 const AT_REST = 0;
 const REACTION = 1;
 
+// What his rules pick and work out each frame, filled again on each use.
+const struck: SceneObject[] = [];
+const near: SceneObject[] = [];
+const torsoCentre: MutablePt = { x: 0, y: 0 };
+const bombCentre: MutablePt = { x: 0, y: 0 };
+const joint: MutablePt = { x: 0, y: 0 };
+
+function isBlastNear(bomb: SceneObject, at: Pt): boolean {
+  return bomb.animation === REACTION && distance(bomb.centre(bombCentre), at) <= BLAST_RADIUS;
+}
+
 /** Keeps his four sprites chained, plays his reactions to fruit and blasts, and eases his head back. */
 export function tied_man_update(scene: Scene): void {
   chain(scene);
@@ -26,14 +40,18 @@ export function tied_man_update(scene: Scene): void {
   const torso = scene.first('amarrado_torso');
   const legs = scene.first('amarrado_piernas');
   if (head) {
-    const struck = scene.pick(
-      'fruta',
-      (f) => isFlyingFruit(f) && scene.physics.speed(f) > STRIKE_SPEED && f.overlaps(head),
-    );
+    const fruits = scene.list('fruta');
+    emptyList(struck);
+    for (let i = 0; i < fruits.length; i++) {
+      const f = fruits[i]!;
+      if (isFlyingFruit(f) && scene.physics.speed(f) > STRIKE_SPEED && f.overlaps(head)) {
+        struck.push(f);
+      }
+    }
     if (struck.length > 0 && onceFor(scene, 'tied_man_update.fruit_hit')) {
-      for (const f of struck) {
+      for (let i = 0; i < struck.length; i++) {
         // It drops from his head but keeps falling as it was.
-        scene.physics.setVelocityX(f, 0);
+        scene.physics.setVelocityX(struck[i]!, 0);
       }
       scene.services.sound.play(SOUNDS.hit, HIT_VOLUME);
       head.angle = jerk(scene);
@@ -41,11 +59,7 @@ export function tied_man_update(scene: Scene): void {
     }
   }
   if (head && torso) {
-    const centre = torso.centre();
-    const near = scene.pick(
-      'bomba',
-      (b) => b.animation === REACTION && distance(b.centre(), centre) <= BLAST_RADIUS,
-    );
+    scene.pickInto(near, 'bomba', isBlastNear, torso.centre(torsoCentre));
     if (near.length > 0 && onceFor(scene, 'tied_man_update.blast')) {
       head.angle = jerk(scene);
       if (legs) {
@@ -54,7 +68,9 @@ export function tied_man_update(scene: Scene): void {
       tied_man_bomb_reaction(scene, near, head, torso);
     }
   }
-  for (const h of scene.list('amarrado_cabeza')) {
+  const heads = scene.list('amarrado_cabeza');
+  for (let i = 0; i < heads.length; i++) {
+    const h = heads[i]!;
     if (h.animation === REACTION && h.animationEnded()) {
       h.animation = AT_REST;
     }
@@ -63,7 +79,9 @@ export function tied_man_update(scene: Scene): void {
       h.rotateToward(0, HEAD_EASE_SPEED, scene.dt);
     }
   }
-  for (const l of scene.list('amarrado_piernas')) {
+  const legList = scene.list('amarrado_piernas');
+  for (let i = 0; i < legList.length; i++) {
+    const l = legList[i]!;
     if (l.animation === REACTION && l.animationEnded()) {
       l.animation = AT_REST;
     }
@@ -98,14 +116,14 @@ function sideReaction(
   head: SceneObject,
   torso: SceneObject | undefined,
 ): void {
-  if (causes.some((c) => c.x < head.x)) {
+  if (anyLeftOf(causes, head.x)) {
     if (torso) {
       torso.angle = scene.random.int(TORSO_TILT);
     }
     head.animation = REACTION;
     head.mirrored = false;
   }
-  if (causes.some((c) => c.x > head.x)) {
+  if (anyRightOf(causes, head.x)) {
     if (torso) {
       torso.angle = scene.random.int(TORSO_TILT) - TORSO_TILT;
     }
@@ -124,26 +142,23 @@ function chain(scene: Scene): void {
   if (!pole) {
     return;
   }
-  for (const l of scene.list('amarrado_piernas')) {
-    l.x = pole.x;
-    l.y = pole.y;
-  }
+  placeAll(scene.list('amarrado_piernas'), pole);
   const legs = scene.first('amarrado_piernas');
   if (!legs) {
     return;
   }
-  const waist = legs.point('cintura');
-  for (const t of scene.list('amarrado_torso')) {
-    t.x = waist.x;
-    t.y = waist.y;
-  }
+  placeAll(scene.list('amarrado_torso'), legs.point('cintura', joint));
   const torso = scene.first('amarrado_torso');
   if (!torso) {
     return;
   }
-  const neck = torso.point('cuello');
-  for (const h of scene.list('amarrado_cabeza')) {
-    h.x = neck.x;
-    h.y = neck.y;
+  placeAll(scene.list('amarrado_cabeza'), torso.point('cuello', joint));
+}
+
+function placeAll(objs: readonly SceneObject[], at: Pt): void {
+  for (let i = 0; i < objs.length; i++) {
+    const o = objs[i]!;
+    o.x = at.x;
+    o.y = at.y;
   }
 }

@@ -2,6 +2,7 @@
 // shoulder. The arm hangs still while empty; holding something it swings overarm (the
 // `throw_swing`) until the object passes a release line just in front of the body, and
 // lets go.
+import type { MutablePt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { VendorNumber } from '../../data/vocabulary';
@@ -25,6 +26,10 @@ export const VENDORS: Readonly<Record<VendorNumber, VendorParams>> = {
   2: { swingSpeed: -450, pastReleaseLine: (x, bodyX) => x < bodyX - RELEASE_LINE_OFFSET, launchSign: -1 },
 };
 
+// The shoulder or hand a rig works out, and what an arm holds, filled again on each use.
+const joint: MutablePt = { x: 0, y: 0 };
+const held: SceneObject[] = [];
+
 /** An empty arm swings back to hanging straight down at this speed, degrees per second. */
 const ARM_RETURN_SPEED = 300;
 const ARM_HANGING = 0;
@@ -34,9 +39,23 @@ export function vendorOf(id: number): VendorParams | undefined {
   return id === 1 || id === 2 ? VENDORS[id] : undefined;
 }
 
+/** Pick filter: the objects of one vendor, whose number is handed to the pick beside it. */
+export function hasVendorId(obj: SceneObject, id: number): boolean {
+  return obj.vars.num('id') === id;
+}
+
+/** Pick filter: what one vendor holds in its hand. */
+function heldBy(obj: SceneObject, id: number): boolean {
+  return obj.vars.num('id') === id && isInHand(obj);
+}
+
+function newReleaseTable(): WeakMap<SceneObject, number> {
+  return new WeakMap();
+}
+
 /** The scene's table of its bombs' release frames; the vocabulary says why it is needed. */
 function bombReleaseFrame(scene: Scene): WeakMap<SceneObject, number> {
-  return scene.state('bombReleaseFrame', () => new WeakMap());
+  return scene.state('bombReleaseFrame', newReleaseTable);
 }
 
 /** Whether the bomb was let go on this frame (and so is still owed its launch). */
@@ -46,16 +65,16 @@ export function releasedThisFrame(scene: Scene, bomb: SceneObject): boolean {
 
 /** One vendor's rig: the arm back on the shoulder, then the empty arm's return or the swing. */
 export function vendor_rig(scene: Scene, vendor: VendorNumber): void {
-  const body = scene.first('frutero_cuerpo', (b) => b.vars.num('id') === vendor);
+  const body = scene.first('frutero_cuerpo', hasVendorId, vendor);
   if (!body) {
     return;
   }
   const id = body.vars.num('id');
-  const arm = scene.first('frutero_brazo_1', (a) => a.vars.num('id') === id);
+  const arm = scene.first('frutero_brazo_1', hasVendorId, id);
   if (!arm) {
     return;
   }
-  const shoulder = body.point('brazo_1');
+  const shoulder = body.point('brazo_1', joint);
   arm.x = shoulder.x;
   arm.y = shoulder.y;
   vendor_arm_state(scene, vendor, body, arm);
@@ -84,15 +103,13 @@ export function hold_and_swing(
   arm: SceneObject,
 ): void {
   const id = arm.vars.num('id');
-  const fruits = scene.pick('fruta', (f) => f.vars.num('id') === id && isInHand(f));
-  if (fruits.length > 0) {
-    throw_swing(scene, vendor, arm, fruits);
-    release_fruit(scene, vendor, body, arm, fruits);
+  if (scene.pickInto(held, 'fruta', heldBy, id).length > 0) {
+    throw_swing(scene, vendor, arm, held);
+    release_fruit(scene, vendor, body, arm, held);
   }
-  const bombs = scene.pick('bomba', (b) => b.vars.num('id') === id && isInHand(b));
-  if (bombs.length > 0) {
-    throw_swing(scene, vendor, arm, bombs);
-    release_bomb(scene, vendor, body, arm, bombs);
+  if (scene.pickInto(held, 'bomba', heldBy, id).length > 0) {
+    throw_swing(scene, vendor, arm, held);
+    release_bomb(scene, vendor, body, arm, held);
   }
 }
 
@@ -101,10 +118,11 @@ function throw_swing(
   scene: Scene,
   vendor: VendorNumber,
   arm: SceneObject,
-  held: readonly SceneObject[],
+  objs: readonly SceneObject[],
 ): void {
-  const hand = arm.point('mano');
-  for (const o of held) {
+  const hand = arm.point('mano', joint);
+  for (let i = 0; i < objs.length; i++) {
+    const o = objs[i]!;
     // Only the position: the body keeps the speed gravity gave it, and the launch adds to it.
     o.x = hand.x;
     o.y = hand.y;
@@ -139,11 +157,12 @@ function releasePast(
   vendor: VendorNumber,
   body: SceneObject,
   arm: SceneObject,
-  held: readonly SceneObject[],
+  objs: readonly SceneObject[],
   bombs: boolean,
 ): void {
   let released = false;
-  for (const o of held) {
+  for (let i = 0; i < objs.length; i++) {
+    const o = objs[i]!;
     if (VENDORS[vendor].pastReleaseLine(o.x, body.x)) {
       o.vars.set('lanzada', RELEASED);
       if (bombs) {

@@ -3,7 +3,7 @@ import type { Scene } from '../../platform/scene';
 import { isReleased } from '../../data/vocabulary';
 import { launch_released_bomb, launch_released_fruit } from './launch';
 import { spawn_by_mode } from './spawn_by_mode';
-import { vendor_rig } from './vendor_rig';
+import { hasVendorId, vendor_rig } from './vendor_rig';
 
 /** The vendors' frame: mirror while loading, spawn while playing, then swing, release and launch. */
 export function fruit_vendors_root(scene: Scene): void {
@@ -15,10 +15,10 @@ export function fruit_vendors_root(scene: Scene): void {
   if (state === 'jugando') {
     spawn_by_mode(scene);
   }
-  if (scene.count('frutero_cuerpo', (b) => b.vars.num('id') === 1) > 0) {
+  if (scene.count('frutero_cuerpo', hasVendorId, 1) > 0) {
     vendor_rig(scene, 1);
   }
-  if (scene.count('frutero_cuerpo', (b) => b.vars.num('id') === 2) > 0) {
+  if (scene.count('frutero_cuerpo', hasVendorId, 2) > 0) {
     vendor_rig(scene, 2);
   }
   // After the rigs, so an object is launched on the very frame it is let go.

@@ -7,10 +7,16 @@ import { notCaughtInBlast } from './golpeado';
 
 type AttackButton = 'boton_atacar_1' | 'boton_atacar_2';
 
+interface Button {
+  readonly type: AttackButton;
+  readonly attack: MeleeAction;
+  readonly guard: `attack_buttons.${AttackButton}`;
+}
+
 // Button 2 comes second so that, with both touched on one frame, "ataque_2" stands.
-const BUTTONS: readonly (readonly [AttackButton, MeleeAction])[] = [
-  ['boton_atacar_1', 'ataque_1'],
-  ['boton_atacar_2', 'ataque_2'],
+const BUTTONS: readonly Button[] = [
+  { type: 'boton_atacar_1', attack: 'ataque_1', guard: 'attack_buttons.boton_atacar_1' },
+  { type: 'boton_atacar_2', attack: 'ataque_2', guard: 'attack_buttons.boton_atacar_2' },
 ];
 
 /** Fighter 1's control step: a touched attack button starts its attack while the fighter is idle and the throw stick unarmed. */
@@ -35,14 +41,24 @@ export function attack_gate_not_bombed(scene: Scene, torso: SceneObject): void {
 
 /** Each button held on its own once-guard, so a held button gives one attack per press. */
 export function attack_button_input(scene: Scene, torso: SceneObject): void {
-  for (const [button, attack] of BUTTONS) {
-    if (markerTouches(scene, button) && scene.once(`attack_buttons.${button}`)) {
-      torso.vars.set('animacion_superior', attack);
+  for (let i = 0; i < BUTTONS.length; i++) {
+    const button = BUTTONS[i]!;
+    if (markerTouches(scene, button.type) && scene.once(button.guard)) {
+      torso.vars.set('animacion_superior', button.attack);
     }
   }
 }
 
 function markerTouches(scene: Scene, button: AttackButton): boolean {
   const buttons = scene.list(button);
-  return scene.list('touch').some((marker) => buttons.some((b) => marker.overlaps(b)));
+  const markers = scene.list('touch');
+  for (let i = 0; i < markers.length; i++) {
+    const marker = markers[i]!;
+    for (let j = 0; j < buttons.length; j++) {
+      if (marker.overlaps(buttons[j]!)) {
+        return true;
+      }
+    }
+  }
+  return false;
 }

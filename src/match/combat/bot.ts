@@ -3,12 +3,15 @@
 // `animacion_superior`, the aim in `angulo_ataque`, the torso's facing and simulated keys
 // for the body's platformer controller; the pose animation and the controller carry them out.
 import { angleTo, distance } from '../../platform/geometry';
+import type { MutablePt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { BotGuard } from '../../data/vocabulary';
 import { isFlyingFruit } from '../../data/vocabulary';
 import { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
 import { notCaughtInBlast } from './golpeado';
+import { ownedBy } from '../rig_parts';
+import { emptyList } from '../../platform/lists';
 
 /** A live fruit this close to the torso (px, centre to centre, limit included) is in sword reach. */
 export const NEAR_FRUIT = 190;
@@ -33,6 +36,17 @@ const JUMP_DRAW_MAX = 3;
 const JUMP_NOW = 1;
 const WALK_AWAY_FROM_FAR_FRUIT = 1;
 
+// What the bot's rules pick and work out each frame, in lists and points filled again on
+// each call; each rule is done with them before the next fills them.
+const live: SceneObject[] = [];
+const near: SceneObject[] = [];
+const far: SceneObject[] = [];
+const high: SceneObject[] = [];
+const pointers: SceneObject[] = [];
+const torsoCentre: MutablePt = { x: 0, y: 0 };
+const fruitCentre: MutablePt = { x: 0, y: 0 };
+const aimAt: MutablePt = { x: 0, y: 0 };
+
 function once(scene: Scene, key: BotGuard): boolean {
   return scene.once(key);
 }
@@ -54,8 +68,7 @@ export function attack_gate_not_bombed(scene: Scene, body: SceneObject, torso: S
 
 /** The bot's ten rules in order: fruit reactions, the jump at high fruit, the redraws, the walk and the random jump. */
 export function bot_decide(scene: Scene, body: SceneObject, torso: SceneObject): void {
-  const live = scene.pick('fruta', isLive);
-  if (live.length > 0) {
+  if (scene.pickInto(live, 'fruta', isLive).length > 0) {
     bot_fruit_reaction(scene, torso, live);
   }
   bot_jump_at_fruit(scene, body, torso);
@@ -72,46 +85,82 @@ export function bot_decide(scene: Scene, body: SceneObject, torso: SceneObject):
 }
 
 /** Rules 1 to 6: the near fruit first (melee), then the far fruit (throw draw, aim, throw, walking choice). */
-export function bot_fruit_reaction(scene: Scene, torso: SceneObject, live: readonly SceneObject[]): void {
-  const centre = torso.centre();
-  const near = live.filter((f) => distance(f.centre(), centre) <= NEAR_FRUIT);
+export function bot_fruit_reaction(scene: Scene, torso: SceneObject, fruits: readonly SceneObject[]): void {
+  const centre = torso.centre(torsoCentre);
+  emptyList(near);
+  for (let i = 0; i < fruits.length; i++) {
+    const f = fruits[i]!;
+    if (distance(f.centre(fruitCentre), centre) <= NEAR_FRUIT) {
+      near.push(f);
+    }
+  }
   if (near.length > 0) {
     bot_melee_choice(scene, torso, near);
   }
-  const far = live.filter((f) => distance(f.centre(), centre) > FAR_FRUIT);
+  // The melee choice moves nothing: the torso's centre is as it was.
+  emptyList(far);
+  for (let i = 0; i < fruits.length; i++) {
+    const f = fruits[i]!;
+    if (distance(f.centre(fruitCentre), centre) > FAR_FRUIT) {
+      far.push(f);
+    }
+  }
   if (far.length > 0) {
     bot_throw_aim(scene, torso, far);
   }
 }
 
 /** Rules 1 and 2: overhead attack at a near fruit well above the torso, low attack at one just above it; the low one writes last. */
-export function bot_melee_choice(scene: Scene, torso: SceneObject, near: readonly SceneObject[]): void {
+export function bot_melee_choice(scene: Scene, torso: SceneObject, inReach: readonly SceneObject[]): void {
   const tY = torso.y;
-  if (near.some((f) => f.y < tY - HIGH_STRIKE_RISE) && once(scene, 'bot.melee_high')) {
+  if (anyAbove(inReach, tY - HIGH_STRIKE_RISE) && once(scene, 'bot.melee_high')) {
     torso.vars.set('animacion_superior', 'ataque_1');
   }
-  if (near.some((f) => f.y > tY - HIGH_STRIKE_RISE && f.y < tY) && once(scene, 'bot.melee_low')) {
+  if (anyBetween(inReach, tY - HIGH_STRIKE_RISE, tY) && once(scene, 'bot.melee_low')) {
     torso.vars.set('animacion_superior', 'ataque_2');
   }
+}
+
+/** Whether some fruit is higher than y (y points down). */
+function anyAbove(fruits: readonly SceneObject[], y: number): boolean {
+  for (let i = 0; i < fruits.length; i++) {
+    if (fruits[i]!.y < y) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether some fruit lies strictly between the heights `top` and `bottom`. */
+function anyBetween(fruits: readonly SceneObject[], top: number, bottom: number): boolean {
+  for (let i = 0; i < fruits.length; i++) {
+    const y = fruits[i]!.y;
+    if (y > top && y < bottom) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /**
  * Rules 3, 4 and 6 at the far fruit: draw whether to throw, aim fighter 2's hidden pointer
  * ahead of the oldest fruit not far below, throw (rule 5), and choose to walk left.
  */
-export function bot_throw_aim(scene: Scene, torso: SceneObject, far: readonly SceneObject[]): void {
+export function bot_throw_aim(scene: Scene, torso: SceneObject, farFruit: readonly SceneObject[]): void {
   if (once(scene, 'bot.throw_draw')) {
     torso.vars.set('bot_atacar_arrojadiza', scene.random.int(THROW_DRAW_MAX));
   }
   const player = torso.vars.num('player');
-  const pointers = scene.pick('apuntador_personaje', (p) => p.vars.num('player') === player);
-  const target = far.find((f) => f.y < torso.y + AIM_DROP_LIMIT);
+  scene.pickInto(pointers, 'apuntador_personaje', ownedBy, player);
+  const target = firstAbove(farFruit, torso.y + AIM_DROP_LIMIT);
   const firstPointer = pointers[0];
   if (target && firstPointer) {
-    const aimAt = { x: target.x + AIM_LEAD.x, y: target.y + AIM_LEAD.y };
-    for (const pointer of pointers) {
+    aimAt.x = target.x + AIM_LEAD.x;
+    aimAt.y = target.y + AIM_LEAD.y;
+    for (let i = 0; i < pointers.length; i++) {
+      const pointer = pointers[i]!;
       // Turned at once: the pointer's rotation centre is its position, which sits on the torso.
-      pointer.angle = angleTo(pointer.centre(), aimAt);
+      pointer.angle = angleTo(pointer.centre(fruitCentre), aimAt);
     }
     torso.vars.set('angulo_ataque', firstPointer.angle);
     bot_throw_start(scene, torso);
@@ -119,6 +168,17 @@ export function bot_throw_aim(scene: Scene, torso: SceneObject, far: readonly Sc
   if (once(scene, 'bot.walk_after_far_fruit')) {
     torso.vars.set('bot_movimiento_azar', WALK_AWAY_FROM_FAR_FRUIT);
   }
+}
+
+/** The oldest fruit higher than y (y points down). */
+function firstAbove(fruits: readonly SceneObject[], y: number): SceneObject | undefined {
+  for (let i = 0; i < fruits.length; i++) {
+    const f = fruits[i]!;
+    if (f.y < y) {
+      return f;
+    }
+  }
+  return undefined;
 }
 
 /** Rule 5: after an aim, the throw starts when the draw said so; it replaces a melee request of this frame. */
@@ -130,19 +190,20 @@ export function bot_throw_start(scene: Scene, torso: SceneObject): void {
 
 /** Rule 7: one jump per run of frames with any fruit high above and close; in the goal arena only for the left vendor's fruit. */
 export function bot_jump_at_fruit(scene: Scene, body: SceneObject, torso: SceneObject): void {
-  const centre = torso.centre();
+  const centre = torso.centre(torsoCentre);
   // Every fruit counts here, held, spent or scored alike.
-  const high = scene.pick(
-    'fruta',
-    (f) => distance(f.centre(), centre) <= JUMP_REACH && f.y < torso.y - JUMP_RISE,
-  );
+  const fruits = scene.list('fruta');
+  emptyList(high);
+  for (let i = 0; i < fruits.length; i++) {
+    const f = fruits[i]!;
+    if (distance(f.centre(fruitCentre), centre) <= JUMP_REACH && f.y < torso.y - JUMP_RISE) {
+      high.push(f);
+    }
+  }
   if (high.length === 0 || !once(scene, 'bot.jump_at_fruit')) {
     return;
   }
-  if (
-    scene.globals.text('modo_juego') !== 'fruit_goal' ||
-    high.some((f) => f.vars.num('id') === LEFT_VENDOR)
-  ) {
+  if (scene.globals.text('modo_juego') !== 'fruit_goal' || anyFromLeftVendor(high)) {
     scene.platformer.simulateKey(body, 'jump');
   }
 }
@@ -154,6 +215,15 @@ export function bot_redraw(scene: Scene, torso: SceneObject): void {
     torso.vars.set('bot_movimiento_azar', scene.random.int(WALK_DRAW_MAX));
     torso.vars.set('bot_saltar_azar', scene.random.int(JUMP_DRAW_MAX));
   }
+}
+
+function anyFromLeftVendor(fruits: readonly SceneObject[]): boolean {
+  for (let i = 0; i < fruits.length; i++) {
+    if (fruits[i]!.vars.num('id') === LEFT_VENDOR) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function isLive(fruit: SceneObject): boolean {

@@ -2,6 +2,7 @@
 // Only these rules turn the bot: walking left mirrors the torso, walking right clears it.
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { overlappedBy } from '../../platform/sprite';
 
 /** In the goal arena, choice 1 walks left only while the torso is right of this x. */
 export const GOAL_MODE_LEFT_BOUND = 215;
@@ -23,7 +24,7 @@ export function bot_walk_goal_mode(scene: Scene, body: SceneObject, torso: Scene
   if (choice === WALK_LEFT && torso.x > GOAL_MODE_LEFT_BOUND) {
     walkLeft(scene, body, torso);
   }
-  if (choice === WALK_RIGHT && !scene.list('area_gol').some((goal) => body.overlaps(goal))) {
+  if (choice === WALK_RIGHT && !scene.some('area_gol', overlappedBy, body)) {
     walkRight(scene, body, torso);
   }
 }

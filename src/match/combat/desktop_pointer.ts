@@ -1,4 +1,4 @@
-import type { Pt } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { InputState } from '../../platform/input';
 import type { Scene } from '../../platform/scene';
 import { GUI_LAYER } from '../../data/vocabulary';
@@ -7,11 +7,17 @@ import { GUI_LAYER } from '../../data/vocabulary';
 // mouse touches nothing.
 const MARKERS_AWAY = { x: 320, y: -100 } as const;
 const TOUCH_SLOTS = [0, 1] as const;
+// Where the markers go this frame, worked out in one point.
+const pressed: MutablePt = { x: 0, y: 0 };
 
 /** Desktop only: while the left button is held both touch markers sit on the mouse, else they leave the screen. */
 export function desktop_pointer_input(scene: Scene): void {
-  const at = scene.input.leftHeld() ? scene.layer(GUI_LAYER).toLayer(pressedAt(scene.input)) : MARKERS_AWAY;
-  for (const marker of scene.list('touch')) {
+  const at = scene.input.leftHeld()
+    ? scene.layer(GUI_LAYER).toLayer(pressedAt(scene.input, pressed), pressed)
+    : MARKERS_AWAY;
+  const markers = scene.list('touch');
+  for (let i = 0; i < markers.length; i++) {
+    const marker = markers[i]!;
     marker.x = at.x;
     marker.y = at.y;
   }
@@ -19,7 +25,12 @@ export function desktop_pointer_input(scene: Scene): void {
 
 // A finger on a desktop's touch screen counts as the left button, pressed where the
 // finger is: the mouse cursor may rest anywhere else meanwhile.
-function pressedAt(input: InputState): Pt {
-  const slot = TOUCH_SLOTS.find((s) => input.touchActive(s));
-  return slot === undefined ? input.mousePosition() : input.touch(slot);
+function pressedAt(input: InputState, out: MutablePt): Pt {
+  for (let i = 0; i < TOUCH_SLOTS.length; i++) {
+    const slot = TOUCH_SLOTS[i]!;
+    if (input.touchActive(slot)) {
+      return input.touch(slot, out);
+    }
+  }
+  return input.mousePosition(out);
 }

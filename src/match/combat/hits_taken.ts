@@ -3,15 +3,35 @@
 // the torso's `golpeado` for the hit reactions to play; a projectile that strikes stops
 // sideways, thuds and is spent, so it never strikes again.
 import type { Scene } from '../../platform/scene';
+import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import type { SceneObject } from '../../platform/sprite';
 import type { Golpeado, ThrownState } from '../../data/vocabulary';
 import { BOMB_SPENT, FRUIT_SPENT, NOT_STRUCK, SOUNDS } from '../../data/vocabulary';
+import { perFighter } from '../fighter_keys';
+import { ownedBy } from '../rig_parts';
+import { emptyList } from '../../platform/lists';
 
 const HIT_VOLUME = 100;
 
 // One guard per projectile kind, target and fighter: a fruit and a bomb never block each other.
 type Projectile = 'fruit' | 'bomb';
 type Target = 'torso' | 'head';
+
+const GUARD = {
+  fruit: {
+    torso: perFighter((p: number) => `hits_taken.fruit_torso.p${p}` as const),
+    head: perFighter((p: number) => `hits_taken.fruit_head.p${p}` as const),
+  },
+  bomb: {
+    torso: perFighter((p: number) => `hits_taken.bomb_torso.p${p}` as const),
+    head: perFighter((p: number) => `hits_taken.bomb_head.p${p}` as const),
+  },
+} as const satisfies Readonly<Record<Projectile, Readonly<Record<Target, unknown>>>>;
+
+// What one look finds, in lists filled again on each look: they are done with before it returns.
+const onTorso: SceneObject[] = [];
+const heads: SceneObject[] = [];
+const onHead: SceneObject[] = [];
 
 /** Flying fruit striking the torso or the head. */
 export function check_fruit_hits(scene: Scene, fruits: readonly SceneObject[], torso: SceneObject): void {
@@ -36,33 +56,57 @@ function checkHits(
   spent: ThrownState,
 ): void {
   const player = torso.vars.num('player');
-  const guard = (target: Target): boolean => scene.once(`hits_taken.${kind}_${target}.p${player}`);
 
   // A torso hit only starts from rest: a staggering or knocked-down fighter lets it fly on.
-  const onTorso = flying.filter((o) => o.overlaps(torso));
-  if (onTorso.length > 0 && torso.vars.text('golpeado') === NOT_STRUCK && guard('torso')) {
+  emptyList(onTorso);
+  for (let i = 0; i < flying.length; i++) {
+    const o = flying[i]!;
+    if (o.overlaps(torso)) {
+      onTorso.push(o);
+    }
+  }
+  if (
+    onTorso.length > 0 &&
+    torso.vars.text('golpeado') === NOT_STRUCK &&
+    scene.once(GUARD[kind].torso(player))
+  ) {
     strike(scene, onTorso, spent);
     markSide(onTorso, torso, 'torso_izq', 'torso_der');
   }
 
   // The head is tested on the same objects, one spent just now included, and at any
   // reaction: a head hit replaces the torso hit of the same frame.
-  const heads = scene.pick('cabeza', (h) => h.vars.num('player') === player);
-  const onHead = flying.filter((o) => heads.some((h) => o.overlaps(h)));
-  if (onHead.length > 0 && guard('head')) {
+  scene.pickInto(heads, 'cabeza', ownedBy, player);
+  emptyList(onHead);
+  for (let i = 0; i < flying.length; i++) {
+    const o = flying[i]!;
+    if (overlapsAny(o, heads)) {
+      onHead.push(o);
+    }
+  }
+  if (onHead.length > 0 && scene.once(GUARD[kind].head(player))) {
     strike(scene, onHead, spent);
     markSide(onHead, torso, 'cabeza_izq', 'cabeza_der');
   }
 }
 
+function overlapsAny(o: SceneObject, others: readonly SceneObject[]): boolean {
+  for (let i = 0; i < others.length; i++) {
+    if (o.overlaps(others[i]!)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** The struck objects stop sideways and are spent; one thud however many struck. */
 function strike(scene: Scene, struck: readonly SceneObject[], spent: ThrownState): void {
-  for (const o of struck) {
-    scene.physics.setVelocityX(o, 0);
+  for (let i = 0; i < struck.length; i++) {
+    scene.physics.setVelocityX(struck[i]!, 0);
   }
   scene.services.sound.play(SOUNDS.hit, HIT_VOLUME);
-  for (const o of struck) {
-    o.vars.set('lanzada', spent);
+  for (let i = 0; i < struck.length; i++) {
+    struck[i]!.vars.set('lanzada', spent);
   }
 }
 
@@ -74,10 +118,10 @@ function strike(scene: Scene, struck: readonly SceneObject[], spent: ThrownState
  * and a cause exactly above the origin writes nothing.
  */
 function markSide(causes: readonly SceneObject[], torso: SceneObject, left: Golpeado, right: Golpeado): void {
-  if (causes.some((o) => o.x < torso.x)) {
+  if (anyLeftOf(causes, torso.x)) {
     torso.vars.set('golpeado', left);
   }
-  if (causes.some((o) => o.x > torso.x)) {
+  if (anyRightOf(causes, torso.x)) {
     torso.vars.set('golpeado', right);
   }
 }

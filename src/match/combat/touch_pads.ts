@@ -3,7 +3,7 @@
 // throw's direction and the throw itself; the fighter's step and the pose animation act on
 // them later in the same frame.
 import { angleTo, distance } from '../../platform/geometry';
-import type { Pt } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { movement_stick_hit_gate } from './golpeado';
@@ -18,6 +18,13 @@ export const THROW_FACING_DEAD_ZONE = 15;
 export const THROW_ARMING = 30;
 
 const PLAYER = 1;
+
+// The points and the pointer list the sticks work out each frame, filled again on each use.
+const baseCentre: MutablePt = { x: 0, y: 0 };
+const knobCentre: MutablePt = { x: 0, y: 0 };
+const markerCentre: MutablePt = { x: 0, y: 0 };
+const markerAt: MutablePt = { x: 0, y: 0 };
+const pointers: SceneObject[] = [];
 
 /**
  * The `movement_stick` (base `analogo_movimiento_fondo`, knob `analogo_movimiento`) and the
@@ -43,18 +50,18 @@ export function movement_stick_actions(scene: Scene, body: SceneObject, torso: S
   const base = scene.first('analogo_movimiento_fondo');
   const knob = scene.first('analogo_movimiento');
   // Without the pad only the keys are left.
-  const pad = base && knob ? { knob, base } : undefined;
+  const pad = base !== undefined && knob !== undefined;
   const keys = scene.input;
-  if ((pad && pad.knob.x < pad.base.x - MOVE_DEAD_ZONE) || keys.isKeyDown('a')) {
+  if ((pad && knob.x < base.x - MOVE_DEAD_ZONE) || keys.isKeyDown('a')) {
     scene.platformer.simulateKey(body, 'left');
     torso.mirrored = true;
   }
   // After the left: with both asked, the fighter ends the frame facing right.
-  if ((pad && pad.knob.x > pad.base.x + MOVE_DEAD_ZONE) || keys.isKeyDown('d')) {
+  if ((pad && knob.x > base.x + MOVE_DEAD_ZONE) || keys.isKeyDown('d')) {
     scene.platformer.simulateKey(body, 'right');
     torso.mirrored = false;
   }
-  if ((pad && pad.knob.y < pad.base.y - MOVE_DEAD_ZONE) || keys.isKeyDown('w')) {
+  if ((pad && knob.y < base.y - MOVE_DEAD_ZONE) || keys.isKeyDown('w')) {
     scene.platformer.simulateKey(body, 'jump');
   }
 }
@@ -69,11 +76,10 @@ export function throw_stick_update(scene: Scene): void {
   const marker = followMarker(scene, base, knob);
   if (marker) {
     // The base's angle is the aim; it keeps the last one while nothing is captured.
-    base.angle = angleTo(base.centre(), marker);
+    base.angle = angleTo(base.centre(baseCentre), marker);
   }
   const torso = scene.first('torso', ofFighter1);
-  const pointers = scene.pick('apuntador_personaje', ofFighter1);
-  if (torso && pointers.length > 0) {
+  if (torso && scene.pickInto(pointers, 'apuntador_personaje', ofFighter1).length > 0) {
     throw_stick_aim(scene, torso, pointers, base, knob);
   }
 }
@@ -82,14 +88,15 @@ export function throw_stick_update(scene: Scene): void {
 export function throw_stick_aim(
   scene: Scene,
   torso: SceneObject,
-  pointers: readonly SceneObject[],
+  aimPointers: readonly SceneObject[],
   base: SceneObject,
   knob: SceneObject,
 ): void {
   // The knob does not move below, so exactly one of arm and release applies.
-  const pulled = distance(knob.centre(), base.centre());
+  const pulled = distance(knob.centre(knobCentre), base.centre(baseCentre));
   if (pulled > THROW_ARMING) {
-    for (const pointer of pointers) {
+    for (let i = 0; i < aimPointers.length; i++) {
+      const pointer = aimPointers[i]!;
       pointer.visible = true;
       pointer.angle = base.angle;
     }
@@ -101,8 +108,8 @@ export function throw_stick_aim(
     throw_stick_facing(scene, torso);
   }
   if (pulled <= THROW_ARMING) {
-    for (const pointer of pointers) {
-      pointer.visible = false;
+    for (let i = 0; i < aimPointers.length; i++) {
+      aimPointers[i]!.visible = false;
     }
     throw_on_release(scene, torso, knob);
   }
@@ -141,6 +148,7 @@ function throw_on_release(scene: Scene, torso: SceneObject, knob: SceneObject): 
 /**
  * Back to the base, then, at full speed only, onto the first marker within reach. A paused
  * or slowed game captures nothing, so both knobs rest and an armed throw stick fires.
+ * The marker's place is handed back in one point, good until the next call.
  */
 function followMarker(scene: Scene, base: SceneObject, knob: SceneObject): Pt | undefined {
   knob.x = base.x;
@@ -148,14 +156,19 @@ function followMarker(scene: Scene, base: SceneObject, knob: SceneObject): Pt | 
   if (scene.timeScale !== 1) {
     return undefined;
   }
-  const centre = base.centre();
-  const marker = scene.first('touch', (m) => distance(m.centre(), centre) <= STICK_REACH);
+  const marker = scene.first('touch', withinStickReach, base.centre(baseCentre));
   if (!marker) {
     return undefined;
   }
   knob.x = marker.x;
   knob.y = marker.y;
-  return { x: marker.x, y: marker.y };
+  markerAt.x = marker.x;
+  markerAt.y = marker.y;
+  return markerAt;
+}
+
+function withinStickReach(marker: SceneObject, baseAt: Pt): boolean {
+  return distance(marker.centre(markerCentre), baseAt) <= STICK_REACH;
 }
 
 function ofFighter1(obj: SceneObject): boolean {

@@ -6,6 +6,9 @@ import type { UpperBodyAction } from '../../data/vocabulary';
 import { BASE_LAYER, isOutOfHand, SOUNDS } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { perFighter } from '../fighter_keys';
+import { ownedBy } from '../rig_parts';
+import { emptyList } from '../../platform/lists';
 
 const SLICE_VOLUME = 100;
 
@@ -34,6 +37,28 @@ const MELEE_ACTIONS: readonly UpperBodyAction[] = Object.freeze(['ataque_1', 'at
 export type SlicePath = 'sword' | 'thrown';
 type SlicePart = 'halves' | 'sound' | 'juice' | 'score';
 
+/** One path's guard keys for each piece of a slice, per fighter. */
+function sliceGuards<P extends SlicePath>(path: P) {
+  return {
+    halves: perFighter((p: number) => `weapon_hits.${path}.halves.p${p}` as const),
+    sound: perFighter((p: number) => `weapon_hits.${path}.sound.p${p}` as const),
+    juice: perFighter((p: number) => `weapon_hits.${path}.juice.p${p}` as const),
+    score: perFighter((p: number) => `weapon_hits.${path}.score.p${p}` as const),
+  } satisfies Readonly<Record<SlicePart, unknown>>;
+}
+
+const SLICE_GUARD = { sword: sliceGuards('sword'), thrown: sliceGuards('thrown') } as const;
+
+// What one fighter's weapon hits pick and find, in lists filled again on each call; they
+// are done with before it returns, and the slice spot is read before the next slice.
+const own: SceneObject[] = [];
+const fruits: SceneObject[] = [];
+const bombs: SceneObject[] = [];
+const cut: SceneObject[] = [];
+const left: SceneObject[] = [];
+const hit: SceneObject[] = [];
+const sliceAt: SliceSpot = { x: 0, y: 0, kind: 0 };
+
 /** The fighter's sword and own thrown weapons against every fruit and bomb out of the vendors' hands. */
 export function weapon_hits(
   scene: Scene,
@@ -43,13 +68,17 @@ export function weapon_hits(
 ): void {
   // The other fighter's weapons never cut for this one, whatever the caller hands on.
   const player = torso.vars.num('player');
-  const own = thrown.filter((w) => w.vars.num('player') === player);
-  const fruits = scene.pick('fruta', isOutOfHand);
-  if (fruits.length > 0) {
+  emptyList(own);
+  for (let i = 0; i < thrown.length; i++) {
+    const w = thrown[i]!;
+    if (ownedBy(w, player)) {
+      own.push(w);
+    }
+  }
+  if (scene.pickInto(fruits, 'fruta', isOutOfHand).length > 0) {
     weapon_fruit_hits(scene, swords, torso, own, fruits);
   }
-  const bombs = scene.pick('bomba', isOutOfHand);
-  if (bombs.length > 0) {
+  if (scene.pickInto(bombs, 'bomba', isOutOfHand).length > 0) {
     weapon_bomb_hits(swords, torso, own, bombs);
   }
 }
@@ -62,14 +91,18 @@ export function weapon_fruit_hits(
   own: readonly SceneObject[],
   candidates: readonly SceneObject[],
 ): void {
-  const cut = touching(candidates, swords);
-  if (cut.length > 0 && attacking(torso)) {
+  if (touching(cut, candidates, swords).length > 0 && attacking(torso)) {
     fruit_slice(scene, torso, 'sword', cut);
   }
   // A fruit the sword cut is gone already.
-  const left = candidates.filter((f) => !f.deleted);
-  const hit = thrownHits(own, left);
-  if (hit.length > 0) {
+  emptyList(left);
+  for (let i = 0; i < candidates.length; i++) {
+    const f = candidates[i]!;
+    if (!f.deleted) {
+      left.push(f);
+    }
+  }
+  if (thrownHits(hit, own, left).length > 0) {
     fruit_slice(scene, torso, 'thrown', hit);
   }
 }
@@ -81,12 +114,11 @@ export function weapon_bomb_hits(
   own: readonly SceneObject[],
   candidates: readonly SceneObject[],
 ): void {
-  const struck = touching(candidates, swords);
-  if (struck.length > 0 && attacking(torso)) {
-    setOff(struck);
+  if (touching(cut, candidates, swords).length > 0 && attacking(torso)) {
+    setOff(cut);
   }
   // Quiet on purpose: the explosion's sound and the blast belong to the lifetimes and the hits taken.
-  setOff(thrownHits(own, candidates));
+  setOff(thrownHits(hit, own, candidates));
 }
 
 /**
@@ -106,25 +138,28 @@ export function fruit_slice(
     return;
   }
   const player = torso.vars.num('player');
-  const guard = (part: SlicePart): boolean => scene.once(`weapon_hits.${path}.${part}.p${player}`);
-  const at = { x: first.x, y: first.y, kind: first.animation };
+  const guards = SLICE_GUARD[path];
+  const at = sliceAt;
+  at.x = first.x;
+  at.y = first.y;
+  at.kind = first.animation;
   for (let i = 0; i < HALVES_PER_SLICE; i++) {
-    if (guard('halves')) {
+    if (scene.once(guards.halves(player))) {
       fruit_halves_spawn(scene, at);
     }
   }
-  if (guard('sound')) {
+  if (scene.once(guards.sound(player))) {
     scene.services.sound.play(SOUNDS.slice, SLICE_VOLUME);
   }
   for (let i = 0; i < JUICE_PER_SLICE; i++) {
-    if (guard('juice')) {
+    if (scene.once(guards.juice(player))) {
       juice_spawn(scene, at);
     }
   }
-  for (const fruit of sliced) {
-    scene.delete(fruit);
+  for (let i = 0; i < sliced.length; i++) {
+    scene.delete(sliced[i]!);
   }
-  if (guard('score')) {
+  if (scene.once(guards.score(player))) {
     scene.vars.add(player === 2 ? 'score_p2' : 'score_p1', 1);
   }
 }
@@ -166,16 +201,57 @@ export function juice_spawn(scene: Scene, at: SliceSpot): SceneObject {
 }
 
 /**
- * The thrown weapons' cut: when one weapon in flight touches a candidate, every candidate
- * touching any own weapon goes, one lying against a stopped weapon included.
+ * The thrown weapons' cut, into `out`: when one weapon in flight touches a candidate, every
+ * candidate touching any own weapon goes, one lying against a stopped weapon included.
  */
-function thrownHits(own: readonly SceneObject[], candidates: readonly SceneObject[]): SceneObject[] {
-  const flying = own.some((w) => w.forceLength() > IN_FLIGHT_FORCE && candidates.some((c) => c.overlaps(w)));
-  return flying ? touching(candidates, own) : [];
+function thrownHits(
+  out: SceneObject[],
+  weapons: readonly SceneObject[],
+  candidates: readonly SceneObject[],
+): SceneObject[] {
+  emptyList(out);
+  for (let i = 0; i < weapons.length; i++) {
+    const w = weapons[i]!;
+    if (w.forceLength() > IN_FLIGHT_FORCE && touchesAny(w, candidates)) {
+      return touching(out, candidates, weapons);
+    }
+  }
+  return out;
 }
 
-function touching(candidates: readonly SceneObject[], weapons: readonly SceneObject[]): SceneObject[] {
-  return candidates.filter((c) => weapons.some((w) => c.overlaps(w)));
+/** The candidates touching any of the weapons, into `out`. */
+function touching(
+  out: SceneObject[],
+  candidates: readonly SceneObject[],
+  weapons: readonly SceneObject[],
+): SceneObject[] {
+  emptyList(out);
+  for (let i = 0; i < candidates.length; i++) {
+    const c = candidates[i]!;
+    if (touchedByAny(c, weapons)) {
+      out.push(c);
+    }
+  }
+  return out;
+}
+
+// Both ask `candidate.overlaps(weapon)`, the way round the cut has always been asked.
+function touchesAny(weapon: SceneObject, candidates: readonly SceneObject[]): boolean {
+  for (let i = 0; i < candidates.length; i++) {
+    if (candidates[i]!.overlaps(weapon)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function touchedByAny(candidate: SceneObject, weapons: readonly SceneObject[]): boolean {
+  for (let i = 0; i < weapons.length; i++) {
+    if (candidate.overlaps(weapons[i]!)) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function attacking(torso: SceneObject): boolean {
@@ -183,10 +259,10 @@ function attacking(torso: SceneObject): boolean {
   return MELEE_ACTIONS.includes(torso.vars.text('animacion_superior'));
 }
 
-function setOff(bombs: readonly SceneObject[]): void {
-  for (const bomb of bombs) {
+function setOff(struck: readonly SceneObject[]): void {
+  for (let i = 0; i < struck.length; i++) {
     // Setting the shown animation again leaves a running explosion as it is.
-    bomb.animation = BOMB_EXPLODING;
+    struck[i]!.animation = BOMB_EXPLODING;
   }
 }
 

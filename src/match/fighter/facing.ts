@@ -15,16 +15,20 @@ export function facing_sync_left(scene: Scene, torso: SceneObject): void {
   syncFacing(scene, torso, 'left');
 }
 
+// One part's picked instances at a time, filled again for each part.
+const ownParts: SceneObject[] = [];
+
 function syncFacing(scene: Scene, torso: SceneObject, facing: Facing): void {
   const player = torso.vars.num('player');
-  for (const part of LIMB_PARTS) {
-    const picked = scene.pick(part, ownedBy(player));
+  for (let i = 0; i < LIMB_PARTS.length; i++) {
+    const part = LIMB_PARTS[i]!;
+    const picked = scene.pickInto(ownParts, part, ownedBy, player);
     if (picked.length === 0) {
       // A missing part skips its turn guard too, so it is negated once when it is back.
       continue;
     }
-    for (const p of picked) {
-      p.mirrored = facing === 'left';
+    for (let j = 0; j < picked.length; j++) {
+      picked[j]!.mirrored = facing === 'left';
     }
     mirror_angle_on_turn(scene, part, facing, player, picked);
   }
@@ -49,7 +53,8 @@ export function mirror_angle_on_turn(
   if (!scene.once(turnGuardKey(facing, part, player))) {
     return;
   }
-  for (const p of picked) {
+  for (let i = 0; i < picked.length; i++) {
+    const p = picked[i]!;
     p.angle = negated(p.angle);
   }
 }

@@ -16,18 +16,22 @@ export function fighter_root(scene: Scene, player: FighterNumber): void {
   if (scene.isFirstFrame()) {
     spawn_fighter(scene, player);
   }
-  const bodies = scene.pick('personaje_plataforma', ownedBy(player));
-  const torsos = scene.pick('torso', ownedBy(player));
-  const body = bodies[0];
-  const torso = torsos[0];
+  const body = scene.first('personaje_plataforma', ownedBy, player);
+  const torso = scene.first('torso', ownedBy, player);
   if (!body || !torso) {
     return;
   }
-  for (const b of bodies) {
-    b.z = BODY_Z;
-  }
-  for (const t of torsos) {
-    t.z = TORSO_Z[player];
-  }
+  setOwnZ(scene, 'personaje_plataforma', player, BODY_Z);
+  setOwnZ(scene, 'torso', player, TORSO_Z[player]);
   fighter_step(scene, player, body, torso);
+}
+
+function setOwnZ(scene: Scene, type: string, player: FighterNumber, z: number): void {
+  const list = scene.list(type);
+  for (let i = 0; i < list.length; i++) {
+    const o = list[i]!;
+    if (ownedBy(o, player)) {
+      o.z = z;
+    }
+  }
 }

@@ -13,10 +13,12 @@ import { pose_driver } from '../pose/pose_driver';
 import type { FighterNumber } from '../../data/vocabulary';
 import { isFlyingBomb, isFlyingFruit } from '../../data/vocabulary';
 import { distance } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { facing_sync_left, facing_sync_right } from './facing';
 import { rig_attach } from './rig_attach';
+import { perFighter } from '../fighter_keys';
 import { ownedBy } from '../rig_parts';
 
 /** A fruit or bomb slower than this (px/s, 50 itself included) is lying or rolling, not flying. */
@@ -28,6 +30,39 @@ export const BLAST_REACH = 110;
 // The bomb's explosion animation.
 const BOMB_EXPLODING = 1;
 
+const BLAST_GUARD = perFighter((p: FighterNumber) => `fighter_step.blast.p${p}` as const);
+
+/** What a fighter's step picks, in lists it fills again on each call instead of making new ones. */
+interface StepPicks {
+  readonly fruits: SceneObject[];
+  readonly bombs: SceneObject[];
+  readonly blasts: SceneObject[];
+  readonly swords: SceneObject[];
+  readonly thrown: SceneObject[];
+}
+
+function stepPicks(): StepPicks {
+  return { fruits: [], bombs: [], blasts: [], swords: [], thrown: [] };
+}
+
+// Each fighter's own: what the step hands on stays as it was handed until that fighter's
+// next step, whatever the other fighter's step picks in between.
+const PICKS: Readonly<Record<FighterNumber, StepPicks>> = { 1: stepPicks(), 2: stepPicks() };
+const torsoCentre: MutablePt = { x: 0, y: 0 };
+const bombCentre: MutablePt = { x: 0, y: 0 };
+
+function isFastFlyingFruit(f: SceneObject, scene: Scene): boolean {
+  return isFlyingFruit(f) && scene.physics.speed(f) > FLYING_SPEED;
+}
+
+function isFastFlyingBomb(b: SceneObject, scene: Scene): boolean {
+  return isFlyingBomb(b) && scene.physics.speed(b) > FLYING_SPEED;
+}
+
+function isBlastReaching(b: SceneObject, at: Pt): boolean {
+  return b.animation === BOMB_EXPLODING && distance(b.centre(bombCentre), at) <= BLAST_REACH;
+}
+
 /** The fighter's steps in their order: pointer, control, facing, hits taken, pose, rig, weapon hits. */
 export function fighter_step(
   scene: Scene,
@@ -37,7 +72,9 @@ export function fighter_step(
 ): void {
   // 1. Before the rig is placed, so the pointer trails the body by one frame (on the spawn
   //    frame it goes to (0,0), where the torso was created).
-  for (const pointer of scene.list('apuntador_personaje')) {
+  const pointers = scene.list('apuntador_personaje');
+  for (let i = 0; i < pointers.length; i++) {
+    const pointer = pointers[i]!;
     if (pointer.vars.num('player') === player) {
       pointer.x = torso.x;
       pointer.y = torso.y;
@@ -58,26 +95,22 @@ export function fighter_step(
     facing_sync_left(scene, torso);
   }
 
+  const { fruits, bombs, blasts, swords, thrown } = PICKS[player];
+
   // 4-6. The projectile hits (`fighter_projectile_hits`). Projectiles are picked among all
   //      of the scene's, not per fighter: fighter 1 runs first, so what strikes it is spent
   //      before fighter 2 looks.
-  const fruits = scene.pick('fruta', (f) => isFlyingFruit(f) && scene.physics.speed(f) > FLYING_SPEED);
-  if (fruits.length > 0) {
+  if (scene.pickInto(fruits, 'fruta', isFastFlyingFruit, scene).length > 0) {
     check_fruit_hits(scene, fruits, torso);
   }
 
-  const bombs = scene.pick('bomba', (b) => isFlyingBomb(b) && scene.physics.speed(b) > FLYING_SPEED);
-  if (bombs.length > 0) {
+  if (scene.pickInto(bombs, 'bomba', isFastFlyingBomb, scene).length > 0) {
     check_bomb_hits(scene, bombs, torso);
   }
 
-  const torsoCentre = torso.centre();
-  const blasts = scene.pick(
-    'bomba',
-    (b) => b.animation === BOMB_EXPLODING && distance(b.centre(), torsoCentre) <= BLAST_REACH,
-  );
+  scene.pickInto(blasts, 'bomba', isBlastReaching, torso.centre(torsoCentre));
   // One catch per unbroken stay within reach, however many explosions keep the fighter there.
-  if (blasts.length > 0 && scene.once(`fighter_step.blast.p${player}`)) {
+  if (blasts.length > 0 && scene.once(BLAST_GUARD(player))) {
     mark_blast_side(scene, blasts, torso);
   }
 
@@ -92,11 +125,10 @@ export function fighter_step(
   if (scene.vars.text('estado_partida') !== 'jugando') {
     return;
   }
-  const swords = scene.pick('arma', ownedBy(player));
-  if (swords.length === 0) {
+  if (scene.pickInto(swords, 'arma', ownedBy, player).length === 0) {
     return;
   }
-  const thrown = scene.pick('arma_arrojadiza', ownedBy(player));
+  scene.pickInto(thrown, 'arma_arrojadiza', ownedBy, player);
   if (player === 2 && thrown.length === 0) {
     return;
   }

@@ -1,7 +1,7 @@
 // Each frame the rig stands on its body: the torso on the lower sole over the feet line,
 // every other part hung at its parent's joint point, and all drawn in layers around the torso.
 import type { LimbPart } from '../../data/vocabulary';
-import type { Pt } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { ownedBy } from '../rig_parts';
@@ -33,27 +33,31 @@ const HUNG_FROM: Readonly<Partial<Record<LimbPart, LimbPart>>> = {
   pie_2: 'muslo_2',
 };
 
+// The joint a part is hung at, worked out into one point: each is read at once by `hang`,
+// before the next is asked for.
+const joint: MutablePt = { x: 0, y: 0 };
+
 /** Stands the fighter's rig on its body, hangs the parts at their joints and layers them. */
 export function rig_attach(scene: Scene, body: SceneObject, torso: SceneObject): void {
   const player = torso.vars.num('player');
   torso_stand(scene, body, torso);
   torso.x = body.x;
 
-  hang(scene, 'cabeza', player, torso.point('cabeza'));
+  hang(scene, 'cabeza', player, torso.point('cabeza', joint));
 
-  const upperArm1 = hang(scene, 'brazo_1', player, torso.point('brazo_1'));
+  const upperArm1 = hang(scene, 'brazo_1', player, torso.point('brazo_1', joint));
   if (upperArm1) {
     forearm_1_attach(scene, player, upperArm1);
   }
-  const upperArm2 = hang(scene, 'brazo_2', player, torso.point('brazo_2'));
+  const upperArm2 = hang(scene, 'brazo_2', player, torso.point('brazo_2', joint));
   if (upperArm2) {
     forearm_2_attach(scene, player, upperArm2);
   }
-  const thigh1 = hang(scene, 'muslo_1', player, torso.point('muslo_1'));
+  const thigh1 = hang(scene, 'muslo_1', player, torso.point('muslo_1', joint));
   if (thigh1) {
     foot_1_attach(scene, player, thigh1);
   }
-  const thigh2 = hang(scene, 'muslo_2', player, torso.point('muslo_2'));
+  const thigh2 = hang(scene, 'muslo_2', player, torso.point('muslo_2', joint));
   if (thigh2) {
     foot_2_attach(scene, player, thigh2);
   }
@@ -68,13 +72,13 @@ export function rig_attach(scene: Scene, body: SceneObject, torso: SceneObject):
  */
 export function torso_stand(scene: Scene, body: SceneObject, torso: SceneObject): void {
   const player = torso.vars.num('player');
-  const foot1 = scene.first('pie_1', ownedBy(player));
+  const foot1 = scene.first('pie_1', ownedBy, player);
   if (foot1) {
-    body.vars.set('pie_1_piso', foot1.point('piso').y - torso.y);
+    body.vars.set('pie_1_piso', foot1.point('piso', joint).y - torso.y);
   }
-  const foot2 = scene.first('pie_2', ownedBy(player));
+  const foot2 = scene.first('pie_2', ownedBy, player);
   if (foot2) {
-    body.vars.set('pie_2_piso', foot2.point('piso').y - torso.y);
+    body.vars.set('pie_2_piso', foot2.point('piso', joint).y - torso.y);
   }
   // Inclusive: a torso exactly on the feet line still stands on its lower foot.
   if (torso.y <= body.y) {
@@ -96,12 +100,12 @@ export function torso_stand_lower_foot(body: SceneObject, torso: SceneObject): v
 
 /** The near forearm at the near upper arm's elbow. */
 export function forearm_1_attach(scene: Scene, player: number, upperArm: SceneObject): void {
-  hang(scene, 'antebrazo_1', player, upperArm.point('codo'));
+  hang(scene, 'antebrazo_1', player, upperArm.point('codo', joint));
 }
 
 /** The far forearm at the far upper arm's elbow, and the sword in its hand. */
 export function forearm_2_attach(scene: Scene, player: number, upperArm: SceneObject): void {
-  const forearm = hang(scene, 'antebrazo_2', player, upperArm.point('codo'));
+  const forearm = hang(scene, 'antebrazo_2', player, upperArm.point('codo', joint));
   if (forearm) {
     weapon_attach(scene, player, forearm);
   }
@@ -109,35 +113,44 @@ export function forearm_2_attach(scene: Scene, player: number, upperArm: SceneOb
 
 /** The sword's grip in the far hand. */
 export function weapon_attach(scene: Scene, player: number, forearm: SceneObject): void {
-  hang(scene, 'arma', player, forearm.point('mano'));
+  hang(scene, 'arma', player, forearm.point('mano', joint));
 }
 
 /** The near foot at the near knee. */
 export function foot_1_attach(scene: Scene, player: number, thigh: SceneObject): void {
-  hang(scene, 'pie_1', player, thigh.point('rodilla'));
+  hang(scene, 'pie_1', player, thigh.point('rodilla', joint));
 }
 
 /** The far foot at the far knee. */
 export function foot_2_attach(scene: Scene, player: number, thigh: SceneObject): void {
-  hang(scene, 'pie_2', player, thigh.point('rodilla'));
+  hang(scene, 'pie_2', player, thigh.point('rodilla', joint));
 }
 
 /** Each placed part's drawing order from the torso's, in the written order. */
 export function rig_layering(scene: Scene, torso: SceneObject): void {
   const player = torso.vars.num('player');
-  for (const [part, offset] of RIG_LAYER_OFFSETS) {
+  for (let i = 0; i < RIG_LAYER_OFFSETS.length; i++) {
+    // Read by index, not destructured: a destructuring walks an iterator until optimised.
+    const entry = RIG_LAYER_OFFSETS[i]!;
+    const part = entry[0];
+    const offset = entry[1];
     if (!chainPresent(scene, part, player)) {
       continue;
     }
-    for (const p of scene.pick(part, ownedBy(player))) {
-      p.z = torso.z + offset;
+    // Only drawing orders change: the list is walked as it stands.
+    const parts = scene.list(part);
+    for (let j = 0; j < parts.length; j++) {
+      const p = parts[j]!;
+      if (ownedBy(p, player)) {
+        p.z = torso.z + offset;
+      }
     }
   }
 }
 
 function chainPresent(scene: Scene, part: LimbPart, player: number): boolean {
   for (let p: LimbPart | undefined = part; p !== undefined; p = HUNG_FROM[p]) {
-    if (scene.count(p, ownedBy(player)) === 0) {
+    if (!scene.some(p, ownedBy, player)) {
       return false;
     }
   }
@@ -145,11 +158,17 @@ function chainPresent(scene: Scene, part: LimbPart, player: number): boolean {
 }
 
 // Every instance of the part is moved (there is one in play); the first is the parent read on.
+// Only positions change, so the part's list is walked as it stands.
 function hang(scene: Scene, part: LimbPart, player: number, at: Pt): SceneObject | undefined {
-  const picked = scene.pick(part, ownedBy(player));
-  for (const p of picked) {
-    p.x = at.x;
-    p.y = at.y;
+  const parts = scene.list(part);
+  let first: SceneObject | undefined;
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i]!;
+    if (ownedBy(p, player)) {
+      p.x = at.x;
+      p.y = at.y;
+      first ??= p;
+    }
   }
-  return picked[0];
+  return first;
 }

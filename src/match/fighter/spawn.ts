@@ -4,23 +4,26 @@ import type { FighterNumber } from '../../data/vocabulary';
 import { BASE_LAYER } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { perFighter } from '../fighter_keys';
 import { RIG_PARTS, ownedBy } from '../rig_parts';
 
 // The sword looks the same for both characters: it has a single animation.
 const SAME_FOR_BOTH_LOOKS = 'arma';
 
+const BODY_GUARD = perFighter((p: FighterNumber) => `spawn_fighter.body.p${p}` as const);
+
 /** Creates the fighter's body at its `restablecer` marker and builds its rig on it. */
 export function spawn_fighter(scene: Scene, player: FighterNumber): void {
-  const marker = scene.first('restablecer', ownedBy(player));
+  const marker = scene.first('restablecer', ownedBy, player);
   if (!marker) {
     return;
   }
-  if (scene.once(`spawn_fighter.body.p${player}`)) {
+  if (scene.once(BODY_GUARD(player))) {
     const body = scene.create('personaje_plataforma', marker.x, marker.y, BASE_LAYER);
     body.vars.set('player', player);
     body.vars.set('personaje', scene.globals.num(player === 1 ? 'player_1' : 'player_2'));
   }
-  const bodies = scene.pick('personaje_plataforma', ownedBy(player));
+  const bodies = scene.pick('personaje_plataforma', ownedBy, player);
   if (bodies.length > 0) {
     setup_spawned_fighter(scene, player, bodies);
   }
@@ -36,7 +39,7 @@ export function setup_spawned_fighter(
   if (player !== 2) {
     return;
   }
-  const torsos = scene.pick('torso', ownedBy(2));
+  const torsos = scene.pick('torso', ownedBy, 2);
   if (torsos.length > 0 && scene.once('setup_spawned_fighter.facing.p2')) {
     for (const t of torsos) {
       t.mirrored = true;

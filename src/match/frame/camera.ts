@@ -1,5 +1,11 @@
 import { BASE_LAYER } from '../../data/vocabulary';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
+import { ownedBy } from '../rig_parts';
+
+const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
+// The body's centre, worked out every frame into one point.
+const target: MutablePt = { x: 0, y: 0 };
 
 /**
  * One axis of the clamp: the centre keeps the visible span inside [low, high]; where the
@@ -18,15 +24,15 @@ export function clampCentre(target: number, low: number, high: number, span: num
  * frame, held inside the arena's limit markers. Without the body it stays where it is.
  */
 export function camera_follow(scene: Scene): void {
-  const body = scene.first('personaje_plataforma', (b) => b.vars.num('player') === 1);
+  const body = scene.first('personaje_plataforma', ownedBy, 1);
   if (!body) {
     return;
   }
   // A missing marker reads (0, 0).
-  const topLeft = scene.first('camara_limite_1') ?? { x: 0, y: 0 };
-  const bottomRight = scene.first('camara_limite_2') ?? { x: 0, y: 0 };
+  const topLeft = scene.first('camara_limite_1') ?? ORIGIN;
+  const bottomRight = scene.first('camara_limite_2') ?? ORIGIN;
   const layer = scene.layer(BASE_LAYER);
-  const target = body.centre();
-  layer.camera.x = clampCentre(target.x, topLeft.x, bottomRight.x, layer.viewWidth());
-  layer.camera.y = clampCentre(target.y, topLeft.y, bottomRight.y, layer.viewHeight());
+  const centre = body.centre(target);
+  layer.camera.x = clampCentre(centre.x, topLeft.x, bottomRight.x, layer.viewWidth());
+  layer.camera.y = clampCentre(centre.y, topLeft.y, bottomRight.y, layer.viewHeight());
 }

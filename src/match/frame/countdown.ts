@@ -1,3 +1,4 @@
+import type { ClockText } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { Variable } from '../../platform/variables';
 import { numberText } from '../../platform/variables';
@@ -6,20 +7,42 @@ import { setMatchState, timerReached } from './frame_timers';
 /** One tick of the clock per second of game time. */
 const TICK = 1;
 
-function clockDigits(scene: Scene): { minutos: Variable; decimales: Variable; segundos: Variable } {
-  const t = scene.vars.get('temporizador');
-  return { minutos: t.child('minutos'), decimales: t.child('decimales'), segundos: t.child('segundos') };
+function clock(scene: Scene): Variable {
+  return scene.vars.get('temporizador');
+}
+
+function newClockText(): ClockText {
+  return { minutes: 0, tens: 0, units: 0, text: null };
 }
 
 /** The clock as shown: minutes without a leading zero, then the tens and the units of seconds. */
 export function countdownText(scene: Scene): string {
-  const { minutos, decimales, segundos } = clockDigits(scene);
-  return `${numberText(minutos.num())}:${numberText(decimales.num())}${numberText(segundos.num())}`;
+  const t = clock(scene);
+  const minutes = t.child('minutos').num();
+  const tens = t.child('decimales').num();
+  const units = t.child('segundos').num();
+  const last = scene.state('clockText', newClockText);
+  // Object.is: a NaN digit stays NaN (and reads "0"); -0 after 0 only makes the same text again.
+  if (
+    last.text === null ||
+    !Object.is(minutes, last.minutes) ||
+    !Object.is(tens, last.tens) ||
+    !Object.is(units, last.units)
+  ) {
+    last.minutes = minutes;
+    last.tens = tens;
+    last.units = units;
+    last.text = `${numberText(minutes)}:${numberText(tens)}${numberText(units)}`;
+  }
+  return last.text;
 }
 
 /** The 2:30 match clock: one second per tick, borrowing down the digits; 0:00 ends play. */
 export function countdown_tick(scene: Scene): void {
-  const { minutos, decimales, segundos } = clockDigits(scene);
+  const t = clock(scene);
+  const minutos = t.child('minutos');
+  const decimales = t.child('decimales');
+  const segundos = t.child('segundos');
   if (timerReached(scene, 'segundos', TICK)) {
     segundos.add(-1);
     // The time by which the tick came late is dropped: each shown second lasts at least 1 s.
@@ -38,7 +61,8 @@ export function countdown_tick(scene: Scene): void {
     setMatchState(scene, 'fin');
   }
   const shown = countdownText(scene);
-  for (const t of scene.list('temporizador')) {
-    t.text = shown;
+  const texts = scene.list('temporizador');
+  for (let i = 0; i < texts.length; i++) {
+    texts[i]!.text = shown;
   }
 }

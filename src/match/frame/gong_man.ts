@@ -1,7 +1,12 @@
 import { SOUNDS } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce } from './frame_timers';
+
+const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
+// His shoulder, worked out every frame into one point.
+const joint: MutablePt = { x: 0, y: 0 };
 
 /** The arm hangs at 0 degrees and eases back there after a strike, in about a second. */
 const REST_ANGLE = 0;
@@ -20,6 +25,14 @@ function asked(g: SceneObject): boolean {
   return g.vars.num('tocar') === 1;
 }
 
+function notAsked(g: SceneObject): boolean {
+  return g.vars.num('tocar') === 0;
+}
+
+function pastStrike(arm: SceneObject): boolean {
+  return arm.angle < STRIKE_ANGLE;
+}
+
 /** The strike: the striking picture and the gong once, and the request is answered. */
 export function gong_strike_sound(scene: Scene, men: readonly SceneObject[]): void {
   if (frameOnce(scene, 'gong_strike_sound')) {
@@ -35,7 +48,7 @@ export function gong_strike_sound(scene: Scene, men: readonly SceneObject[]): vo
 
 /** An arm swung past the threshold strikes for the gong men that asked. */
 export function gong_strike_gate(scene: Scene, arms: readonly SceneObject[]): void {
-  if (arms.some((a) => a.angle < STRIKE_ANGLE)) {
+  if (arms.some(pastStrike)) {
     gong_strike_sound(scene, scene.pick('gong_man', asked));
   }
 }
@@ -46,27 +59,31 @@ export function gong_strike_gate(scene: Scene, arms: readonly SceneObject[]): vo
  */
 export function gong_man_root(scene: Scene): void {
   // Without a gong man the shoulder reads (0, 0).
-  const shoulder = scene.first('gong_man')?.point('brazo_1') ?? { x: 0, y: 0 };
+  const shoulder = scene.first('gong_man')?.point('brazo_1', joint) ?? ORIGIN;
   const arms = scene.list('gong_man_brazo_1');
-  for (const arm of arms) {
+  for (let i = 0; i < arms.length; i++) {
+    const arm = arms[i]!;
     arm.x = shoulder.x;
     arm.y = shoulder.y;
   }
   const men = scene.list('gong_man');
-  if (men.some((g) => g.vars.num('tocar') === 0)) {
-    for (const arm of arms) {
-      arm.rotateToward(REST_ANGLE, REST_SPEED, scene.dt);
-    }
+  if (men.some(notAsked)) {
+    turnAll(arms, REST_ANGLE, REST_SPEED, scene.dt);
   }
   if (men.some(asked)) {
-    for (const arm of arms) {
-      arm.rotateToward(SWING_ANGLE, SWING_SPEED, scene.dt);
-    }
+    turnAll(arms, SWING_ANGLE, SWING_SPEED, scene.dt);
     gong_strike_gate(scene, arms);
   }
-  for (const g of men) {
+  for (let i = 0; i < men.length; i++) {
+    const g = men[i]!;
     if (g.animation === STRIKING && g.animationEnded()) {
       g.animation = STANDING;
     }
+  }
+}
+
+function turnAll(arms: readonly SceneObject[], target: number, speed: number, dt: number): void {
+  for (let i = 0; i < arms.length; i++) {
+    arms[i]!.rotateToward(target, speed, dt);
   }
 }

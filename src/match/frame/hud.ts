@@ -18,17 +18,23 @@ export function set_profile_heads(scene: Scene): void {
   }
 }
 
+/** Each fighter's score variable, fighter 1's first. */
+const SCORES = [
+  [1, 'score_p1'],
+  [2, 'score_p2'],
+] as const;
+
 /** The HUD: portraits while loading, both scores every frame, and the clock during play. */
 export function hud_update(scene: Scene): void {
   if (matchState(scene) === 'cargando') {
     set_profile_heads(scene);
   }
-  for (const [player, score] of [
-    [1, 'score_p1'],
-    [2, 'score_p2'],
-  ] as const) {
-    const shown = numberText(scene.vars.num(score));
-    for (const t of scene.list('score_actual')) {
+  const texts = scene.list('score_actual');
+  for (let i = 0; i < SCORES.length; i++) {
+    const player = SCORES[i]![0];
+    const shown = numberText(scene.vars.num(SCORES[i]![1]));
+    for (let j = 0; j < texts.length; j++) {
+      const t = texts[j]!;
       if (t.vars.num('player') === player) {
         t.text = shown;
       }

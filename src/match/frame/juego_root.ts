@@ -62,7 +62,7 @@ export const juego_root_events: readonly RootRule[] = [
 
 /** Per-frame entry of `juego`: runs the root list of the match. */
 export function juego_frame_step(scene: Scene): void {
-  for (const rule of juego_root_events) {
-    rule.run(scene);
+  for (let i = 0; i < juego_root_events.length; i++) {
+    juego_root_events[i]!.run(scene);
   }
 }

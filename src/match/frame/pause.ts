@@ -10,6 +10,13 @@ const PAUSE_MENU_Z = 30;
 const RUNNING = 0;
 const PAUSED = 1;
 
+// The pause buttons under the pointer, picked every frame of play into one list.
+const under: SceneObject[] = [];
+
+function underPointer(button: SceneObject, scene: Scene): boolean {
+  return scene.pointerOver(button);
+}
+
 /** The two menu buttons of the pause. */
 export function build_pause_buttons(scene: Scene): void {
   if (frameOnce(scene, 'build_pause_buttons')) {
@@ -50,7 +57,7 @@ export function pause_button_input(scene: Scene): void {
   if (state !== 'preparando' && state !== 'jugando') {
     return;
   }
-  const under = scene.pick('boton_pausa', (b) => scene.pointerOver(b));
+  scene.pickInto(under, 'boton_pausa', underPointer, scene);
   if (under.length > 0 && scene.input.released() && frameOnce(scene, 'pause_button_input')) {
     pause_toggle(scene, under);
   }

@@ -1,11 +1,12 @@
 // The lower body: settling into the stance when the body stops, a slow sway while it
 // stands, a four-pose walk cycle with a forward lean while it moves.
-import type { Golpeado } from '../../data/vocabulary';
+import type { FighterNumber, Golpeado } from '../../data/vocabulary';
 import { NOT_STRUCK } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { LegPart, Pose, RigGroup } from './pose_parts';
 import { facing, facingSign, fighterOf, turnAll, turnPose } from './pose_parts';
+import { perFighter } from '../fighter_keys';
 
 export type LegGroup = RigGroup<LegPart | 'cabeza'>;
 
@@ -32,6 +33,9 @@ const WALK_SPEED = 300;
 
 const WALK_LEAN = 30;
 const UPRIGHT_SPEED = 120;
+
+const SETTLE_GUARD = perFighter((p: FighterNumber) => `pose.legs_settle.p${p}` as const);
+const WALK_GUARD = perFighter((p: FighterNumber) => `pose.legs_walk.p${p}` as const);
 
 /** Settling ends on the second cycle step after it began: 0.25 to 0.5 s after the stop. */
 const SETTLED_AT_STEP = 2;
@@ -63,7 +67,7 @@ export function legs_standing(scene: Scene, torso: SceneObject, legs: LegGroup):
     legs_idle_sway(scene, torso, legs);
   }
   if (torso.vars.text('golpeado') === NOT_STRUCK) {
-    turnAll(scene, [torso], 0, UPRIGHT_SPEED);
+    torso.rotateToward(0, UPRIGHT_SPEED, scene.dt);
     turnAll(scene, legs.cabeza, 0, UPRIGHT_SPEED);
   }
 }
@@ -71,7 +75,7 @@ export function legs_standing(scene: Scene, torso: SceneObject, legs: LegGroup):
 /** Brings the legs into the stance and declares them settled two cycle steps after the stop. */
 export function legs_return_to_stance(scene: Scene, torso: SceneObject, legs: LegGroup): void {
   // The cycle timer is not restarted: the first settling step is what is left of the running one.
-  if (scene.once(`pose.legs_settle.p${fighterOf(torso)}`)) {
+  if (scene.once(SETTLE_GUARD(fighterOf(torso)))) {
     torso.vars.set('frames_ciclo', 0);
   }
   turnPose(scene, legs, STANCE, STANCE_SPEED, facingSign(torso));
@@ -101,7 +105,7 @@ export function legs_idle_pose_b(scene: Scene, torso: SceneObject, legs: LegGrou
 
 /** Body moving: the walk key of the cycle step, restarting at key 0 whenever walking begins. */
 export function legs_walking(scene: Scene, torso: SceneObject, legs: LegGroup): void {
-  if (scene.once(`pose.legs_walk.p${fighterOf(torso)}`)) {
+  if (scene.once(WALK_GUARD(fighterOf(torso)))) {
     torso.vars.set('frames_ciclo', 0);
   }
   const step = torso.vars.num('frames_ciclo');
@@ -148,5 +152,5 @@ export function legs_walk_key_3(scene: Scene, torso: SceneObject, legs: LegGroup
 /** Head level, torso leaning into the walk. */
 export function legs_walk_lean(scene: Scene, torso: SceneObject, legs: LegGroup): void {
   turnAll(scene, legs.cabeza, 0, UPRIGHT_SPEED);
-  turnAll(scene, [torso], facing(facingSign(torso), WALK_LEAN), UPRIGHT_SPEED);
+  torso.rotateToward(facing(facingSign(torso), WALK_LEAN), UPRIGHT_SPEED, scene.dt);
 }

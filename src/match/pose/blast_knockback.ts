@@ -1,18 +1,33 @@
 // Caught in a blast: knocked flat as by a head hit, driven away from the bomb through the
 // body's own keys for two steps, with a jump while a bomb lies lower than the torso.
-import type { HitSide } from '../../data/vocabulary';
+import type { FighterNumber, HitSide } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { endReactionAt, knock_down_pose } from './hit_reactions';
 import { fighterOf } from './pose_parts';
-import { startLinearCount } from './step_clocks';
+import type { LinearCountGuard } from './step_clocks';
+import { linearCountGuard, startLinearCount } from './step_clocks';
+import { perFighter } from '../fighter_keys';
 
 /** The push lasts while the linear count is at most this: the first two steps. */
 const KNOCK_BACK_LAST_STEP = 1;
 const BLAST_STEPS = 7;
 
+const BLAST_HIT: Readonly<Record<HitSide, LinearCountGuard>> = {
+  izq: linearCountGuard('blast_hit_izq'),
+  der: linearCountGuard('blast_hit_der'),
+};
+const JUMP_GUARD = {
+  izq: perFighter((p: FighterNumber) => `pose.blast_jump_izq.p${p}` as const),
+  der: perFighter((p: FighterNumber) => `pose.blast_jump_der.p${p}` as const),
+} as const;
+
+function isLowerThan(bomb: SceneObject, torso: SceneObject): boolean {
+  return bomb.y > torso.y;
+}
+
 function blastHit(scene: Scene, torso: SceneObject, body: SceneObject, side: HitSide): void {
-  startLinearCount(scene, torso, `blast_hit_${side}`);
+  startLinearCount(scene, torso, BLAST_HIT[side]);
   knock_down_pose(scene, torso, side);
   if (torso.vars.num('frames_lineal') <= KNOCK_BACK_LAST_STEP) {
     // Held like a walking key: the controller accelerates the body away from the bomb.
@@ -27,8 +42,8 @@ function blastHit(scene: Scene, torso: SceneObject, body: SceneObject, side: Hit
  * lower than the torso (y points down); a jump the controller cannot take then is lost.
  */
 export function blast_jump(scene: Scene, torso: SceneObject, body: SceneObject, side: HitSide): void {
-  const lower = scene.count('bomba', (b) => b.y > torso.y) > 0;
-  if (lower && scene.once(`pose.blast_jump_${side}.p${fighterOf(torso)}`)) {
+  const lower = scene.some('bomba', isLowerThan, torso);
+  if (lower && scene.once(JUMP_GUARD[side](fighterOf(torso)))) {
     scene.platformer.simulateKey(body, 'jump');
   }
 }

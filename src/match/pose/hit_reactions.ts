@@ -5,8 +5,9 @@ import { NOT_STRUCK } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { RigPartName } from './pose_parts';
-import { fighterOf, fighterParts, turnAll } from './pose_parts';
-import { startLinearCount } from './step_clocks';
+import { fighterOf, turnParts } from './pose_parts';
+import type { LinearCountGuard } from './step_clocks';
+import { linearCountGuard, startLinearCount } from './step_clocks';
 
 /** +1 for a blow from the left: the fighter tips clockwise, toward +x; -1 mirrors it. */
 export function sideSign(side: HitSide): 1 | -1 {
@@ -29,6 +30,15 @@ const KNOCK_DOWN_SPEED = 180;
 const STAGGER_TORSO = 40;
 const STAGGER_SPEED = 150;
 
+const HEAD_HIT: Readonly<Record<HitSide, LinearCountGuard>> = {
+  izq: linearCountGuard('head_hit_izq'),
+  der: linearCountGuard('head_hit_der'),
+};
+const TORSO_HIT: Readonly<Record<HitSide, LinearCountGuard>> = {
+  izq: linearCountGuard('torso_hit_izq'),
+  der: linearCountGuard('torso_hit_der'),
+};
+
 /** Linear steps a reaction lasts. */
 export const HEAD_HIT_STEPS = 3;
 const TORSO_HIT_STEPS = 2;
@@ -37,10 +47,11 @@ const TORSO_HIT_STEPS = 2;
 export function knock_down_pose(scene: Scene, torso: SceneObject, side: HitSide): void {
   const sign = sideSign(side);
   const player = fighterOf(torso);
-  turnAll(scene, [torso], sign * KNOCK_DOWN_TORSO, KNOCK_DOWN_SPEED);
-  for (const [name, target] of KNOCK_DOWN_PARTS) {
+  torso.rotateToward(sign * KNOCK_DOWN_TORSO, KNOCK_DOWN_SPEED, scene.dt);
+  for (let i = 0; i < KNOCK_DOWN_PARTS.length; i++) {
+    const entry = KNOCK_DOWN_PARTS[i]!;
     // A missing part is skipped; the reaction still counts and ends.
-    turnAll(scene, fighterParts(scene, player, name), sign * target, KNOCK_DOWN_SPEED);
+    turnParts(scene, player, entry[0], sign * entry[1], KNOCK_DOWN_SPEED);
   }
 }
 
@@ -52,14 +63,14 @@ export function endReactionAt(torso: SceneObject, steps: number): void {
 }
 
 function headHit(scene: Scene, torso: SceneObject, side: HitSide): void {
-  startLinearCount(scene, torso, `head_hit_${side}`);
+  startLinearCount(scene, torso, HEAD_HIT[side]);
   knock_down_pose(scene, torso, side);
   endReactionAt(torso, HEAD_HIT_STEPS);
 }
 
 function torsoHit(scene: Scene, torso: SceneObject, side: HitSide): void {
-  startLinearCount(scene, torso, `torso_hit_${side}`);
-  turnAll(scene, [torso], sideSign(side) * STAGGER_TORSO, STAGGER_SPEED);
+  startLinearCount(scene, torso, TORSO_HIT[side]);
+  torso.rotateToward(sideSign(side) * STAGGER_TORSO, STAGGER_SPEED, scene.dt);
   endReactionAt(torso, TORSO_HIT_STEPS);
 }
 

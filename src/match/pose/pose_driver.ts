@@ -6,12 +6,15 @@ import type { SceneObject } from '../../platform/sprite';
 import { animate_legs } from './animate_legs';
 import { blast_hit_left, blast_hit_right } from './blast_knockback';
 import { head_hit_left, head_hit_right, torso_hit_left, torso_hit_right } from './hit_reactions';
-import { LEG_PARTS, rigGroup } from './pose_parts';
+import { LEG_PARTS, rigGroup, rigGroupLists } from './pose_parts';
 import { step_clocks } from './step_clocks';
 import { upper_body_dispatch } from './upper_body';
 
 const LEG_GROUP = [...LEG_PARTS, 'cabeza'] as const;
 const ARM_GROUP = ['brazo_1', 'brazo_2', 'antebrazo_1', 'antebrazo_2', 'arma'] as const;
+// Filled for one fighter at a time; the steps below are done with them when the driver returns.
+const LEG_LISTS = rigGroupLists(LEG_GROUP);
+const ARM_LISTS = rigGroupLists(ARM_GROUP);
 
 type Reaction = (scene: Scene, torso: SceneObject, body: SceneObject) => void;
 
@@ -32,17 +35,18 @@ export function pose_driver(scene: Scene, body: SceneObject, torso: SceneObject)
   const player = torso.vars.num('player');
   // Legs first, then arms, then the reaction: where two steps turn one sprite, the later
   // one has the last word within the frame.
-  const legs = rigGroup(scene, player, LEG_GROUP);
+  const legs = rigGroup(scene, player, LEG_GROUP, LEG_LISTS);
   if (legs) {
     animate_legs(scene, torso, body, legs);
   }
-  const arms = rigGroup(scene, player, ARM_GROUP);
+  const arms = rigGroup(scene, player, ARM_GROUP, ARM_LISTS);
   if (arms) {
     upper_body_dispatch(scene, torso, body, arms);
   }
-  for (const [value, reaction] of REACTIONS) {
-    if (torso.vars.text('golpeado') === value) {
-      reaction(scene, torso, body);
+  for (let i = 0; i < REACTIONS.length; i++) {
+    const entry = REACTIONS[i]!;
+    if (torso.vars.text('golpeado') === entry[0]) {
+      entry[1](scene, torso, body);
     }
   }
 }

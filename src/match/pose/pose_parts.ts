@@ -2,6 +2,7 @@
 import type { FighterNumber, LimbPart } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
+import { ownedBy } from '../rig_parts';
 
 /** The ten parts the pose turns: every rig sprite but the torso. */
 export type RigPartName = LimbPart;
@@ -20,29 +21,34 @@ export function fighterOf(torso: SceneObject): FighterNumber {
   return torso.vars.num('player') === 2 ? 2 : 1;
 }
 
-/** Every instance of a rig part type whose `player` is the fighter's. */
-export function fighterParts(scene: Scene, player: number, name: RigPartName): SceneObject[] {
-  return scene.pick(name, (o) => o.vars.num('player') === player);
+/** The lists a group's picks are written into, one per part: made once per group, filled on every call. */
+export type RigGroupLists<K extends RigPartName> = Record<K, SceneObject[]>;
+
+export function rigGroupLists<K extends RigPartName>(names: readonly K[]): RigGroupLists<K> {
+  const lists = {} as RigGroupLists<K>;
+  for (const name of names) {
+    lists[name] = [];
+  }
+  return lists;
 }
 
 /**
- * The fighter's instances of every part of a group, or undefined when any part is
- * missing: a group with a missing part is left unturned as a whole.
+ * The fighter's instances of every part of a group, picked into `lists`, or undefined when
+ * any part is missing: a group with a missing part is left unturned as a whole.
  */
 export function rigGroup<K extends RigPartName>(
   scene: Scene,
   player: number,
   names: readonly K[],
+  lists: RigGroupLists<K>,
 ): RigGroup<K> | undefined {
-  const group = {} as Record<K, SceneObject[]>;
-  for (const name of names) {
-    const found = fighterParts(scene, player, name);
-    if (found.length === 0) {
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i]!;
+    if (scene.pickInto(lists[name], name, ownedBy, player).length === 0) {
       return undefined;
     }
-    group[name] = found;
   }
-  return group;
+  return lists;
 }
 
 /** +1 facing right (torso not mirrored), -1 facing left: the sign of every facing-aware target. */
@@ -58,8 +64,26 @@ export function facing(sign: 1 | -1, target: number): number {
 
 /** Turns every given sprite toward one target angle at a speed in degrees per second. */
 export function turnAll(scene: Scene, sprites: readonly SceneObject[], target: number, speed: number): void {
-  for (const s of sprites) {
-    s.rotateToward(target, speed, scene.dt);
+  for (let i = 0; i < sprites.length; i++) {
+    sprites[i]!.rotateToward(target, speed, scene.dt);
+  }
+}
+
+/** Turns each of the fighter's instances of a part toward one target angle. */
+export function turnParts(
+  scene: Scene,
+  player: number,
+  name: RigPartName,
+  target: number,
+  speed: number,
+): void {
+  // Only angles change: the part's list is walked as it stands.
+  const parts = scene.list(name);
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i]!;
+    if (ownedBy(p, player)) {
+      p.rotateToward(target, speed, scene.dt);
+    }
   }
 }
 
@@ -71,7 +95,10 @@ export function turnPose<K extends RigPartName>(
   speed: number,
   sign: 1 | -1,
 ): void {
-  for (const name of Object.keys(pose) as K[]) {
+  // for...in, not Object.keys: a pose is a plain constant, whose keys V8 walks without a
+  // new array each time, in the same order.
+  for (const key in pose) {
+    const name = key as K;
     turnAll(scene, group[name], facing(sign, pose[name]), speed);
   }
 }

@@ -1,11 +1,13 @@
 // The throw: the near arm drawn back for a step and flung forward in the next, launching a
 // shuriken or a kunai from the near hand along the fighter's aim.
+import type { FighterNumber } from '../../data/vocabulary';
 import { BASE_LAYER, SOUNDS } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { Pose, RigGroup } from './pose_parts';
 import { facingSign, fighterOf, turnPose } from './pose_parts';
-import { startLinearCount } from './step_clocks';
+import { linearCountGuard, startLinearCount } from './step_clocks';
+import { perFighter } from '../fighter_keys';
 
 type ThrowArms = RigGroup<'brazo_1' | 'antebrazo_1' | 'brazo_2' | 'antebrazo_2'>;
 
@@ -27,9 +29,12 @@ const RELEASE_SPEED = 540;
 
 const THROW_STEPS = 2;
 
+const SEQUENCE_GUARD = linearCountGuard('throw_sequence');
+const RELEASE_GUARD = perFighter((p: FighterNumber) => `pose.throw_release.p${p}` as const);
+
 /** Plays the throw for one frame: tuck, wind-up or release by the linear step, then back to "idle". */
 export function throw_sequence(scene: Scene, torso: SceneObject, arms: ThrowArms): void {
-  startLinearCount(scene, torso, 'throw_sequence');
+  startLinearCount(scene, torso, SEQUENCE_GUARD);
   turnPose(scene, arms, TUCK, TUCK_SPEED, facingSign(torso));
   const step = torso.vars.num('frames_lineal');
   if (step === 0) {
@@ -51,7 +56,7 @@ export function throw_windup(scene: Scene, torso: SceneObject, arms: ThrowArms):
 /** The near arm flung forward; on the first frame of the step the weapon leaves the hand. */
 export function throw_release(scene: Scene, torso: SceneObject, arms: ThrowArms): void {
   turnPose(scene, arms, RELEASE, RELEASE_SPEED, facingSign(torso));
-  if (scene.once(`pose.throw_release.p${fighterOf(torso)}`)) {
+  if (scene.once(RELEASE_GUARD(fighterOf(torso)))) {
     launchThrownWeapon(scene, torso, arms);
   }
 }

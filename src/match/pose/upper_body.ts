@@ -4,7 +4,8 @@ import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { Pose, RigGroup } from './pose_parts';
 import { facingSign, turnPose } from './pose_parts';
-import { startLinearCount } from './step_clocks';
+import type { LinearCountGuard } from './step_clocks';
+import { linearCountGuard, startLinearCount } from './step_clocks';
 import { throw_sequence } from './throw';
 
 export type ArmPart = 'brazo_1' | 'antebrazo_1' | 'brazo_2' | 'antebrazo_2' | 'arma';
@@ -66,6 +67,9 @@ const ATTACK_2_STRIKE: MeleeStep = {
   weaponArmSpeed: 500,
 };
 
+const ATTACK_1_SEQUENCE = linearCountGuard('attack_1_sequence');
+const ATTACK_2_SEQUENCE = linearCountGuard('attack_2_sequence');
+
 /**
  * `upper_body_actions`: poses the arms and sword every frame by the fighter's current
  * upper-body action in `animacion_superior` (idle, the two melee attacks, the throw).
@@ -114,7 +118,7 @@ function meleeSequence(
   scene: Scene,
   torso: SceneObject,
   arms: ArmGroup,
-  rule: 'attack_1_sequence' | 'attack_2_sequence',
+  rule: LinearCountGuard,
   windup: MeleeStep,
   strike: MeleeStep,
 ): void {
@@ -134,10 +138,10 @@ function meleeSequence(
 
 /** The overhead chop: sword raised up and back, then brought forward and down. */
 export function attack_1_sequence(scene: Scene, torso: SceneObject, arms: ArmGroup): void {
-  meleeSequence(scene, torso, arms, 'attack_1_sequence', ATTACK_1_WINDUP, ATTACK_1_STRIKE);
+  meleeSequence(scene, torso, arms, ATTACK_1_SEQUENCE, ATTACK_1_WINDUP, ATTACK_1_STRIKE);
 }
 
 /** The thrust: elbow drawn back with the sword level, then arm and sword straight forward. */
 export function attack_2_sequence(scene: Scene, torso: SceneObject, arms: ArmGroup): void {
-  meleeSequence(scene, torso, arms, 'attack_2_sequence', ATTACK_2_WINDUP, ATTACK_2_STRIKE);
+  meleeSequence(scene, torso, arms, ATTACK_2_SEQUENCE, ATTACK_2_WINDUP, ATTACK_2_STRIKE);
 }
