@@ -58,7 +58,22 @@ function closeOnTap(button: HTMLElement, onTap: () => void): void {
 export class AdsOverlay {
   private readonly banner: HTMLElement;
   private readonly interstitial: HTMLElement;
-  private key = '';
+  /**
+   * What the DOM shows now, so a frame where nothing changed touches nothing. The
+   * viewport is compared by identity: the renderer makes a new one on each fit, and
+   * reading its numbers every frame would box them while this is not yet optimised.
+   */
+  private readonly shown: {
+    banner: boolean;
+    interstitial: boolean;
+    atTop: boolean;
+    viewport: Viewport | null;
+  } = {
+    banner: false,
+    interstitial: false,
+    atTop: false,
+    viewport: null,
+  };
 
   constructor(
     private readonly ads: SimulatedAds,
@@ -100,11 +115,20 @@ export class AdsOverlay {
   update(vp: Viewport): void {
     const banner = this.ads.is_banner_showing();
     const interstitial = this.ads.is_interstitial_showing();
-    const key = `${banner}|${interstitial}|${this.ads.bannerAtTop}|${vp.left}|${vp.top}|${vp.scale}`;
-    if (key === this.key) {
+    const atTop = this.ads.bannerAtTop;
+    const shown = this.shown;
+    if (
+      banner === shown.banner &&
+      interstitial === shown.interstitial &&
+      atTop === shown.atTop &&
+      vp === shown.viewport
+    ) {
       return;
     }
-    this.key = key;
+    shown.banner = banner;
+    shown.interstitial = interstitial;
+    shown.atTop = atTop;
+    shown.viewport = vp;
     const s = vp.scale;
     const style = this.banner.style;
     style.display = banner ? 'flex' : 'none';
@@ -112,7 +136,7 @@ export class AdsOverlay {
     style.height = `${BANNER_HEIGHT * s}px`;
     style.fontSize = `${16 * s}px`;
     style.left = `${vp.left + ((this.screen.width - BANNER_WIDTH) / 2) * s}px`;
-    style.top = `${vp.top + (this.ads.bannerAtTop ? 0 : (this.screen.height - BANNER_HEIGHT) * s)}px`;
+    style.top = `${vp.top + (atTop ? 0 : (this.screen.height - BANNER_HEIGHT) * s)}px`;
     this.interstitial.style.display = interstitial ? 'flex' : 'none';
   }
 }

@@ -1,8 +1,19 @@
-import { Application, Container, Sprite, Spritesheet, Text, Texture, TextureSource } from 'pixi.js';
+import {
+  Application,
+  Container,
+  RendererType,
+  Sprite,
+  Spritesheet,
+  Text,
+  Texture,
+  TextureSource,
+} from 'pixi.js';
 import type { DisplaySettings } from '../platform/project_schema';
 import type { Scene, ScreenSize } from '../platform/scene';
 import type { SceneObject } from '../platform/sprite';
 import { mediaUrl } from './media';
+import { DrawingOrder } from './drawing_order';
+import { imageIsOpaque } from './opacity';
 
 /** Bold sans-serif from the system: text objects carry no font of their own. */
 export const TEXT_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
@@ -16,6 +27,9 @@ const DEG = Math.PI / 180;
 export function resourceName(mediaPath: string): string {
   return mediaPath.split('/').join('\\');
 }
+
+/** Sprites of objects that went away, kept for the next ones, up to this many. */
+const SPRITE_POOL_LIMIT = 256;
 
 /** Where the 640 x 360 logical screen sits in the window, in CSS pixels. */
 export interface Viewport {
@@ -35,18 +49,40 @@ export function fitViewport(windowWidth: number, windowHeight: number, screen: S
   };
 }
 
+type Blend = 'normal' | 'none';
+
+interface LoadedImage {
+  readonly texture: Texture;
+  /** Every pixel fully opaque (checked once at load), so it may be drawn without blending. */
+  readonly opaque: boolean;
+}
+
 interface Node {
-  readonly obj: SceneObject;
+  /** The object drawn; a pooled sprite's node is handed to the next object that needs one. */
+  obj: SceneObject;
   readonly display: Sprite | Text;
   /** The draw call that last saw the object alive. */
   seen: number;
+  /** The layer whose drawing order holds the node; null while in none. */
+  view: LayerView | null;
+  /** The blend mode last given to the sprite. */
+  blend: Blend;
+}
+
+function newNode(obj: SceneObject, display: Sprite | Text): Node {
+  return {
+    obj,
+    display,
+    seen: 0,
+    view: null,
+    blend: 'normal',
+  };
 }
 
 interface LayerView {
-  readonly name: string;
   readonly container: Container;
-  /** This frame's nodes of the layer in drawing order; reused from frame to frame. */
-  readonly order: Node[];
+  /** The layer's nodes; the sort only has to move what was added or changed its place. */
+  readonly order: DrawingOrder<Node>;
 }
 
 /** `instanceof` alone would narrow to a texture of any source. */
@@ -58,35 +94,60 @@ function rgb(r: number, g: number, b: number): number {
   return (r << 16) | (g << 8) | b;
 }
 
-function byDrawingOrder(a: Node, b: Node): number {
-  // Ties: the later-created instance (higher id) is drawn over the earlier one.
-  return a.obj.z - b.obj.z || a.obj.id - b.obj.id;
+function updateText(node: Node, display: Text): void {
+  const obj = node.obj;
+  // PixiJS measures and rasterises the text again on the next render after any change.
+  if (display.text !== obj.text) {
+    display.text = obj.text;
+  }
+  // A text's position is its top-left corner; it turns and mirrors about it.
+  display.position.set(obj.x, obj.y);
+  display.scale.set(obj.mirrored ? -1 : 1, 1);
+  display.rotation = obj.angle * DEG;
+  display.alpha = obj.opacity / 255;
+  display.visible = obj.visible;
 }
 
 /**
  * Draws the running scene with PixiJS, reading it only: layers bottom to top through
  * their cameras, sprites at their rotation centres with mirror, angle, size and opacity,
  * texts at their top-left corners. One display object per instance, kept by id.
+ *
+ * It runs every frame on a phone's main thread, so in steady play it allocates nothing:
+ * loops by index over kept arrays, no closures, points or strings made per object, and
+ * sprites of deleted objects are pooled for the next ones.
  */
 export class SceneRenderer {
   readonly canvas: HTMLCanvasElement;
   viewport: Viewport = { left: 0, top: 0, scale: 1 };
   private readonly world = new Container();
-  private readonly textures = new Map<string, Texture>();
+  private readonly images = new Map<string, LoadedImage>();
   private readonly reported = new Set<string>();
   private readonly nodes = new Map<number, Node>();
+  /** The nodes of live objects, in the order they were made. */
+  private readonly live: Node[] = [];
+  private readonly spritePool: Node[] = [];
   private layerViews: LayerView[] = [];
   private layerByName = new Map<string, LayerView>();
   private scene: Scene | null = null;
   private drawCount = 0;
   private contextLost = false;
   private background = -1;
+  /**
+   * How an opaque image at full opacity is drawn. WebGL turns blending off for 'none';
+   * PixiJS's WebGPU table gives 'none' a colour factor of zero (black), so anything but
+   * WebGL keeps blending.
+   */
+  private readonly opaqueBlend: Blend;
 
   private constructor(
     private readonly app: Application,
     private readonly screen: ScreenSize,
   ) {
     this.canvas = app.canvas;
+    // The renderer's type is a plain number; the enum names the one that is WebGL.
+    const webgl: number = RendererType.WEBGL;
+    this.opaqueBlend = app.renderer.type === webgl ? 'none' : 'normal';
     app.stage.addChild(this.world);
     this.canvas.addEventListener('webglcontextlost', () => {
       this.contextLost = true;
@@ -109,7 +170,9 @@ export class SceneRenderer {
       height: settings.height,
       resolution: Math.min(window.devicePixelRatio || 1, MAX_RESOLUTION),
       autoDensity: true,
-      antialias: true,
+      // Only sprites and texts are drawn, and their edges come from the images' own
+      // alpha: multisampling would only cost fill on every frame.
+      antialias: false,
       backgroundColor: 0x000000,
       // WebGPU is left out: WebGL is the better-trodden road on phones; the canvas
       // renderer keeps the game visible where WebGL is unavailable.
@@ -118,13 +181,21 @@ export class SceneRenderer {
       autoStart: false,
       sharedTicker: false,
     });
+    // The shell reads input from the DOM itself (input.ts). PixiJS's event system would
+    // hit-test the stage on every pointer event and run a ticker of its own on every
+    // animation frame; detached from the canvas it does neither. Null is how PixiJS
+    // detaches it, though its type says an element.
+    app.renderer.events.setTargetElement(null as unknown as HTMLElement);
     host.appendChild(app.canvas);
     const renderer = new SceneRenderer(app, settings);
     renderer.fit();
     return renderer;
   }
 
-  /** Fits the logical screen to the window: canvas size, position and stage scale. */
+  /**
+   * Fits the logical screen to the window: canvas size, position and stage scale. The
+   * viewport is a new object each time, so a reader can tell a change by identity.
+   */
   fit(): void {
     const vp = fitViewport(window.innerWidth, window.innerHeight, this.screen);
     this.viewport = vp;
@@ -134,24 +205,37 @@ export class SceneRenderer {
     style.position = 'absolute';
     style.left = `${vp.left}px`;
     style.top = `${vp.top}px`;
-    for (const node of this.nodes.values()) {
-      if (node.display instanceof Text) {
-        node.display.resolution = this.textResolution();
+    const resolution = this.textResolution();
+    for (const node of this.live) {
+      // Each assignment re-rasterises the text, whatever the value.
+      if (node.display instanceof Text && node.display.resolution !== resolution) {
+        node.display.resolution = resolution;
       }
     }
   }
 
   /**
    * Takes in what a bundle load brought: pictures of their own and atlases, each known by
-   * its media path ("media/fruta_0.png"), which the resource names map to.
+   * its media path ("media/fruta_0.png"), which the resource names map to. A picture of its
+   * own is checked for opacity once here; atlas frames are small and keep blending.
    */
   addTextures(loaded: Readonly<Record<string, unknown>>): void {
+    const minPixels = (this.screen.width * this.screen.height) / 4;
     for (const [key, asset] of Object.entries(loaded)) {
       if (isTexture(asset)) {
-        this.textures.set(resourceName(key), asset);
+        const source = asset.source;
+        this.images.set(resourceName(key), {
+          texture: asset,
+          opaque: imageIsOpaque(
+            source.resource as CanvasImageSource,
+            source.pixelWidth,
+            source.pixelHeight,
+            minPixels,
+          ),
+        });
       } else if (asset instanceof Spritesheet) {
         for (const [frame, texture] of Object.entries(asset.textures)) {
-          this.textures.set(resourceName(frame), texture);
+          this.images.set(resourceName(frame), { texture, opaque: false });
         }
       }
     }
@@ -171,27 +255,35 @@ export class SceneRenderer {
       this.startScene(scene);
     }
     const mark = ++this.drawCount;
-    for (const view of this.layerViews) {
-      view.order.length = 0;
-    }
-    for (const obj of scene.all()) {
+    const objects = scene.all();
+    for (let i = 0; i < objects.length; i++) {
+      const obj = objects[i]!;
       let node = this.nodes.get(obj.id);
       if (!node) {
         node = this.createNode(obj);
         this.nodes.set(obj.id, node);
+        this.live.push(node);
       }
       node.seen = mark;
-      this.update(node);
-      this.layerByName.get(obj.layer)?.order.push(node);
-    }
-    for (const [id, node] of this.nodes) {
-      if (node.seen !== mark) {
-        node.display.destroy();
-        this.nodes.delete(id);
+      // Two paths, so each sees one kind of display object and stays fast.
+      const display = node.display;
+      if (display instanceof Text) {
+        updateText(node, display);
+      } else {
+        this.updateSprite(node, display);
+      }
+      const view = this.layerByName.get(obj.layer) ?? null;
+      if (view !== node.view) {
+        // The layer it left drops it from its order when it next arranges.
+        node.view = view;
+        view?.order.nodes.push(node);
       }
     }
-    for (const [i, view] of this.layerViews.entries()) {
-      const layer = scene.layers[i];
+    this.sweep(mark);
+    const layers = scene.layers;
+    for (let i = 0; i < this.layerViews.length; i++) {
+      const view = this.layerViews[i]!;
+      const layer = layers[i];
       if (layer) {
         const zoom = layer.camera.zoom > 0 ? layer.camera.zoom : 1;
         view.container.visible = layer.visible;
@@ -202,10 +294,10 @@ export class SceneRenderer {
           scene.screen.height / 2 - layer.camera.y * zoom,
         );
       }
-      this.arrange(view);
+      this.arrange(view, mark);
     }
-    const [r, g, b] = scene.data.background;
-    const background = rgb(r, g, b);
+    const colour = scene.data.background;
+    const background = rgb(colour[0], colour[1], colour[2]);
     if (background !== this.background) {
       this.background = background;
       this.app.renderer.background.color = background;
@@ -225,19 +317,50 @@ export class SceneRenderer {
   }
 
   private startScene(scene: Scene): void {
-    for (const node of this.nodes.values()) {
-      node.display.destroy();
+    for (const node of this.live) {
+      this.release(node);
     }
+    this.live.length = 0;
     this.nodes.clear();
     for (const view of this.layerViews) {
       view.container.destroy();
     }
-    this.layerViews = scene.layers.map((l) => ({ name: l.name, container: new Container(), order: [] }));
-    this.layerByName = new Map(this.layerViews.map((v) => [v.name, v]));
+    this.layerViews = scene.layers.map(() => ({
+      container: new Container(),
+      order: new DrawingOrder<Node>(),
+    }));
+    this.layerByName = new Map(scene.layers.map((l, i) => [l.name, this.layerViews[i]!]));
     for (const view of this.layerViews) {
       this.world.addChild(view.container);
     }
     this.scene = scene;
+  }
+
+  /** Lets go of the nodes of objects this draw did not see, keeping the live ones in order. */
+  private sweep(mark: number): void {
+    const live = this.live;
+    let kept = 0;
+    for (let i = 0; i < live.length; i++) {
+      const node = live[i]!;
+      if (node.seen === mark) {
+        live[kept++] = node;
+      } else {
+        this.nodes.delete(node.obj.id);
+        this.release(node);
+      }
+    }
+    live.length = kept;
+  }
+
+  /** Takes a node off the screen: a text is destroyed, a sprite goes back to the pool. */
+  private release(node: Node): void {
+    node.view = null;
+    if (node.display instanceof Text || this.spritePool.length >= SPRITE_POOL_LIMIT) {
+      node.display.destroy();
+      return;
+    }
+    node.display.removeFromParent();
+    this.spritePool.push(node);
   }
 
   private createNode(obj: SceneObject): Node {
@@ -253,71 +376,88 @@ export class SceneRenderer {
         },
         resolution: this.textResolution(),
       });
-      return { obj, display: text, seen: 0 };
+      return newNode(obj, text);
     }
-    return { obj, display: new Sprite(Texture.EMPTY), seen: 0 };
+    const pooled = this.spritePool.pop();
+    if (pooled) {
+      // updateSprite() sets everything the new object's sprite shows.
+      pooled.obj = obj;
+      return pooled;
+    }
+    return newNode(obj, new Sprite(Texture.EMPTY));
   }
 
-  private update(node: Node): void {
-    const { obj, display } = node;
-    if (display instanceof Text) {
-      if (display.text !== obj.text) {
-        display.text = obj.text;
-      }
-      // A text's position is its top-left corner; it turns and mirrors about it.
-      display.position.set(obj.x, obj.y);
-      display.scale.set(obj.mirrored ? -1 : 1, 1);
-      display.rotation = obj.angle * DEG;
-      display.alpha = obj.opacity / 255;
-      display.visible = obj.visible;
-      return;
-    }
+  private updateSprite(node: Node, display: Sprite): void {
+    const obj = node.obj;
     const anim = obj.anim;
     const image = obj.image;
-    const texture = image === undefined ? undefined : this.texture(image);
-    if (!anim || !texture || anim.width <= 0 || anim.height <= 0) {
+    const loaded = image === undefined ? undefined : this.image(image);
+    if (!anim || !loaded || anim.width <= 0 || anim.height <= 0) {
       display.visible = false;
       return;
     }
+    const texture = loaded.texture;
     if (display.texture !== texture) {
       display.texture = texture;
     }
     // The runtime's geometry: the image's rotation centre sits at obj.centre(), the
     // image is stretched to the object's size, mirrored about the vertical line through
-    // that centre and turned about it.
-    const c = obj.centre();
+    // that centre and turned about it. centre() is written out here because it returns
+    // a new point, and this runs for every sprite every frame.
+    const origin = anim.data.geometry.origin;
+    const x = obj.x + (anim.centre.x - origin.x) * obj.scaleX;
+    const y = obj.y + (anim.centre.y - origin.y) * obj.scaleY;
     display.anchor.set(anim.centre.x / anim.width, anim.centre.y / anim.height);
-    display.position.set(c.x, c.y);
+    display.position.set(x, y);
     display.scale.set((obj.width / texture.width) * (obj.mirrored ? -1 : 1), obj.height / texture.height);
+    // PixiJS's setters return at once on an unchanged value.
     display.rotation = obj.angle * DEG;
     display.alpha = obj.opacity / 255;
     display.visible = obj.visible;
-  }
-
-  /** Puts the layer's children in drawing order, touching the container only when it changed. */
-  private arrange(view: LayerView): void {
-    const order = view.order;
-    order.sort(byDrawingOrder);
-    const children = view.container.children;
-    let same = children.length === order.length;
-    for (let i = 0; same && i < order.length; i++) {
-      same = children[i] === order[i]!.display;
-    }
-    if (same) {
-      return;
-    }
-    view.container.removeChildren();
-    for (const node of order) {
-      view.container.addChild(node.display);
+    // An opaque image at full opacity hides what is under it: writing its pixels is enough.
+    const blend = loaded.opaque && obj.opacity >= 255 ? this.opaqueBlend : 'normal';
+    if (blend !== node.blend) {
+      node.blend = blend;
+      display.blendMode = blend;
     }
   }
 
-  private texture(name: string): Texture | undefined {
-    const t = this.textures.get(name);
-    if (!t) {
+  /**
+   * Puts the layer's children in drawing order: drops the nodes that died or left the
+   * layer, sorts, and moves only the children that are out of place.
+   */
+  private arrange(view: LayerView, mark: number): void {
+    const order = view.order.nodes;
+    let kept = 0;
+    for (let i = 0; i < order.length; i++) {
+      const node = order[i]!;
+      if (node.seen === mark && node.view === view) {
+        order[kept++] = node;
+      }
+    }
+    order.length = kept;
+    view.order.sort();
+    const container = view.container;
+    const children = container.children;
+    for (let i = 0; i < order.length; i++) {
+      const display = order[i]!.display;
+      if (children[i] !== display) {
+        // From elsewhere in this container or from another layer's: children before i
+        // are already in place, so this never disturbs them.
+        container.addChildAt(display, i);
+      }
+    }
+    while (children.length > order.length) {
+      container.removeChildAt(children.length - 1);
+    }
+  }
+
+  private image(name: string): LoadedImage | undefined {
+    const loaded = this.images.get(name);
+    if (!loaded) {
       this.reportOnce(name, `Zorvadel: image ${mediaUrl(name)} is not loaded; what shows it is not drawn`);
     }
-    return t;
+    return loaded;
   }
 
   private textResolution(): number {
