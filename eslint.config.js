@@ -116,6 +116,18 @@ export default tseslint.config(
           message:
             'No module-level Map, Set or other object made with new in the rules; keep the state in the scene.',
         },
+        {
+          selector:
+            ':matches(Program, ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator:not([id.typeAnnotation.typeAnnotation.operator="readonly"]):not([id.typeAnnotation.typeAnnotation.typeName.name="ReadonlyArray"]) > ArrayExpression.init',
+          message:
+            "No module-level mutable array in the rules: a scratch list is the scene's (`scene.scratchList`); a constant table is `readonly`, `as const` or frozen.",
+        },
+        {
+          selector:
+            ':matches(Program, ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator:not([id.typeAnnotation.typeAnnotation.typeName.name="Readonly"]) > ObjectExpression.init',
+          message:
+            "No module-level mutable object in the rules: a scratch point is the scene's (`scene.scratchPoint`); a constant table is `Readonly<...>`, `as const` or frozen.",
+        },
       ],
     },
   },

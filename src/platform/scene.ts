@@ -133,6 +133,9 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   private nextId = 1;
   /** Where `pointerOver` puts the pointer it tests: asked for every button, every frame. */
   private readonly pointerScratch: MutablePt = { x: 0, y: 0 };
+  private readonly listScratch = new Map<symbol, SceneObject[]>();
+  private readonly pointScratch = new Map<symbol, MutablePt>();
+  private readonly recordScratch = new Map<symbol, Record<string, SceneObject[]>>();
 
   constructor(
     readonly data: SceneData,
@@ -249,6 +252,39 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
     }
     this.platformer.objectDeleted(obj);
     this.physics.objectDeleted(obj);
+  }
+
+  /** A rule's own list to empty and refill, the same array for the same key for this scene's whole life. */
+  scratchList(key: symbol): SceneObject[] {
+    let list = this.listScratch.get(key);
+    if (!list) {
+      list = [];
+      this.listScratch.set(key, list);
+    }
+    return list;
+  }
+
+  /** A rule's own lists, one per name, made on first use: the same record for the same key (and names) after. */
+  scratchLists<K extends string>(key: symbol, names: readonly K[]): Record<K, SceneObject[]> {
+    let lists = this.recordScratch.get(key);
+    if (!lists) {
+      lists = {};
+      for (const name of names) {
+        lists[name] = [];
+      }
+      this.recordScratch.set(key, lists);
+    }
+    return lists;
+  }
+
+  /** A rule's own point to write instead of making one per call, the same for the same key in this scene. */
+  scratchPoint(key: symbol): MutablePt {
+    let pt = this.pointScratch.get(key);
+    if (!pt) {
+      pt = { x: 0, y: 0 };
+      this.pointScratch.set(key, pt);
+    }
+    return pt;
   }
 
   /** The live instances of a type in creation order. Do not delete while iterating it; use `pick`. */

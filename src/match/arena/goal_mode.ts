@@ -25,12 +25,15 @@ const FALL_GUARD: Readonly<Record<FighterNumber, ArenaGuard>> = {
 const FIGHTERS = [1, 2] as const;
 
 // What the mode's rules pick each frame, in lists filled again on each call.
-const fallen: SceneObject[] = [];
-const candidates: SceneObject[] = [];
-const touched: SceneObject[] = [];
+const FALLEN = Symbol('goal_mode.fallen');
+const CANDIDATES = Symbol('goal_mode.candidates');
+const TOUCHED = Symbol('goal_mode.touched');
 
 /** Falls first, then goals, every frame of the goal mode. */
 export function fruit_goal_rules(scene: Scene): void {
+  const fallen = scene.scratchList(FALLEN);
+  const candidates = scene.scratchList(CANDIDATES);
+  const touched = scene.scratchList(TOUCHED);
   if (scene.pickInto(fallen, 'personaje_plataforma', belowFallLine).length > 0) {
     fall_respawn_check(scene, fallen);
   }

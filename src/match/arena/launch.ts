@@ -24,7 +24,7 @@ const FRUIT_IMPULSES: readonly LaunchImpulse[] = [
   { x: 0.6, up: 0.6, spread: 10 },
 ];
 
-const BOMB_IMPULSE: LaunchImpulse = { x: 0.8, up: 0.8, spread: 10 };
+const BOMB_IMPULSE: LaunchImpulse = Object.freeze({ x: 0.8, up: 0.8, spread: 10 });
 
 /** From its launch on a thrown object is drawn in front of the vendors. */
 const FLYING_Z = -20;
@@ -33,9 +33,9 @@ const FLYING_Z = -20;
 const VENDOR_IDS = [1, 2] as const;
 
 // What a launch picks, in lists filled again on each call.
-const released: SceneObject[] = [];
-const own: SceneObject[] = [];
-const bombs: SceneObject[] = [];
+const RELEASED = Symbol('launch.released');
+const OWN = Symbol('launch.own');
+const BOMBS = Symbol('launch.bombs');
 
 /** Gives the object its launch impulse at its origin, toward the far side of its vendor. */
 export function launch_impulse(scene: Scene, obj: SceneObject, impulse: LaunchImpulse, sign: 1 | -1): void {
@@ -45,6 +45,8 @@ export function launch_impulse(scene: Scene, obj: SceneObject, impulse: LaunchIm
 
 /** Launches the fruit released on this frame, vendor 1's then vendor 2's, and brings them forward. */
 export function launch_released_fruit(scene: Scene): void {
+  const released = scene.scratchList(RELEASED);
+  const own = scene.scratchList(OWN);
   scene.pickInto(released, 'fruta', isReleased);
   for (let v = 0; v < VENDOR_IDS.length; v++) {
     const id = VENDOR_IDS[v]!;
@@ -85,6 +87,7 @@ function isLetGoNow(bomb: SceneObject, scene: Scene): boolean {
 
 /** Launches the bombs let go on this frame; bombs already in the air are never pushed again. */
 export function launch_released_bomb(scene: Scene): void {
+  const bombs = scene.scratchList(BOMBS);
   scene.pickInto(bombs, 'bomba', isLetGoNow, scene);
   for (let i = 0; i < bombs.length; i++) {
     const b = bombs[i]!;

@@ -33,11 +33,13 @@ const LANDING_GUARD: Readonly<Record<LandingKind, ArenaGuard>> = {
 
 // The objects found to go, and the explosions showing, in lists filled again on each use:
 // each is done with before the next fills it.
-const doomed: SceneObject[] = [];
-const exploding: SceneObject[] = [];
+const DOOMED = Symbol('lifetimes.doomed');
+const EXPLODING = Symbol('lifetimes.exploding');
 
 /** Ageing and removal of thrown objects, debris and weapons; bomb explosions. */
 export function object_lifetimes_root(scene: Scene): void {
+  const doomed = scene.scratchList(DOOMED);
+  const exploding = scene.scratchList(EXPLODING);
   fruit_landing_sound(scene, 'fruta');
   deleteAll(scene, scene.pickInto(doomed, 'fruta', animationEnded));
   fruit_landing_sound(scene, 'fruta_partida');
@@ -93,6 +95,7 @@ export function age_tick_step(scene: Scene): void {
 
 /** The blast is heard once per run of frames with any explosion showing; ended explosions go. */
 export function bomb_explosion_end(scene: Scene, showing: readonly SceneObject[]): void {
+  const doomed = scene.scratchList(DOOMED);
   if (onceFor(scene, 'bomb_explosion_end.sound')) {
     scene.services.sound.play(SOUNDS.explosion, SOUND_VOLUME);
   }

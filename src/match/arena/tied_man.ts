@@ -4,7 +4,7 @@ import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import { distance } from '../../platform/geometry';
-import type { MutablePt, Pt } from '../../platform/geometry';
+import type { Pt } from '../../platform/geometry';
 import { isFlyingFruit, SOUNDS } from '../../data/vocabulary';
 import { onceFor } from './arena_timers';
 import { emptyList } from '../../platform/lists';
@@ -23,18 +23,25 @@ const AT_REST = 0;
 const REACTION = 1;
 
 // What his rules pick and work out each frame, filled again on each use.
-const struck: SceneObject[] = [];
-const near: SceneObject[] = [];
-const torsoCentre: MutablePt = { x: 0, y: 0 };
-const bombCentre: MutablePt = { x: 0, y: 0 };
-const joint: MutablePt = { x: 0, y: 0 };
+const STRUCK = Symbol('tied_man.struck');
+const NEAR = Symbol('tied_man.near');
+const TORSO_CENTRE = Symbol('tied_man.torsoCentre');
+const BOMB_CENTRE = Symbol('tied_man.bombCentre');
+const JOINT = Symbol('tied_man.joint');
 
-function isBlastNear(bomb: SceneObject, at: Pt): boolean {
-  return bomb.animation === REACTION && distance(bomb.centre(bombCentre), at) <= BLAST_RADIUS;
+// Measured from his torso's centre, which the update has just written into its point.
+function isBlastNear(bomb: SceneObject, scene: Scene): boolean {
+  const at = scene.scratchPoint(TORSO_CENTRE);
+  return (
+    bomb.animation === REACTION && distance(bomb.centre(scene.scratchPoint(BOMB_CENTRE)), at) <= BLAST_RADIUS
+  );
 }
 
 /** Keeps his four sprites chained, plays his reactions to fruit and blasts, and eases his head back. */
 export function tied_man_update(scene: Scene): void {
+  const struck = scene.scratchList(STRUCK);
+  const near = scene.scratchList(NEAR);
+  const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
   chain(scene);
   const head = scene.first('amarrado_cabeza');
   const torso = scene.first('amarrado_torso');
@@ -59,7 +66,8 @@ export function tied_man_update(scene: Scene): void {
     }
   }
   if (head && torso) {
-    scene.pickInto(near, 'bomba', isBlastNear, torso.centre(torsoCentre));
+    torso.centre(torsoCentre);
+    scene.pickInto(near, 'bomba', isBlastNear, scene);
     if (near.length > 0 && onceFor(scene, 'tied_man_update.blast')) {
       head.angle = jerk(scene);
       if (legs) {
@@ -138,6 +146,7 @@ function jerk(scene: Scene): number {
 
 /** Legs on the pole's foot, torso at the legs' waist, head at the torso's neck, each from its parent's new place. */
 function chain(scene: Scene): void {
+  const joint = scene.scratchPoint(JOINT);
   const pole = scene.first('amarrado_palo');
   if (!pole) {
     return;

@@ -2,7 +2,6 @@
 // shoulder. The arm hangs still while empty; holding something it swings overarm (the
 // `throw_swing`) until the object passes a release line just in front of the body, and
 // lets go.
-import type { MutablePt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { VendorNumber } from '../../data/vocabulary';
@@ -27,8 +26,8 @@ export const VENDORS: Readonly<Record<VendorNumber, VendorParams>> = {
 };
 
 // The shoulder or hand a rig works out, and what an arm holds, filled again on each use.
-const joint: MutablePt = { x: 0, y: 0 };
-const held: SceneObject[] = [];
+const JOINT = Symbol('vendor_rig.joint');
+const HELD = Symbol('vendor_rig.held');
 
 /** An empty arm swings back to hanging straight down at this speed, degrees per second. */
 const ARM_RETURN_SPEED = 300;
@@ -65,6 +64,7 @@ export function releasedThisFrame(scene: Scene, bomb: SceneObject): boolean {
 
 /** One vendor's rig: the arm back on the shoulder, then the empty arm's return or the swing. */
 export function vendor_rig(scene: Scene, vendor: VendorNumber): void {
+  const joint = scene.scratchPoint(JOINT);
   const body = scene.first('frutero_cuerpo', hasVendorId, vendor);
   if (!body) {
     return;
@@ -102,6 +102,7 @@ export function hold_and_swing(
   body: SceneObject,
   arm: SceneObject,
 ): void {
+  const held = scene.scratchList(HELD);
   const id = arm.vars.num('id');
   if (scene.pickInto(held, 'fruta', heldBy, id).length > 0) {
     throw_swing(scene, vendor, arm, held);
@@ -120,6 +121,7 @@ function throw_swing(
   arm: SceneObject,
   objs: readonly SceneObject[],
 ): void {
+  const joint = scene.scratchPoint(JOINT);
   const hand = arm.point('mano', joint);
   for (let i = 0; i < objs.length; i++) {
     const o = objs[i]!;

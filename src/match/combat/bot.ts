@@ -3,7 +3,6 @@
 // `animacion_superior`, the aim in `angulo_ataque`, the torso's facing and simulated keys
 // for the body's platformer controller; the pose animation and the controller carry them out.
 import { angleTo, distance } from '../../platform/geometry';
-import type { MutablePt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { BotGuard } from '../../data/vocabulary';
@@ -38,14 +37,14 @@ const WALK_AWAY_FROM_FAR_FRUIT = 1;
 
 // What the bot's rules pick and work out each frame, in lists and points filled again on
 // each call; each rule is done with them before the next fills them.
-const live: SceneObject[] = [];
-const near: SceneObject[] = [];
-const far: SceneObject[] = [];
-const high: SceneObject[] = [];
-const pointers: SceneObject[] = [];
-const torsoCentre: MutablePt = { x: 0, y: 0 };
-const fruitCentre: MutablePt = { x: 0, y: 0 };
-const aimAt: MutablePt = { x: 0, y: 0 };
+const LIVE = Symbol('bot.live');
+const NEAR = Symbol('bot.near');
+const FAR = Symbol('bot.far');
+const HIGH = Symbol('bot.high');
+const POINTERS = Symbol('bot.pointers');
+const TORSO_CENTRE = Symbol('bot.torsoCentre');
+const FRUIT_CENTRE = Symbol('bot.fruitCentre');
+const AIM_AT = Symbol('bot.aimAt');
 
 function once(scene: Scene, key: BotGuard): boolean {
   return scene.once(key);
@@ -68,6 +67,7 @@ export function attack_gate_not_bombed(scene: Scene, body: SceneObject, torso: S
 
 /** The bot's ten rules in order: fruit reactions, the jump at high fruit, the redraws, the walk and the random jump. */
 export function bot_decide(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const live = scene.scratchList(LIVE);
   if (scene.pickInto(live, 'fruta', isLive).length > 0) {
     bot_fruit_reaction(scene, torso, live);
   }
@@ -86,6 +86,10 @@ export function bot_decide(scene: Scene, body: SceneObject, torso: SceneObject):
 
 /** Rules 1 to 6: the near fruit first (melee), then the far fruit (throw draw, aim, throw, walking choice). */
 export function bot_fruit_reaction(scene: Scene, torso: SceneObject, fruits: readonly SceneObject[]): void {
+  const near = scene.scratchList(NEAR);
+  const far = scene.scratchList(FAR);
+  const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
+  const fruitCentre = scene.scratchPoint(FRUIT_CENTRE);
   const centre = torso.centre(torsoCentre);
   emptyList(near);
   for (let i = 0; i < fruits.length; i++) {
@@ -147,6 +151,9 @@ function anyBetween(fruits: readonly SceneObject[], top: number, bottom: number)
  * ahead of the oldest fruit not far below, throw (rule 5), and choose to walk left.
  */
 export function bot_throw_aim(scene: Scene, torso: SceneObject, farFruit: readonly SceneObject[]): void {
+  const pointers = scene.scratchList(POINTERS);
+  const fruitCentre = scene.scratchPoint(FRUIT_CENTRE);
+  const aimAt = scene.scratchPoint(AIM_AT);
   if (once(scene, 'bot.throw_draw')) {
     torso.vars.set('bot_atacar_arrojadiza', scene.random.int(THROW_DRAW_MAX));
   }
@@ -190,6 +197,9 @@ export function bot_throw_start(scene: Scene, torso: SceneObject): void {
 
 /** Rule 7: one jump per run of frames with any fruit high above and close; in the goal arena only for the left vendor's fruit. */
 export function bot_jump_at_fruit(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const high = scene.scratchList(HIGH);
+  const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
+  const fruitCentre = scene.scratchPoint(FRUIT_CENTRE);
   const centre = torso.centre(torsoCentre);
   // Every fruit counts here, held, spent or scored alike.
   const fruits = scene.list('fruta');

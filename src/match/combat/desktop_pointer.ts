@@ -8,10 +8,11 @@ import { GUI_LAYER } from '../../data/vocabulary';
 const MARKERS_AWAY = { x: 320, y: -100 } as const;
 const TOUCH_SLOTS = [0, 1] as const;
 // Where the markers go this frame, worked out in one point.
-const pressed: MutablePt = { x: 0, y: 0 };
+const PRESSED = Symbol('desktop_pointer.pressed');
 
 /** Desktop only: while the left button is held both touch markers sit on the mouse, else they leave the screen. */
 export function desktop_pointer_input(scene: Scene): void {
+  const pressed = scene.scratchPoint(PRESSED);
   const at = scene.input.leftHeld()
     ? scene.layer(GUI_LAYER).toLayer(pressedAt(scene.input, pressed), pressed)
     : MARKERS_AWAY;

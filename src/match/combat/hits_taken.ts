@@ -29,9 +29,9 @@ const GUARD = {
 } as const satisfies Readonly<Record<Projectile, Readonly<Record<Target, unknown>>>>;
 
 // What one look finds, in lists filled again on each look: they are done with before it returns.
-const onTorso: SceneObject[] = [];
-const heads: SceneObject[] = [];
-const onHead: SceneObject[] = [];
+const ON_TORSO = Symbol('hits_taken.onTorso');
+const HEADS = Symbol('hits_taken.heads');
+const ON_HEAD = Symbol('hits_taken.onHead');
 
 /** Flying fruit striking the torso or the head. */
 export function check_fruit_hits(scene: Scene, fruits: readonly SceneObject[], torso: SceneObject): void {
@@ -55,6 +55,9 @@ function checkHits(
   torso: SceneObject,
   spent: ThrownState,
 ): void {
+  const onTorso = scene.scratchList(ON_TORSO);
+  const heads = scene.scratchList(HEADS);
+  const onHead = scene.scratchList(ON_HEAD);
   const player = torso.vars.num('player');
 
   // A torso hit only starts from rest: a staggering or knocked-down fighter lets it fly on.

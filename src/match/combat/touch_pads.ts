@@ -3,7 +3,7 @@
 // throw's direction and the throw itself; the fighter's step and the pose animation act on
 // them later in the same frame.
 import { angleTo, distance } from '../../platform/geometry';
-import type { MutablePt, Pt } from '../../platform/geometry';
+import type { Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { movement_stick_hit_gate } from './golpeado';
@@ -20,11 +20,11 @@ export const THROW_ARMING = 30;
 const PLAYER = 1;
 
 // The points and the pointer list the sticks work out each frame, filled again on each use.
-const baseCentre: MutablePt = { x: 0, y: 0 };
-const knobCentre: MutablePt = { x: 0, y: 0 };
-const markerCentre: MutablePt = { x: 0, y: 0 };
-const markerAt: MutablePt = { x: 0, y: 0 };
-const pointers: SceneObject[] = [];
+const BASE_CENTRE = Symbol('touch_pads.baseCentre');
+const KNOB_CENTRE = Symbol('touch_pads.knobCentre');
+const MARKER_CENTRE = Symbol('touch_pads.markerCentre');
+const MARKER_AT = Symbol('touch_pads.markerAt');
+const POINTERS = Symbol('touch_pads.pointers');
 
 /**
  * The `movement_stick` (base `analogo_movimiento_fondo`, knob `analogo_movimiento`) and the
@@ -68,6 +68,8 @@ export function movement_stick_actions(scene: Scene, body: SceneObject, torso: S
 
 /** The throw stick: its knob follows the finger, its base turns toward it, and it aims and fires fighter 1's throw. */
 export function throw_stick_update(scene: Scene): void {
+  const baseCentre = scene.scratchPoint(BASE_CENTRE);
+  const pointers = scene.scratchList(POINTERS);
   const base = scene.first('analogo_arrojadiza_fondo');
   const knob = scene.first('analogo_arrojadiza');
   if (!base || !knob) {
@@ -92,6 +94,8 @@ export function throw_stick_aim(
   base: SceneObject,
   knob: SceneObject,
 ): void {
+  const baseCentre = scene.scratchPoint(BASE_CENTRE);
+  const knobCentre = scene.scratchPoint(KNOB_CENTRE);
   // The knob does not move below, so exactly one of arm and release applies.
   const pulled = distance(knob.centre(knobCentre), base.centre(baseCentre));
   if (pulled > THROW_ARMING) {
@@ -151,12 +155,15 @@ function throw_on_release(scene: Scene, torso: SceneObject, knob: SceneObject): 
  * The marker's place is handed back in one point, good until the next call.
  */
 function followMarker(scene: Scene, base: SceneObject, knob: SceneObject): Pt | undefined {
+  const baseCentre = scene.scratchPoint(BASE_CENTRE);
+  const markerAt = scene.scratchPoint(MARKER_AT);
   knob.x = base.x;
   knob.y = base.y;
   if (scene.timeScale !== 1) {
     return undefined;
   }
-  const marker = scene.first('touch', withinStickReach, base.centre(baseCentre));
+  base.centre(baseCentre);
+  const marker = scene.first('touch', withinStickReach, scene);
   if (!marker) {
     return undefined;
   }
@@ -167,8 +174,10 @@ function followMarker(scene: Scene, base: SceneObject, knob: SceneObject): Pt | 
   return markerAt;
 }
 
-function withinStickReach(marker: SceneObject, baseAt: Pt): boolean {
-  return distance(marker.centre(markerCentre), baseAt) <= STICK_REACH;
+// Measured from the base's centre, which `followMarker` has just written into its point.
+function withinStickReach(marker: SceneObject, scene: Scene): boolean {
+  const baseAt = scene.scratchPoint(BASE_CENTRE);
+  return distance(marker.centre(scene.scratchPoint(MARKER_CENTRE)), baseAt) <= STICK_REACH;
 }
 
 function ofFighter1(obj: SceneObject): boolean {

@@ -4,6 +4,7 @@
 // fruit it cuts on that frame.
 import type { UpperBodyAction } from '../../data/vocabulary';
 import { BASE_LAYER, isOutOfHand, SOUNDS } from '../../data/vocabulary';
+import type { Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { perFighter } from '../fighter_keys';
@@ -51,13 +52,13 @@ const SLICE_GUARD = { sword: sliceGuards('sword'), thrown: sliceGuards('thrown')
 
 // What one fighter's weapon hits pick and find, in lists filled again on each call; they
 // are done with before it returns, and the slice spot is read before the next slice.
-const own: SceneObject[] = [];
-const fruits: SceneObject[] = [];
-const bombs: SceneObject[] = [];
-const cut: SceneObject[] = [];
-const left: SceneObject[] = [];
-const hit: SceneObject[] = [];
-const sliceAt: SliceSpot = { x: 0, y: 0, kind: 0 };
+const OWN = Symbol('weapon_hits.own');
+const FRUITS = Symbol('weapon_hits.fruits');
+const BOMBS = Symbol('weapon_hits.bombs');
+const CUT = Symbol('weapon_hits.cut');
+const LEFT = Symbol('weapon_hits.left');
+const HIT = Symbol('weapon_hits.hit');
+const SLICE_AT = Symbol('weapon_hits.sliceAt');
 
 /** The fighter's sword and own thrown weapons against every fruit and bomb out of the vendors' hands. */
 export function weapon_hits(
@@ -66,6 +67,9 @@ export function weapon_hits(
   torso: SceneObject,
   thrown: readonly SceneObject[],
 ): void {
+  const own = scene.scratchList(OWN);
+  const fruits = scene.scratchList(FRUITS);
+  const bombs = scene.scratchList(BOMBS);
   // The other fighter's weapons never cut for this one, whatever the caller hands on.
   const player = torso.vars.num('player');
   emptyList(own);
@@ -79,7 +83,7 @@ export function weapon_hits(
     weapon_fruit_hits(scene, swords, torso, own, fruits);
   }
   if (scene.pickInto(bombs, 'bomba', isOutOfHand).length > 0) {
-    weapon_bomb_hits(swords, torso, own, bombs);
+    weapon_bomb_hits(scene, swords, torso, own, bombs);
   }
 }
 
@@ -91,6 +95,9 @@ export function weapon_fruit_hits(
   own: readonly SceneObject[],
   candidates: readonly SceneObject[],
 ): void {
+  const cut = scene.scratchList(CUT);
+  const left = scene.scratchList(LEFT);
+  const hit = scene.scratchList(HIT);
   if (touching(cut, candidates, swords).length > 0 && attacking(torso)) {
     fruit_slice(scene, torso, 'sword', cut);
   }
@@ -109,11 +116,14 @@ export function weapon_fruit_hits(
 
 /** The same two tests on bombs: each touched bomb shows its explosion; nothing else happens here. */
 export function weapon_bomb_hits(
+  scene: Scene,
   swords: readonly SceneObject[],
   torso: SceneObject,
   own: readonly SceneObject[],
   candidates: readonly SceneObject[],
 ): void {
+  const cut = scene.scratchList(CUT);
+  const hit = scene.scratchList(HIT);
   if (touching(cut, candidates, swords).length > 0 && attacking(torso)) {
     setOff(cut);
   }
@@ -139,13 +149,13 @@ export function fruit_slice(
   }
   const player = torso.vars.num('player');
   const guards = SLICE_GUARD[path];
-  const at = sliceAt;
+  const at = scene.scratchPoint(SLICE_AT);
   at.x = first.x;
   at.y = first.y;
-  at.kind = first.animation;
+  const kind = first.animation;
   for (let i = 0; i < HALVES_PER_SLICE; i++) {
     if (scene.once(guards.halves(player))) {
-      fruit_halves_spawn(scene, at);
+      fruit_halves_spawn(scene, at, kind);
     }
   }
   if (scene.once(guards.sound(player))) {
@@ -153,7 +163,7 @@ export function fruit_slice(
   }
   for (let i = 0; i < JUICE_PER_SLICE; i++) {
     if (scene.once(guards.juice(player))) {
-      juice_spawn(scene, at);
+      juice_spawn(scene, at, kind);
     }
   }
   for (let i = 0; i < sliced.length; i++) {
@@ -164,15 +174,11 @@ export function fruit_slice(
   }
 }
 
-interface SliceSpot {
-  x: number;
-  y: number;
-  /** The sliced fruit's `fruit_kind`, shown by the same animation index on the debris. */
-  kind: number;
-}
-
-/** One fruit half at the sliced fruit, turned at random and kicked a little in a random way. */
-export function fruit_halves_spawn(scene: Scene, at: SliceSpot): SceneObject {
+/**
+ * One fruit half at the sliced fruit, turned at random and kicked a little in a random way;
+ * `kind` is the sliced fruit's `fruit_kind`, shown by the same animation index on the debris.
+ */
+export function fruit_halves_spawn(scene: Scene, at: Pt, kind: number): SceneObject {
   // Placed with its kind's image from the start: the physics box is fitted on creation
   // and kept, so a half switched to its kind afterwards would keep the first kind's box.
   const half = scene.place({
@@ -181,7 +187,7 @@ export function fruit_halves_spawn(scene: Scene, at: SliceSpot): SceneObject {
     x: at.x,
     y: at.y,
     z: HALF_Z,
-    animation: at.kind,
+    animation: kind,
   });
   half.angle = scene.random.int(FULL_TURN);
   const ix = kick(scene);
@@ -192,9 +198,9 @@ export function fruit_halves_spawn(scene: Scene, at: SliceSpot): SceneObject {
 }
 
 /** One juice drop at the sliced fruit, flying straight off in a random direction. */
-export function juice_spawn(scene: Scene, at: SliceSpot): SceneObject {
+export function juice_spawn(scene: Scene, at: Pt, kind: number): SceneObject {
   const drop = scene.create('fruta_jugo', at.x, at.y, BASE_LAYER);
-  drop.animation = at.kind;
+  drop.animation = kind;
   drop.addForceAngle(scene.random.int(FULL_TURN), JUICE_SPEED);
   drop.z = JUICE_Z;
   return drop;

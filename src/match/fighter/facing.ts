@@ -16,9 +16,10 @@ export function facing_sync_left(scene: Scene, torso: SceneObject): void {
 }
 
 // One part's picked instances at a time, filled again for each part.
-const ownParts: SceneObject[] = [];
+const OWN_PARTS = Symbol('facing.ownParts');
 
 function syncFacing(scene: Scene, torso: SceneObject, facing: Facing): void {
+  const ownParts = scene.scratchList(OWN_PARTS);
   const player = torso.vars.num('player');
   for (let i = 0; i < LIMB_PARTS.length; i++) {
     const part = LIMB_PARTS[i]!;

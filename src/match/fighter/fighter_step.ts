@@ -13,7 +13,6 @@ import { pose_driver } from '../pose/pose_driver';
 import type { FighterNumber } from '../../data/vocabulary';
 import { isFlyingBomb, isFlyingFruit } from '../../data/vocabulary';
 import { distance } from '../../platform/geometry';
-import type { MutablePt, Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { facing_sync_left, facing_sync_right } from './facing';
@@ -32,24 +31,33 @@ const BOMB_EXPLODING = 1;
 
 const BLAST_GUARD = perFighter((p: FighterNumber) => `fighter_step.blast.p${p}` as const);
 
-/** What a fighter's step picks, in lists it fills again on each call instead of making new ones. */
-interface StepPicks {
-  readonly fruits: SceneObject[];
-  readonly bombs: SceneObject[];
-  readonly blasts: SceneObject[];
-  readonly swords: SceneObject[];
-  readonly thrown: SceneObject[];
+/** The keys of the scene's lists a fighter's step picks into, filled again on each call instead of made anew. */
+interface StepPickKeys {
+  readonly fruits: symbol;
+  readonly bombs: symbol;
+  readonly blasts: symbol;
+  readonly swords: symbol;
+  readonly thrown: symbol;
 }
 
-function stepPicks(): StepPicks {
-  return { fruits: [], bombs: [], blasts: [], swords: [], thrown: [] };
+function stepPickKeys(p: FighterNumber): StepPickKeys {
+  return Object.freeze({
+    fruits: Symbol(`fighter_step.fruits.p${p}`),
+    bombs: Symbol(`fighter_step.bombs.p${p}`),
+    blasts: Symbol(`fighter_step.blasts.p${p}`),
+    swords: Symbol(`fighter_step.swords.p${p}`),
+    thrown: Symbol(`fighter_step.thrown.p${p}`),
+  });
 }
 
 // Each fighter's own: what the step hands on stays as it was handed until that fighter's
 // next step, whatever the other fighter's step picks in between.
-const PICKS: Readonly<Record<FighterNumber, StepPicks>> = { 1: stepPicks(), 2: stepPicks() };
-const torsoCentre: MutablePt = { x: 0, y: 0 };
-const bombCentre: MutablePt = { x: 0, y: 0 };
+const PICK_KEYS: Readonly<Record<FighterNumber, StepPickKeys>> = Object.freeze({
+  1: stepPickKeys(1),
+  2: stepPickKeys(2),
+});
+const TORSO_CENTRE = Symbol('fighter_step.torsoCentre');
+const BOMB_CENTRE = Symbol('fighter_step.bombCentre');
 
 function isFastFlyingFruit(f: SceneObject, scene: Scene): boolean {
   return isFlyingFruit(f) && scene.physics.speed(f) > FLYING_SPEED;
@@ -59,8 +67,12 @@ function isFastFlyingBomb(b: SceneObject, scene: Scene): boolean {
   return isFlyingBomb(b) && scene.physics.speed(b) > FLYING_SPEED;
 }
 
-function isBlastReaching(b: SceneObject, at: Pt): boolean {
-  return b.animation === BOMB_EXPLODING && distance(b.centre(bombCentre), at) <= BLAST_REACH;
+// Measured from the torso's centre, which the step has just written into its point.
+function isBlastReaching(b: SceneObject, scene: Scene): boolean {
+  const at = scene.scratchPoint(TORSO_CENTRE);
+  return (
+    b.animation === BOMB_EXPLODING && distance(b.centre(scene.scratchPoint(BOMB_CENTRE)), at) <= BLAST_REACH
+  );
 }
 
 /** The fighter's steps in their order: pointer, control, facing, hits taken, pose, rig, weapon hits. */
@@ -70,6 +82,7 @@ export function fighter_step(
   body: SceneObject,
   torso: SceneObject,
 ): void {
+  const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
   // 1. Before the rig is placed, so the pointer trails the body by one frame (on the spawn
   //    frame it goes to (0,0), where the torso was created).
   const pointers = scene.list('apuntador_personaje');
@@ -95,7 +108,12 @@ export function fighter_step(
     facing_sync_left(scene, torso);
   }
 
-  const { fruits, bombs, blasts, swords, thrown } = PICKS[player];
+  const keys = PICK_KEYS[player];
+  const fruits = scene.scratchList(keys.fruits);
+  const bombs = scene.scratchList(keys.bombs);
+  const blasts = scene.scratchList(keys.blasts);
+  const swords = scene.scratchList(keys.swords);
+  const thrown = scene.scratchList(keys.thrown);
 
   // 4-6. The projectile hits (`fighter_projectile_hits`). Projectiles are picked among all
   //      of the scene's, not per fighter: fighter 1 runs first, so what strikes it is spent
@@ -108,7 +126,8 @@ export function fighter_step(
     check_bomb_hits(scene, bombs, torso);
   }
 
-  scene.pickInto(blasts, 'bomba', isBlastReaching, torso.centre(torsoCentre));
+  torso.centre(torsoCentre);
+  scene.pickInto(blasts, 'bomba', isBlastReaching, scene);
   // One catch per unbroken stay within reach, however many explosions keep the fighter there.
   if (blasts.length > 0 && scene.once(BLAST_GUARD(player))) {
     mark_blast_side(scene, blasts, torso);

@@ -1,7 +1,7 @@
 // Each frame the rig stands on its body: the torso on the lower sole over the feet line,
 // every other part hung at its parent's joint point, and all drawn in layers around the torso.
 import type { LimbPart } from '../../data/vocabulary';
-import type { MutablePt, Pt } from '../../platform/geometry';
+import type { Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { ownedBy } from '../rig_parts';
@@ -35,10 +35,11 @@ const HUNG_FROM: Readonly<Partial<Record<LimbPart, LimbPart>>> = {
 
 // The joint a part is hung at, worked out into one point: each is read at once by `hang`,
 // before the next is asked for.
-const joint: MutablePt = { x: 0, y: 0 };
+const JOINT = Symbol('rig_attach.joint');
 
 /** Stands the fighter's rig on its body, hangs the parts at their joints and layers them. */
 export function rig_attach(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const joint = scene.scratchPoint(JOINT);
   const player = torso.vars.num('player');
   torso_stand(scene, body, torso);
   torso.x = body.x;
@@ -71,6 +72,7 @@ export function rig_attach(scene: Scene, body: SceneObject, torso: SceneObject):
  * below the feet line.
  */
 export function torso_stand(scene: Scene, body: SceneObject, torso: SceneObject): void {
+  const joint = scene.scratchPoint(JOINT);
   const player = torso.vars.num('player');
   const foot1 = scene.first('pie_1', ownedBy, player);
   if (foot1) {
@@ -100,11 +102,13 @@ export function torso_stand_lower_foot(body: SceneObject, torso: SceneObject): v
 
 /** The near forearm at the near upper arm's elbow. */
 export function forearm_1_attach(scene: Scene, player: number, upperArm: SceneObject): void {
+  const joint = scene.scratchPoint(JOINT);
   hang(scene, 'antebrazo_1', player, upperArm.point('codo', joint));
 }
 
 /** The far forearm at the far upper arm's elbow, and the sword in its hand. */
 export function forearm_2_attach(scene: Scene, player: number, upperArm: SceneObject): void {
+  const joint = scene.scratchPoint(JOINT);
   const forearm = hang(scene, 'antebrazo_2', player, upperArm.point('codo', joint));
   if (forearm) {
     weapon_attach(scene, player, forearm);
@@ -113,16 +117,19 @@ export function forearm_2_attach(scene: Scene, player: number, upperArm: SceneOb
 
 /** The sword's grip in the far hand. */
 export function weapon_attach(scene: Scene, player: number, forearm: SceneObject): void {
+  const joint = scene.scratchPoint(JOINT);
   hang(scene, 'arma', player, forearm.point('mano', joint));
 }
 
 /** The near foot at the near knee. */
 export function foot_1_attach(scene: Scene, player: number, thigh: SceneObject): void {
+  const joint = scene.scratchPoint(JOINT);
   hang(scene, 'pie_1', player, thigh.point('rodilla', joint));
 }
 
 /** The far foot at the far knee. */
 export function foot_2_attach(scene: Scene, player: number, thigh: SceneObject): void {
+  const joint = scene.scratchPoint(JOINT);
   hang(scene, 'pie_2', player, thigh.point('rodilla', joint));
 }
 

@@ -1,11 +1,11 @@
 import { BASE_LAYER } from '../../data/vocabulary';
-import type { MutablePt, Pt } from '../../platform/geometry';
+import type { Pt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 import { ownedBy } from '../rig_parts';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
 // The body's centre, worked out every frame into one point.
-const target: MutablePt = { x: 0, y: 0 };
+const TARGET = Symbol('camera.target');
 
 /**
  * One axis of the clamp: the centre keeps the visible span inside [low, high]; where the
@@ -32,7 +32,7 @@ export function camera_follow(scene: Scene): void {
   const topLeft = scene.first('camara_limite_1') ?? ORIGIN;
   const bottomRight = scene.first('camara_limite_2') ?? ORIGIN;
   const layer = scene.layer(BASE_LAYER);
-  const centre = body.centre(target);
+  const centre = body.centre(scene.scratchPoint(TARGET));
   layer.camera.x = clampCentre(centre.x, topLeft.x, bottomRight.x, layer.viewWidth());
   layer.camera.y = clampCentre(centre.y, topLeft.y, bottomRight.y, layer.viewHeight());
 }

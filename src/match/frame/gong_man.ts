@@ -1,12 +1,12 @@
 import { SOUNDS } from '../../data/vocabulary';
 import type { Scene } from '../../platform/scene';
-import type { MutablePt, Pt } from '../../platform/geometry';
+import type { Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce } from './frame_timers';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
 // His shoulder, worked out every frame into one point.
-const joint: MutablePt = { x: 0, y: 0 };
+const JOINT = Symbol('gong_man.joint');
 
 /** The arm hangs at 0 degrees and eases back there after a strike, in about a second. */
 const REST_ANGLE = 0;
@@ -58,6 +58,7 @@ export function gong_strike_gate(scene: Scene, arms: readonly SceneObject[]): vo
  * and swings back; the striking picture shows for its 0.2 s.
  */
 export function gong_man_root(scene: Scene): void {
+  const joint = scene.scratchPoint(JOINT);
   // Without a gong man the shoulder reads (0, 0).
   const shoulder = scene.first('gong_man')?.point('brazo_1', joint) ?? ORIGIN;
   const arms = scene.list('gong_man_brazo_1');

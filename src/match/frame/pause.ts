@@ -11,7 +11,7 @@ const RUNNING = 0;
 const PAUSED = 1;
 
 // The pause buttons under the pointer, picked every frame of play into one list.
-const under: SceneObject[] = [];
+const UNDER = Symbol('pause.under');
 
 function underPointer(button: SceneObject, scene: Scene): boolean {
   return scene.pointerOver(button);
@@ -53,6 +53,7 @@ export function pause_toggle(scene: Scene, buttons: readonly SceneObject[]): voi
 
 /** A release over the pause button during play pauses or resumes the match. */
 export function pause_button_input(scene: Scene): void {
+  const under = scene.scratchList(UNDER);
   const state = matchState(scene);
   if (state !== 'preparando' && state !== 'jugando') {
     return;

@@ -1,12 +1,12 @@
 import { GUI_LAYER } from '../../data/vocabulary';
-import type { MutablePt } from '../../platform/geometry';
 import type { Scene } from '../../platform/scene';
 
 // The touch on the gui layer, worked out into one point.
-const at: MutablePt = { x: 0, y: 0 };
+const AT = Symbol('touch_markers.at');
 
 /** The marker whose animation is a touch slot follows that touch; an absent touch reads (0, 0). */
 function followTouch(scene: Scene, slot: 0 | 1): void {
+  const at = scene.scratchPoint(AT);
   const gui = scene.layer(GUI_LAYER);
   const markers = scene.list('touch');
   for (let i = 0; i < markers.length; i++) {

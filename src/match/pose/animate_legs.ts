@@ -12,13 +12,13 @@ export type LegGroup = RigGroup<LegPart | 'cabeza'>;
 
 type LegPose = Pose<LegPart>;
 
-const STANCE: LegPose = { muslo_1: 5, muslo_2: -5, pie_1: 10, pie_2: 0 };
+const STANCE: LegPose = Object.freeze({ muslo_1: 5, muslo_2: -5, pie_1: 10, pie_2: 0 });
 const STANCE_SPEED = 120;
 
 // Sway A is the stance at a sixth of the speed; each target moves 10 degrees between the
 // two, which 20 deg/s covers in the half second each is held.
 const SWAY_A: LegPose = STANCE;
-const SWAY_B: LegPose = { muslo_1: -5, muslo_2: -15, pie_1: 20, pie_2: 10 };
+const SWAY_B: LegPose = Object.freeze({ muslo_1: -5, muslo_2: -15, pie_1: 20, pie_2: 10 });
 const SWAY_SPEED = 20;
 
 // Keys 2 and 3 are 0 and 1 with the legs swapped. The largest change between keys, 70

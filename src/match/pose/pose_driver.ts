@@ -6,15 +6,15 @@ import type { SceneObject } from '../../platform/sprite';
 import { animate_legs } from './animate_legs';
 import { blast_hit_left, blast_hit_right } from './blast_knockback';
 import { head_hit_left, head_hit_right, torso_hit_left, torso_hit_right } from './hit_reactions';
-import { LEG_PARTS, rigGroup, rigGroupLists } from './pose_parts';
+import { LEG_PARTS, rigGroup } from './pose_parts';
 import { step_clocks } from './step_clocks';
 import { upper_body_dispatch } from './upper_body';
 
 const LEG_GROUP = [...LEG_PARTS, 'cabeza'] as const;
 const ARM_GROUP = ['brazo_1', 'brazo_2', 'antebrazo_1', 'antebrazo_2', 'arma'] as const;
 // Filled for one fighter at a time; the steps below are done with them when the driver returns.
-const LEG_LISTS = rigGroupLists(LEG_GROUP);
-const ARM_LISTS = rigGroupLists(ARM_GROUP);
+const LEG_LISTS = Symbol('pose_driver.legs');
+const ARM_LISTS = Symbol('pose_driver.arms');
 
 type Reaction = (scene: Scene, torso: SceneObject, body: SceneObject) => void;
 
@@ -35,11 +35,11 @@ export function pose_driver(scene: Scene, body: SceneObject, torso: SceneObject)
   const player = torso.vars.num('player');
   // Legs first, then arms, then the reaction: where two steps turn one sprite, the later
   // one has the last word within the frame.
-  const legs = rigGroup(scene, player, LEG_GROUP, LEG_LISTS);
+  const legs = rigGroup(scene, player, LEG_GROUP, scene.scratchLists(LEG_LISTS, LEG_GROUP));
   if (legs) {
     animate_legs(scene, torso, body, legs);
   }
-  const arms = rigGroup(scene, player, ARM_GROUP, ARM_LISTS);
+  const arms = rigGroup(scene, player, ARM_GROUP, scene.scratchLists(ARM_LISTS, ARM_GROUP));
   if (arms) {
     upper_body_dispatch(scene, torso, body, arms);
   }

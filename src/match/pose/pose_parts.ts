@@ -21,16 +21,8 @@ export function fighterOf(torso: SceneObject): FighterNumber {
   return torso.vars.num('player') === 2 ? 2 : 1;
 }
 
-/** The lists a group's picks are written into, one per part: made once per group, filled on every call. */
+/** The lists a group's picks are written into, one per part: the scene's own, filled on every call. */
 export type RigGroupLists<K extends RigPartName> = Record<K, SceneObject[]>;
-
-export function rigGroupLists<K extends RigPartName>(names: readonly K[]): RigGroupLists<K> {
-  const lists = {} as RigGroupLists<K>;
-  for (const name of names) {
-    lists[name] = [];
-  }
-  return lists;
-}
 
 /**
  * The fighter's instances of every part of a group, picked into `lists`, or undefined when

@@ -19,12 +19,12 @@ const THROW_VOLUME = 100;
 const LAST_WEAPON_KIND = 1;
 
 // The far arm stays tucked for the whole throw; the sword keeps the angle it had.
-const TUCK: Pose<'brazo_2' | 'antebrazo_2'> = { brazo_2: -30, antebrazo_2: -50 };
+const TUCK: Pose<'brazo_2' | 'antebrazo_2'> = Object.freeze({ brazo_2: -30, antebrazo_2: -50 });
 const TUCK_SPEED = 120;
-const WINDUP: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 40, antebrazo_1: -40 };
+const WINDUP: Pose<'brazo_1' | 'antebrazo_1'> = Object.freeze({ brazo_1: 40, antebrazo_1: -40 });
 const WINDUP_SPEED = 470;
 // The release flings the whole near arm straight out in front, level, whatever the aim.
-const RELEASE: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: -90, antebrazo_1: -90 };
+const RELEASE: Pose<'brazo_1' | 'antebrazo_1'> = Object.freeze({ brazo_1: -90, antebrazo_1: -90 });
 const RELEASE_SPEED = 540;
 
 const THROW_STEPS = 2;

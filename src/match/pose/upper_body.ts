@@ -16,13 +16,19 @@ export const ACTION_STEPS = 2;
 
 // Idle: the sword held up and forward; the near arm hangs almost straight while standing
 // and swings back while the body moves.
-const IDLE_WEAPON_ARM: Pose<'brazo_2' | 'antebrazo_2' | 'arma'> = {
+const IDLE_WEAPON_ARM: Pose<'brazo_2' | 'antebrazo_2' | 'arma'> = Object.freeze({
   brazo_2: -40,
   antebrazo_2: -70,
   arma: -130,
-};
-const IDLE_THROWING_ARM_STANDING: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 20, antebrazo_1: 10 };
-const IDLE_THROWING_ARM_MOVING: Pose<'brazo_1' | 'antebrazo_1'> = { brazo_1: 60, antebrazo_1: 60 };
+});
+const IDLE_THROWING_ARM_STANDING: Pose<'brazo_1' | 'antebrazo_1'> = Object.freeze({
+  brazo_1: 20,
+  antebrazo_1: 10,
+});
+const IDLE_THROWING_ARM_MOVING: Pose<'brazo_1' | 'antebrazo_1'> = Object.freeze({
+  brazo_1: 60,
+  antebrazo_1: 60,
+});
 const IDLE_SPEED = 90;
 
 /**
@@ -39,33 +45,33 @@ interface MeleeStep {
 
 // -190 is the same direction as 170; the turn takes the shorter way either way.
 /** `attack_1_windup`, step 0 of "ataque_1": the sword raised overhead and a little back. */
-const ATTACK_1_WINDUP: MeleeStep = {
+const ATTACK_1_WINDUP: MeleeStep = Object.freeze({
   throwingArm: { brazo_1: 40, antebrazo_1: -10 },
   throwingArmSpeed: 100,
   weaponArm: { brazo_2: -140, antebrazo_2: -170, arma: -190 },
   weaponArmSpeed: 400,
-};
+});
 /** `attack_1_strike`, step 1 of "ataque_1": the chop forward and down. */
-const ATTACK_1_STRIKE: MeleeStep = {
+const ATTACK_1_STRIKE: MeleeStep = Object.freeze({
   throwingArm: { brazo_1: 20, antebrazo_1: -30 },
   throwingArmSpeed: 150,
   weaponArm: { brazo_2: -10, antebrazo_2: -20, arma: -70 },
   weaponArmSpeed: 500,
-};
+});
 /** `attack_2_windup`, step 0 of "ataque_2": the elbow drawn back, the sword level. */
-const ATTACK_2_WINDUP: MeleeStep = {
+const ATTACK_2_WINDUP: MeleeStep = Object.freeze({
   throwingArm: { brazo_1: -30, antebrazo_1: -50 },
   throwingArmSpeed: 100,
   weaponArm: { brazo_2: 50, antebrazo_2: -50, arma: -90 },
   weaponArmSpeed: 400,
-};
+});
 /** `attack_2_strike`, step 1 of "ataque_2": arm and sword thrust straight forward. */
-const ATTACK_2_STRIKE: MeleeStep = {
+const ATTACK_2_STRIKE: MeleeStep = Object.freeze({
   throwingArm: { brazo_1: 10, antebrazo_1: -10 },
   throwingArmSpeed: 150,
   weaponArm: { brazo_2: -80, antebrazo_2: -80, arma: -100 },
   weaponArmSpeed: 500,
-};
+});
 
 const ATTACK_1_SEQUENCE = linearCountGuard('attack_1_sequence');
 const ATTACK_2_SEQUENCE = linearCountGuard('attack_2_sequence');
