@@ -110,6 +110,14 @@ async function forwardToEndPanel(page: Page, viewport: { width: number; height: 
     MATCH_FRAMES,
   );
   await page.setViewportSize(viewport);
+  // The window's resize reaches the game on the browser's own schedule, and refitting the
+  // canvas clears it: wait until the canvas has its new size, then let frames draw on it.
+  const fitted = 640 * Math.min(viewport.width / 640, viewport.height / 360);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('#game canvas')!.getBoundingClientRect().width), {
+      message: 'the canvas fits the new window',
+    })
+    .toBeCloseTo(fitted, 0);
   for (let i = 0; i < 3; i++) {
     await page.clock.fastForward(CAPPED_FRAME_MS);
   }
