@@ -1,3 +1,4 @@
+// @ts-check
 // Where the frames allocate, and what the shell's script costs on a slow phone.
 //
 // 1. In the browser: a busy slivora match from the production build (served by `vite
@@ -9,9 +10,6 @@
 //    The build keeps method names, so the stacks name them.
 // 2. In the browser at CPU x6 (Chromium's throttling, about a low-end phone): main-thread
 //    script and task time per frame, and the step and draw times the shell recorded.
-// 3. Headless: the same kind of match in Node, 600 frames sampled through node:inspector,
-//    grouped by the function that allocated and by the nearest function of the game's
-//    own source, so whoever works on the rules sees where they allocate.
 //
 // Prints figures only; nothing here fails on them.
 
@@ -19,12 +17,36 @@
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { Session } from 'node:inspector/promises';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('node:child_process').ChildProcess} ChildProcess */
+/**
+ * The game's debug hook once the page has booted; with `?perf=1` it keeps frame times too.
+ * @typedef {Required<NonNullable<Window['__zorvadel']>>} GameHook
+ */
+/**
+ * A node of V8's sampling heap profile: a function on the stack, and what it called.
+ * @typedef {{
+ *   id: number,
+ *   callFrame: { functionName: string, url: string, lineNumber: number, columnNumber: number },
+ *   children: ProfileNode[],
+ * }} ProfileNode
+ */
+/** @typedef {{ head: ProfileNode, samples: { size: number, nodeId: number }[] }} HeapProfile */
+/**
+ * A sampled allocation: how many allocations and bytes it stands for, and its stack, root first.
+ * @typedef {{ count: number, bytes: number, stack: ProfileNode[] }} Sample
+ */
+/** @typedef {{ count: number, bytes: number }} Counted */
+/**
+ * The DevTools performance counters read here, in seconds.
+ * @typedef {{ ScriptDuration: number, TaskDuration: number }} Metrics
+ */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -59,6 +81,7 @@ const STRUCTURAL = new Set(['createNode', 'release', 'addChildAt', 'removeChildA
  * reports no frames for what it inlined, so PixiJS's addChildAt can show up only as what
  * it called (a splice, the event emitter) under arrange(); arrange's own code and the
  * sort it calls allocate nothing.
+ * @param {Sample} sample
  */
 function structural(sample) {
   const names = sample.stack.map((n) => n.callFrame.functionName);
@@ -74,12 +97,18 @@ function structural(sample) {
 /**
  * The allocations a sample stands for. V8 samples an allocation of `size` bytes with
  * probability 1 - exp(-size / interval), so each sample counts for the inverse of that.
+ * @param {number} size
  */
 function weight(size) {
   return 1 / (1 - Math.exp(-size / SAMPLING_INTERVAL));
 }
 
-/** Walks the profile's call tree once, handing each node with its stack (root first). */
+/**
+ * Walks the profile's call tree once, handing each node with its stack (root first).
+ * @param {ProfileNode} node
+ * @param {ProfileNode[]} stack
+ * @param {(node: ProfileNode, stack: ProfileNode[]) => void} visit
+ */
 function walk(node, stack, visit) {
   stack.push(node);
   visit(node, stack);
@@ -89,8 +118,13 @@ function walk(node, stack, visit) {
   stack.pop();
 }
 
-/** The samples of a profile, each with its estimated allocation count and bytes, and its stack. */
+/**
+ * The samples of a profile, each with its estimated allocation count and bytes, and its stack.
+ * @param {HeapProfile} profile
+ * @returns {Sample[]}
+ */
 function samplesWithStacks(profile) {
+  /** @type {Map<number, ProfileNode[]>} */
   const stacks = new Map();
   walk(profile.head, [], (node, stack) => stacks.set(node.id, stack.slice()));
   return profile.samples.map((s) => ({
@@ -100,28 +134,28 @@ function samplesWithStacks(profile) {
   }));
 }
 
+/** @param {string} url */
 function shortUrl(url) {
-  if (url.startsWith('file://')) {
-    // tsx marks the modules it loads with a query of its own.
-    return relative(ROOT, fileURLToPath(url.split('?')[0]));
-  }
   return url.replace(BASE_URL, '');
 }
 
+/** @param {ProfileNode} frame */
 function where(frame) {
   const f = frame.callFrame;
   const name = f.functionName || '(anonymous)';
   if (!f.url) {
     return name;
   }
-  // tsx hands V8 each TypeScript module as one line, so its line numbers say nothing.
-  return f.url.includes('?')
-    ? `${name} ${shortUrl(f.url)}`
-    : `${name} ${shortUrl(f.url)}:${f.lineNumber + 1}`;
+  return `${name} ${shortUrl(f.url)}:${f.lineNumber + 1}`;
 }
 
-/** Sums samples by a key, largest first. */
+/**
+ * Sums samples by a key, largest first.
+ * @param {Sample[]} samples
+ * @param {(s: Sample) => string} key
+ */
 function groupBy(samples, key) {
+  /** @type {Map<string, Counted & { key: string }>} */
   const groups = new Map();
   for (const s of samples) {
     const k = key(s);
@@ -133,9 +167,17 @@ function groupBy(samples, key) {
   return [...groups.values()].sort((a, b) => b.count - a.count);
 }
 
+/** @param {Counted[]} samples */
 const total = (samples) => samples.reduce((n, s) => n + s.count, 0);
+/** @param {Counted[]} samples */
 const totalBytes = (samples) => samples.reduce((n, s) => n + s.bytes, 0);
 
+/**
+ * @param {string} title
+ * @param {Sample[]} samples
+ * @param {number} frames
+ * @param {(s: Sample) => string} key
+ */
 function printGroups(title, samples, frames, key) {
   const all = total(samples);
   console.log(`  ${title}`);
@@ -149,7 +191,12 @@ function printGroups(title, samples, frames, key) {
 
 // --- the browser ---
 
+/** @param {number[]} xs */
 const median = (xs) => quantile(xs, 0.5);
+/**
+ * @param {number[]} xs
+ * @param {number} q
+ */
 function quantile(xs, q) {
   if (xs.length === 0) {
     return NaN;
@@ -158,10 +205,18 @@ function quantile(xs, q) {
   const at = (s.length - 1) * q;
   const lo = Math.floor(at);
   const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
+  // Both within s, which is not empty.
+  const a = /** @type {number} */ (s[lo]);
+  const b = /** @type {number} */ (s[hi]);
+  return a + (b - a) * (at - lo);
 }
+/** @param {number} x */
 const ms = (x) => `${x.toFixed(2)} ms`;
 
+/**
+ * @param {string} url
+ * @param {ChildProcess} child
+ */
 async function waitForServer(url, child) {
   const until = Date.now() + 30_000;
   while (Date.now() < until) {
@@ -198,7 +253,10 @@ function startPreview() {
   return child;
 }
 
-/** Opens a busy match on a fresh phone page and plays it until the warm-up is over. */
+/**
+ * Opens a busy match on a fresh phone page and plays it until the warm-up is over.
+ * @param {Browser} browser
+ */
 async function openMatch(browser) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -213,9 +271,16 @@ async function openMatch(browser) {
   return { context, page, cdp };
 }
 
-const frameCount = (page) => page.evaluate(() => window.__zorvadel.frameTimes.count);
+/** @param {Page} page */
+const frameCount = (page) =>
+  page.evaluate(() => /** @type {GameHook} */ (window.__zorvadel).frameTimes.count);
 
-/** Waits, polling once a second, until the page has run `frames` more frames (or the time limit passes). */
+/**
+ * Waits, polling once a second, until the page has run `frames` more frames (or the time limit passes).
+ * @param {Page} page
+ * @param {number} from
+ * @param {number} frames
+ */
 async function playFrames(page, from, frames) {
   const started = Date.now();
   let now = from;
@@ -226,28 +291,37 @@ async function playFrames(page, from, frames) {
   return now;
 }
 
+/** @typedef {ProfileNode['callFrame']} CallFrame */
+/** @param {CallFrame} f */
 const inBundle = (f) => f.url.includes('/assets/index-');
+/** @param {CallFrame} f */
 const site = (f) => `${f.url}:${f.lineNumber}:${f.columnNumber}`;
 
 /**
  * The frame loop's drawing closure, named by the minifier: the caller of SceneRenderer.draw
  * on any stack. It calls the ads overlay's update right after the draw.
+ * @param {Sample[]} samples
  */
 function drawCaller(samples) {
   for (const { stack } of samples) {
     const i = stack.findIndex((n) => n.callFrame.functionName === 'draw' && inBundle(n.callFrame));
     if (i > 0) {
-      return site(stack[i - 1].callFrame);
+      return site(/** @type {ProfileNode} */ (stack[i - 1]).callFrame);
     }
   }
   return null;
 }
 
-/** The part of the frame a browser sample belongs to, by the outermost known function on its stack. */
+/**
+ * The part of the frame a browser sample belongs to, by the outermost known function on its stack.
+ * @param {Sample} sample
+ * @param {string | null} caller
+ * @param {Set<string>} drawSites
+ */
 function browserPart(sample, caller, drawSites) {
   const stack = sample.stack;
   for (let i = 0; i < stack.length; i++) {
-    const f = stack[i].callFrame;
+    const f = /** @type {ProfileNode} */ (stack[i]).callFrame;
     if (!inBundle(f)) {
       continue;
     }
@@ -266,11 +340,14 @@ function browserPart(sample, caller, drawSites) {
   return 'other';
 }
 
+/** @param {Browser} browser */
 async function browserAllocations(browser) {
   const { context, page, cdp } = await openMatch(browser);
   try {
     await cdp.send('HeapProfiler.enable');
-    const objects = await page.evaluate(() => window.__zorvadel.game.scene.all().length);
+    const objects = await page.evaluate(
+      () => /** @type {GameHook} */ (window.__zorvadel).game.scene.all().length,
+    );
     const from = await frameCount(page);
     await cdp.send('HeapProfiler.startSampling', {
       samplingInterval: SAMPLING_INTERVAL,
@@ -309,7 +386,10 @@ async function browserAllocations(browser) {
     for (const part of ['renderer sync', 'ads overlay', 'PixiJS render', 'other']) {
       const of = samples.filter((s) => s.part === part);
       if (of.length > 0) {
-        printGroups(`${part}, by the function that allocated:`, of, frames, (s) => where(s.stack.at(-1)));
+        // Every sample names a node of the tree, so its stack holds at least that node.
+        printGroups(`${part}, by the function that allocated:`, of, frames, (s) =>
+          where(/** @type {ProfileNode} */ (s.stack.at(-1))),
+        );
       }
     }
   } finally {
@@ -317,6 +397,7 @@ async function browserAllocations(browser) {
   }
 }
 
+/** @param {Browser} browser */
 async function browserScriptAtSlowCpu(browser) {
   const { context, page, cdp } = await openMatch(browser);
   try {
@@ -325,16 +406,22 @@ async function browserScriptAtSlowCpu(browser) {
     // A moment for the slowed page to settle into its new pace.
     await page.waitForTimeout(1000);
     const metrics = async () =>
-      Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+      /** @type {Metrics} */ (
+        Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+      );
     const from = await frameCount(page);
     const before = await metrics();
     const started = Date.now();
     await playFrames(page, from, FRAMES);
     const after = await metrics();
     const wallMs = Date.now() - started;
-    const got = await page.evaluate((f) => window.__zorvadel.frameTimes.since(f), from);
+    const got = await page.evaluate(
+      (f) => /** @type {GameHook} */ (window.__zorvadel).frameTimes.since(f),
+      from,
+    );
     const frames = got.step.length;
-    const totalMs = got.step.map((s, i) => s + got.draw[i]);
+    // One draw time for each step.
+    const totalMs = got.step.map((s, i) => s + /** @type {number} */ (got.draw[i]));
     console.log(
       `\nbrowser at CPU x${CPU_SLOWDOWN}, busy slivora match: ${frames} frames in ${(wallMs / 1000).toFixed(1)} s ` +
         `(${((frames * 1000) / wallMs).toFixed(1)} a second)`,
@@ -343,11 +430,13 @@ async function browserScriptAtSlowCpu(browser) {
       `  main-thread script per frame (CDP ScriptDuration): ${ms(((after.ScriptDuration - before.ScriptDuration) * 1000) / frames)}; ` +
         `all tasks ${ms(((after.TaskDuration - before.TaskDuration) * 1000) / frames)}`,
     );
-    for (const [what, xs] of [
+    /** @type {[string, number[]][]} */
+    const rows = [
       ['step + draw', totalMs],
       ['  game.step', got.step],
       ['  renderer.draw', got.draw],
-    ]) {
+    ];
+    for (const [what, xs] of rows) {
       console.log(
         `  ${what.padEnd(16)} median ${ms(median(xs))}  p95 ${ms(quantile(xs, 0.95))}  p99 ${ms(quantile(xs, 0.99))}  max ${ms(Math.max(...xs))}`,
       );
@@ -388,80 +477,8 @@ async function browserFigures() {
   }
 }
 
-// --- headless ---
-
-/** The nearest frame of the game's own source on a stack, from the allocation outward. */
-function nearestGameFrame(stack) {
-  for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i].callFrame.url.includes('/src/')) {
-      return stack[i];
-    }
-  }
-  return stack.at(-1);
-}
-
-async function headlessAllocations() {
-  const { createGame } = await tsImport('../src/setup.ts', import.meta.url);
-  const { only, screenPointOf } = await tsImport('../test/helpers/pointer.ts', import.meta.url);
-  const { scriptUser } = await tsImport('../test/helpers/scripted_user.ts', import.meta.url);
-  const FPS = 60;
-  const game = createGame({ startScene: 'juego', seed: 12345 });
-  game.globals.set('modo_juego', 'slivora');
-  game.input.isMobile = true;
-  const buttons = ['boton_atacar_1', 'boton_atacar_2'].map((b) =>
-    screenPointOf(game.scene, only(game.scene, b)),
-  );
-  const frame = () => {
-    scriptUser(game, FPS, buttons);
-    game.step(1 / FPS);
-  };
-  while (game.scene.vars.text('estado_partida') !== 'jugando') {
-    frame();
-  }
-  // As long again before sampling, for the JIT.
-  for (let i = 0; i < FRAMES; i++) {
-    frame();
-  }
-  const session = new Session();
-  session.connect();
-  try {
-    await session.post('HeapProfiler.enable');
-    await session.post('HeapProfiler.startSampling', {
-      samplingInterval: SAMPLING_INTERVAL,
-      includeObjectsCollectedByMinorGC: true,
-      includeObjectsCollectedByMajorGC: true,
-    });
-    for (let i = 0; i < FRAMES; i++) {
-      frame();
-    }
-    const { profile } = await session.post('HeapProfiler.stopSampling');
-    const samples = samplesWithStacks(profile).filter((s) =>
-      s.stack.some(
-        (n) => n.callFrame.functionName === 'step' && n.callFrame.url.includes('/src/platform/game.ts'),
-      ),
-    );
-    console.log(
-      `\nheadless slivora match (seed 12345, bot against the scripted user, ${game.scene.all().length} objects at the end), ` +
-        `${FRAMES} frames of Game.step sampled every ${SAMPLING_INTERVAL} bytes:`,
-    );
-    console.log(
-      `  ${(total(samples) / FRAMES).toFixed(1)} allocations/frame, ${(totalBytes(samples) / FRAMES).toFixed(0)} B/frame`,
-    );
-    printGroups('by the function that allocated:', samples, FRAMES, (s) => where(s.stack.at(-1)));
-    printGroups(
-      'by the nearest function of the game (the rule or runtime routine that asked):',
-      samples,
-      FRAMES,
-      (s) => where(nearestGameFrame(s.stack)),
-    );
-  } finally {
-    session.disconnect();
-  }
-}
-
 async function main() {
   await browserFigures();
-  await headlessAllocations();
 }
 
 main().catch((e) => {
