@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
+import { pauseClockSoon } from './helpers';
 
 const ARTIFACTS = join(import.meta.dirname, 'artifacts');
 const MODES = ['slivora', 'fruit_goal', 'save_him'] as const;
@@ -64,26 +65,6 @@ function consoleErrors(page: Page): string[] {
 async function openGame(page: Page, query: string): Promise<void> {
   await page.goto(query);
   await page.waitForFunction(() => (window.__zorvadel?.game.frame ?? 0) >= 2, null, { timeout: 30_000 });
-}
-
-/**
- * Stops the installed page clock a moment from now. The page runs on while we ask it the
- * time, so under load "now" may have passed when the pause arrives: ask again, later.
- */
-async function pauseClockSoon(page: Page): Promise<void> {
-  let lead = 20;
-  for (let attempt = 0; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + lead);
-      return;
-    } catch (e) {
-      if (attempt >= 5 || !/to the past/.test(String(e))) {
-        throw e;
-      }
-      lead *= 4;
-    }
-  }
 }
 
 /** Steps the paused clock a capped frame at a time, checking every few frames, until the game says so. */
