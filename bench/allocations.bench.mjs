@@ -21,6 +21,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { median, ms, quantile } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -190,28 +191,6 @@ function printGroups(title, samples, frames, key) {
 }
 
 // --- the browser ---
-
-/** @param {number[]} xs */
-const median = (xs) => quantile(xs, 0.5);
-/**
- * @param {number[]} xs
- * @param {number} q
- */
-function quantile(xs, q) {
-  if (xs.length === 0) {
-    return NaN;
-  }
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  // Both within s, which is not empty.
-  const a = /** @type {number} */ (s[lo]);
-  const b = /** @type {number} */ (s[hi]);
-  return a + (b - a) * (at - lo);
-}
-/** @param {number} x */
-const ms = (x) => `${x.toFixed(2)} ms`;
 
 /**
  * @param {string} url

@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { median, ms, quantile } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -71,27 +72,6 @@ const TARGETS = {
   mediaBytes: 2 * 1024 * 1024,
 };
 
-/** @param {number[]} xs */
-const median = (xs) => quantile(xs, 0.5);
-/**
- * @param {number[]} xs
- * @param {number} q
- */
-function quantile(xs, q) {
-  if (xs.length === 0) {
-    return NaN;
-  }
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  // Both within s, which is not empty.
-  const a = /** @type {number} */ (s[lo]);
-  const b = /** @type {number} */ (s[hi]);
-  return a + (b - a) * (at - lo);
-}
-/** @param {number} x */
-const ms = (x) => `${x.toFixed(2)} ms`;
 /** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /**
