@@ -22,6 +22,13 @@ interface Guard {
 export class OnceGuards {
   private readonly guards = new Map<string, Guard>();
 
+  /** Every guard reached so far, in the order first reached: the frame it was last reached and its answer then (replay checks). */
+  forEach(visit: (key: string, frame: number, answer: boolean) => void): void {
+    for (const [key, g] of this.guards) {
+      visit(key, g.frame, g.answer);
+    }
+  }
+
   pass(key: string, frame: number): boolean {
     const g = this.guards.get(key);
     if (!g) {

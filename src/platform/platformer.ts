@@ -115,6 +115,11 @@ export class PlatformerController implements PlatformerApi {
     }
   }
 
+  /** Every body's controller state in creation order, to read and not to change (replay checks). */
+  bodyStates(): readonly Readonly<BodyState>[] {
+    return this.bodyList;
+  }
+
   /** Every body takes its movement step, in creation order, on the frame's scaled time. */
   step(dt: number): void {
     if (this.bodies.size === 0) {

@@ -7,6 +7,11 @@ export class Random {
     this.state = seed >>> 0;
   }
 
+  /** The generator's state, read without drawing a number (replay checks). */
+  peekState(): number {
+    return this.state;
+  }
+
   /** A float in [0, 1) (mulberry32: small, fast, good enough for a game). */
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;

@@ -403,6 +403,11 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
     return this.guards.pass(key, this.frame);
   }
 
+  /** Every once-guard reached so far, read without passing it (replay checks). */
+  forEachOnceGuard(visit: (key: string, frame: number, answer: boolean) => void): void {
+    this.guards.forEach(visit);
+  }
+
   /** The scene's entry of rule state under a declared name, made by `init` on first use. */
   state<K extends keyof SceneState>(key: K, init: () => SceneState[K]): SceneState[K] {
     if (!this.stored.has(key)) {

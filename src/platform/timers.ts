@@ -76,6 +76,13 @@ export class SceneTimers<Name extends string = string> {
     return this.timers.get(name)?.time ?? 0;
   }
 
+  /** Every timer in the order it was made, read without changing it (replay checks). */
+  forEach(visit: (name: string, seconds: number, paused: boolean) => void): void {
+    for (const [name, t] of this.timers) {
+      visit(name, t.time, t.paused);
+    }
+  }
+
   advance(dt: number): void {
     if (dt <= 0) {
       return;

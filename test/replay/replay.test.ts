@@ -4,11 +4,14 @@
 // by frame and compared with the hashes recorded before the change. Run with
 // UPDATE_REPLAY=1 only when a change is meant to alter what the game does.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Body } from 'planck';
 import { describe, expect, it } from 'vitest';
+import type { Game } from '../../src/platform/game';
+import type { Services } from '../../src/platform/services';
 import { makeGame } from '../helpers/game';
 import { only, screenPointOf } from '../helpers/pointer';
 import { scriptUser } from '../helpers/scripted_user';
-import { stateHash } from '../helpers/state_hash';
+import { loggedServices, stateHash } from '../helpers/state_hash';
 
 const FPS = 60;
 const HASH_FILE = new URL('./replay_hashes.json', import.meta.url);
@@ -19,17 +22,19 @@ const FRONT_FRAMES = 12 * FPS;
 type Recorded = Record<string, string[]>;
 
 function frontHashes(): string[] {
-  const { game, sound } = makeGame();
+  const { services, log } = loggedServices();
+  const { game } = makeGame({ services });
   const out: string[] = [];
   for (let i = 0; i < FRONT_FRAMES; i++) {
     game.step(1 / FPS);
-    out.push(stateHash(game, sound));
+    out.push(stateHash(game, log));
   }
   return out;
 }
 
 function matchHashes(mode: string): string[] {
-  const { game, sound } = makeGame({ scene: 'juego', mode });
+  const { services, log } = loggedServices();
+  const { game } = makeGame({ scene: 'juego', mode, services });
   game.input.isMobile = true;
   const scene = game.scene;
   const buttons = [
@@ -40,7 +45,7 @@ function matchHashes(mode: string): string[] {
   for (let i = 0; i < MATCH_FRAMES; i++) {
     scriptUser(game, FPS, buttons);
     game.step(1 / FPS);
-    out.push(stateHash(game, sound));
+    out.push(stateHash(game, log));
   }
   return out;
 }
@@ -74,12 +79,37 @@ describe('the seeded replay', () => {
     expect(hashes.length).toBe(before!.length);
   });
 
-  it('the hash sees a change in the last bit of one position', () => {
-    const { game, sound } = makeGame({ scene: 'juego', mode: 'slivora' });
-    game.step(1 / FPS);
-    const before = stateHash(game, sound);
-    const fighter = only(game.scene, 'personaje_plataforma');
-    fighter.x = fighter.x + Number.EPSILON * Math.max(1, Math.abs(fighter.x));
-    expect(stateHash(game, sound)).not.toBe(before);
+  // Each change touches one part of the state and nothing else; the hash must see every one.
+  const CHANGES: Record<string, (game: Game, services: Services) => void> = {
+    'the last bit of a position': (game) => {
+      const fighter = only(game.scene, 'personaje_plataforma');
+      fighter.x = fighter.x + Number.EPSILON * Math.max(1, Math.abs(fighter.x));
+    },
+    'a timer paused': (game) => game.scene.timers.pause('segundos'),
+    'a once-guard reached': (game) => void game.scene.once('frame.end_phase.gong'),
+    'a number drawn': (game) => void game.random.next(),
+    'a body spinning': (game) => {
+      const body = game.scene.all().find((o) => (o.body as Body | null)?.isDynamic())!.body as Body;
+      body.setAngularVelocity(body.getAngularVelocity() + 1e-9);
+    },
+    'a key simulated for the platformer': (game) =>
+      game.scene.platformer.simulateKey(only(game.scene, 'personaje_plataforma'), 'jump'),
+    "the last bit of a structure's child": (game) => {
+      const seconds = game.scene.vars.get('temporizador').child('segundos');
+      seconds.set(seconds.num() + Number.EPSILON * Math.max(1, Math.abs(seconds.num())));
+    },
+    'a service call': (_game, services) => services.ads.is_banner_ready(),
+  };
+
+  it.each(Object.keys(CHANGES))('the hash sees %s', (name) => {
+    const { services, log } = loggedServices();
+    const { game } = makeGame({ scene: 'juego', mode: 'slivora', services });
+    for (let i = 0; i < 4 * FPS; i++) {
+      game.step(1 / FPS);
+    }
+    const before = stateHash(game, log);
+    expect(stateHash(game, log), 'hashing changes nothing').toBe(before);
+    CHANGES[name]!(game, services);
+    expect(stateHash(game, log)).not.toBe(before);
   });
 });
