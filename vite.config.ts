@@ -1,9 +1,12 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import type { PackedMedia } from './tools/assets/pack';
 import { packMedia } from './tools/assets/pack';
+import { contentSecurityPolicy } from './tools/csp';
+import { project } from './src/data/project';
+import { parseDeployment } from './src/platform/deployment';
 
 const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 
@@ -131,6 +134,18 @@ function mediaBundles(): Plugin {
   };
 }
 
+/**
+ * The security policy for the deployment file a server hands out (the built one, else the
+ * one in public/): with the analytics hosts only when the game would start analytics from it.
+ */
+function policyFor(...dirs: string[]): string {
+  const dir = dirs.find((d) => existsSync(resolve(import.meta.dirname, d, 'deployment.json')));
+  const text =
+    dir === undefined ? null : readFileSync(resolve(import.meta.dirname, dir, 'deployment.json'), 'utf8');
+  const { values } = parseDeployment(text, project.deployment);
+  return contentSecurityPolicy(values['FirebaseConfig'] !== undefined);
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
@@ -138,5 +153,14 @@ export default defineConfig({
   // The page's script holds PixiJS and the front end; the match's rules and planck come in
   // a chunk of their own (src/web/match_code.ts), as do PixiJS's renderers.
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
-  server: { host: '127.0.0.1' },
+  // Both servers send the policy a careful deployer would (README), so every browser test
+  // runs under it; the analytics hosts are in it only when the deployment file configures
+  // analytics.
+  server: {
+    host: '127.0.0.1',
+    headers: { 'Content-Security-Policy': policyFor('public') },
+  },
+  preview: {
+    headers: { 'Content-Security-Policy': policyFor('dist', 'public') },
+  },
 });

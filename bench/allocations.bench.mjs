@@ -27,7 +27,7 @@ import { median, ms, quantile } from './figures.mjs';
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('node:child_process').ChildProcess} ChildProcess */
 /**
- * The game's debug hook once the page has booted; with `?perf=1` it keeps frame times too.
+ * The game's debug hook once the page has booted, there only with `?perf=1`.
  * @typedef {Required<NonNullable<Window['__zorvadel']>>} GameHook
  */
 /**

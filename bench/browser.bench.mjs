@@ -23,7 +23,7 @@ import { median, ms, quantile } from './figures.mjs';
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
 /** @typedef {import('playwright-core').Request} Request */
 /**
- * The game's debug hook once the page has booted; with `?perf=1` it keeps frame times too.
+ * The game's debug hook once the page has booted, there only with `?perf=1`.
  * @typedef {Required<NonNullable<Window['__zorvadel']>>} GameHook
  */
 /** @typedef {NonNullable<Window['__bare']>} BareHook */
@@ -355,7 +355,7 @@ async function frameCosts(browser, gameUrl, bareUrl) {
     game.push(
       await scriptPerFrame(
         browser,
-        gameUrl + BUSY_MATCH,
+        `${gameUrl}${BUSY_MATCH}&perf=1`,
         'zorvadel:first-match-frame',
         () => /** @type {GameHook} */ (window.__zorvadel).game.frame,
       ),

@@ -2,14 +2,16 @@
 // goal arena with fruit in the air. The page clock is stepped frame by frame so the shot
 // catches the swing; the game itself is only read, through window.__zorvadel.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   captureConsole,
+  expect,
   openGame,
   pauseClockSoon,
   readUntil,
   runClockToSceneTime,
   saveScreenshot,
+  test,
 } from './helpers.ts';
 
 const FRAME_MS = 1000 / 60;

@@ -2,17 +2,20 @@
 // hands DOM touches to the runtime. The game is only read through window.__zorvadel.
 
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   BAR,
   SCALE,
   VIEWPORT,
   captureConsole,
   colourDistance,
+  expect,
+  hideTestBanner,
   openGame,
   pauseClockSoon,
   saveScreenshot,
   screenshotPixels,
+  test,
 } from './helpers.ts';
 
 const SIZES = JSON.parse(
@@ -152,10 +155,8 @@ test('boots and draws the splash', async ({ page }) => {
   expect(Math.abs(banner!.x - 240), bannerAt).toBeLessThan(1);
   expect(Math.abs(banner!.y - BAR), bannerAt).toBeLessThan(1);
   expect(Math.abs(banner!.width - 480), bannerAt).toBeLessThan(1);
-  // Headless chromium's software compositor (--disable-gpu) blanks the part of a WebGL
-  // canvas that sits under an opaque element, upside down, in screenshots; so the picture
-  // is compared with the banner out of the way.
-  await page.addStyleTag({ content: '[data-testid=test-banner] { visibility: hidden !important; }' });
+  // The picture is compared with the banner out of the way (see hideTestBanner).
+  await hideTestBanner(page, true);
   await saveScreenshot(page, 'boot-splash-canvas.png');
   const shot = await screenshotPixels(page);
   const ref = await referenceSamples(page, pictures, 5);

@@ -1,15 +1,17 @@
 // Both fighters built in the browser: standing on the arena floor once the loading picture
 // has gone, in the chosen looks, jointed and layered. The game is only read, never changed.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   BAR,
   SCALE,
   captureConsole,
+  expect,
   openGame,
   pauseClockSoon,
   runClockToSceneTime,
   saveScreenshot,
+  test,
   untilInGame,
 } from './helpers.ts';
 

@@ -1,13 +1,60 @@
-// What the browser tests share: the window size, console capture, waiting for the game,
-// and reading screenshots back as pixels.
+// What the browser tests share: the test runner guarding the page's security policy, the
+// window size, console capture, waiting for the game, and reading screenshots back as pixels.
 
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { errors, test, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test as base, errors, expect } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
+
+/**
+ * Hears every Content-Security-Policy violation in the context's pages from now on: the
+ * build must run under the policy the preview server sends, so each one is a fault.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__zorvadelPolicyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __zorvadelPolicyViolation: (text: string) => void })
+        .__zorvadelPolicyViolation;
+      report(
+        `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber} ${e.sample}`,
+      );
+    });
+  });
+  return violations;
+}
+
+/**
+ * Playwright's test with the security policy guarded in the test's own context: any
+ * violation fails the test. A test that opens a context of its own guards it with
+ * watchPolicy.
+ */
+export const test = base.extend<{ policyGuard: void }>({
+  policyGuard: [
+    async ({ context }, use) => {
+      const violations = await watchPolicy(context);
+      await use();
+      expect(violations, 'no Content-Security-Policy violation').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
+/**
+ * The address of a game page with the debug hook the tests read (`window.__zorvadel`
+ * exists only with `perf=1`).
+ */
+export function gameUrl(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}perf=1`;
+}
 
 /** 960 x 600 shows the 640 x 360 screen scaled by 1.5 with 30 px black bars above and below. */
 export const VIEWPORT = { width: 960, height: 600 };
@@ -117,9 +164,9 @@ export async function readUntil<T>(
   }
 }
 
-/** Opens the game (an address relative to the served build) and waits until it has run `frames` frames. */
+/** Opens the game (an address relative to the served build, given the debug hook) and waits until it has run `frames` frames. */
 export async function openGame(page: Page, url: string, frames = 3): Promise<void> {
-  await page.goto(url);
+  await page.goto(gameUrl(url));
   await page.waitForFunction((n) => (window.__zorvadel?.game.frame ?? 0) >= n, frames, { timeout: 30_000 });
 }
 
@@ -147,6 +194,23 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path });
   await test.info().attach(name, { path, contentType: 'image/png' });
   return path;
+}
+
+/**
+ * Hides or shows the test banner. Headless chromium's software compositor (--disable-gpu)
+ * blanks the part of a WebGL canvas under an opaque element, mirrored, in screenshots, so
+ * a picture of the canvas is taken with the banner out of the way. Set through the
+ * element's style, which the page's security policy allows (a style tag it forbids).
+ */
+export async function hideTestBanner(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    const banner = document.querySelector<HTMLElement>('[data-testid=test-banner]');
+    if (hidden) {
+      banner?.style.setProperty('visibility', 'hidden', 'important');
+    } else {
+      banner?.style.removeProperty('visibility');
+    }
+  }, hidden);
 }
 
 export function colourDistance(a: Rgb, b: Rgb): number {

@@ -1,7 +1,7 @@
 // How the game loads: the splash draws with none of the match's files, and a scene whose
 // files are still on the way waits behind the progress bar, then starts with them in.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, gameUrl, test } from './helpers.ts';
 
 /** The match's bundle and the chunk of its rules and planck. */
 const MATCH_FILES = ['**/bundles/juego/**', '**/assets/match_code-*.js'];
@@ -74,7 +74,7 @@ async function tap(page: Page, type: string) {
 test('the splash draws before any of the match files is asked for', async ({ page }) => {
   const problems = watchConsole(page);
   const match = await holdMatchFiles(page);
-  await page.goto('./');
+  await page.goto(gameUrl('./'));
   // It must draw with every match file held back; then it may ask for them.
   const firstFrame = await page
     .waitForFunction(() => {
@@ -93,7 +93,7 @@ test('the splash draws before any of the match files is asked for', async ({ pag
 test('the match waits behind the progress bar for its files, then starts with them in', async ({ page }) => {
   const problems = watchConsole(page);
   const match = await holdMatchFiles(page);
-  await page.goto('./');
+  await page.goto(gameUrl('./'));
   await page.waitForFunction(
     (gap) => window.__zorvadel?.game.scene.name === 'inicio' && window.__zorvadel.game.scene.time >= gap,
     MENU_TAP_GAP,

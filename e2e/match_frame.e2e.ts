@@ -2,16 +2,18 @@
 // clock at 2:30, and a pause and resume by clicks on the pause button. The game is only
 // read through window.__zorvadel.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   BAR,
   SCALE,
   captureConsole,
   colourDistance,
+  expect,
   openGame,
   pauseClockSoon,
   saveScreenshot,
   screenshotPixels,
+  test,
   untilInGame,
 } from './helpers.ts';
 

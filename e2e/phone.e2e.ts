@@ -2,8 +2,8 @@
 // zooms under the fingers, the first tap asks for full screen, sound comes back after the
 // game was in the background, and the page carries its name, icon and manifest.
 
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { captureConsole, openGame } from './helpers.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import { captureConsole, expect, gameUrl, openGame, test } from './helpers.ts';
 
 const UPRIGHT = { width: 390, height: 844 };
 const SIDEWAYS = { width: 844, height: 390 };
@@ -88,7 +88,7 @@ test.describe('a phone held upright', () => {
     const cdp = await page.context().newCDPSession(page);
     const log = captureConsole(page);
     // Upright from the start, the game is made but runs no frame: wait for it to be made.
-    await page.goto('/?scene=inicio');
+    await page.goto(gameUrl('/?scene=inicio'));
     await page.waitForFunction(() => window.__zorvadel !== undefined, null, { timeout: 30_000 });
     let n = await notice(page);
     expect(n, 'upright: the notice is there').not.toBeNull();

@@ -7,9 +7,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { pauseClockSoon } from './helpers';
+import { expect, gameUrl, pauseClockSoon, test, watchPolicy } from './helpers.ts';
 
 const ARTIFACTS = join(import.meta.dirname, 'artifacts');
 const MODES = ['slivora', 'fruit_goal', 'save_him'] as const;
@@ -46,8 +45,13 @@ test.describe.configure({ mode: 'default' });
 
 async function phone(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: SIDEWAYS, isMobile: true, hasTouch: true });
+  const violations = await watchPolicy(context);
   const page = await context.newPage();
-  return { page, cdp: await context.newCDPSession(page), close: () => context.close() };
+  const close = async (): Promise<void> => {
+    await context.close();
+    expect(violations, 'no Content-Security-Policy violation').toEqual([]);
+  };
+  return { page, cdp: await context.newCDPSession(page), close };
 }
 
 /** Records uncaught errors and console errors, except the optional deployment file's 404. */
@@ -63,7 +67,7 @@ function consoleErrors(page: Page): string[] {
 }
 
 async function openGame(page: Page, query: string): Promise<void> {
-  await page.goto(query);
+  await page.goto(gameUrl(query));
   await page.waitForFunction(() => (window.__zorvadel?.game.frame ?? 0) >= 2, null, { timeout: 30_000 });
 }
 

@@ -2,13 +2,15 @@
 // right and left on "d" and "a", jumps on "w" and attacks with a click on an attack button.
 // The game is only read, through window.__zorvadel; every input goes through the page.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   BAR,
   SCALE,
   captureConsole,
+  expect,
   openGame,
   saveScreenshot,
+  test,
   untilInGame,
   waitSceneTime,
 } from './helpers.ts';

@@ -5,13 +5,16 @@
 // with a broken one. The game is only read, through window.__zorvadel; every input goes
 // through the page.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   captureConsole,
+  expect,
+  hideTestBanner,
   objectOnPage,
   openGame,
   pauseClockSoon,
   saveScreenshot,
+  test,
   untilInGame,
 } from './helpers.ts';
 
@@ -132,17 +135,11 @@ function countClicks(page: Page): Promise<void> {
   });
 }
 
-/**
- * A screenshot for a person to look at. Headless chromium's software compositor blanks the
- * part of the WebGL canvas under the opaque test banner, mirrored at the bottom of the
- * screen, so the banner is hidden for the picture and shown again after it.
- */
+/** A screenshot for a person to look at, with the test banner hidden for it and shown again after. */
 async function shot(page: Page, name: string): Promise<void> {
-  const style = await page.addStyleTag({
-    content: '[data-testid=test-banner] { visibility: hidden !important; }',
-  });
+  await hideTestBanner(page, true);
   await saveScreenshot(page, name);
-  await style.evaluate((el) => el.parentNode?.removeChild(el));
+  await hideTestBanner(page, false);
 }
 
 interface Road {

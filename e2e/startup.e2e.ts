@@ -1,9 +1,9 @@
-// How the shell starts the game: the deployment file as shipped, broken or missing, and
-// the development start.
+// How the shell starts the game: the deployment file as shipped, broken or missing, the
+// development start, the security policy it runs under and the debug hook.
 
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
-import { captureConsole, openGame, untilInGame } from './helpers.ts';
+import { contentSecurityPolicy } from '../tools/csp.ts';
+import { captureConsole, expect, openGame, test, untilInGame, watchPolicy } from './helpers.ts';
 
 const SECRET = 'ca-app-pub-SECRET-4242';
 
@@ -89,4 +89,52 @@ test('missing media leave the game running with a message', async ({ page }) => 
   expect(named('golpe_2').length, `the missing sound is named: ${all}`).toBeGreaterThanOrEqual(1);
   const uncaught = log.messages.filter((m) => m.text.startsWith('uncaught') || /a frame failed/.test(m.text));
   expect(uncaught, 'no fault in the game').toEqual([]);
+});
+
+test('the page is served under the strict security policy, and what it blocks is heard', async ({
+  page,
+  browser,
+}) => {
+  const response = await page.goto('/');
+  expect(response?.headers()['content-security-policy'], 'no analytics configured: no other host').toBe(
+    contentSecurityPolicy(false),
+  );
+  // The guard every test runs under hears a breach: an inline style attribute and an inline script.
+  const context = await browser.newContext();
+  try {
+    const violations = await watchPolicy(context);
+    const other = await context.newPage();
+    await other.goto('/');
+    await other.evaluate(() => {
+      document.body.setAttribute('style', 'color: red');
+      const script = document.createElement('script');
+      script.textContent = 'window.name = "ran"';
+      document.body.appendChild(script);
+    });
+    await expect
+      .poll(() => violations.map((v) => v.split(' ')[0]).sort())
+      .toEqual(['script-src-elem', 'style-src-attr']);
+    expect(await other.evaluate(() => window.name), 'the inline script did not run').not.toBe('ran');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the debug hook is there only with perf=1, and no page script can replace it', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('zorvadel:first-frame').length > 0);
+  expect(await page.evaluate(() => '__zorvadel' in window), 'no hook without perf=1').toBe(false);
+
+  await openGame(page, '/', 2);
+  const attempts = await page.evaluate(() => {
+    const hook = window.__zorvadel!;
+    return {
+      set: Reflect.set(window, '__zorvadel', {}),
+      defined: Reflect.defineProperty(window, '__zorvadel', { value: {} }),
+      deleted: Reflect.deleteProperty(window, '__zorvadel'),
+      gameSet: Reflect.set(hook, 'game', {}),
+      same: window.__zorvadel === hook && hook.game.frame > 0,
+    };
+  });
+  expect(attempts).toEqual({ set: false, defined: false, deleted: false, gameSet: false, same: true });
 });

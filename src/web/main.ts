@@ -34,10 +34,11 @@ const MATCH_SCENE = 'juego';
 declare global {
   interface Window {
     /**
-     * Debug hook for the browser tests and the console. Read only: nothing may change
-     * the game through it; input goes through the DOM like a player's.
+     * Debug hook for the browser tests, the benchmarks and the console, there only with
+     * `?perf=1`. Read only, and no page script can replace it: nothing may change the game
+     * through it; input goes through the DOM like a player's.
      */
-    __zorvadel?: { readonly game: Game; readonly frameTimes?: FrameTimes };
+    readonly __zorvadel?: { readonly game: Game; readonly frameTimes: FrameTimes };
   }
 }
 
@@ -177,7 +178,13 @@ async function boot(): Promise<void> {
   }
   const frameTimes =
     new URLSearchParams(window.location.search).get('perf') === '1' ? new FrameTimes() : null;
-  window.__zorvadel = Object.freeze(frameTimes ? { game, frameTimes } : { game });
+  if (frameTimes) {
+    Object.defineProperty(window, '__zorvadel', {
+      value: Object.freeze({ game, frameTimes }),
+      writable: false,
+      configurable: false,
+    });
+  }
 
   runFrames(game, cap, renderer, overlay, frameTimes, loader, bar);
 }

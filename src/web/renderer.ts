@@ -1,3 +1,6 @@
+// PixiJS builds its shaders' uniform uploads with new Function() unless this entry gives it
+// precompiled ones: the page runs under script-src 'self', which forbids eval.
+import 'pixi.js/unsafe-eval';
 import {
   Application,
   Container,

@@ -1,0 +1,42 @@
+// The Content-Security-Policy the game runs under: everything from its own origin, workers
+// and decoded media also from blob: and data: (PixiJS decodes pictures in a blob worker,
+// howler unlocks audio with a data: sound), nothing inline, no eval. The analytics hosts
+// are added only when the deployment configures analytics, so an unconfigured build
+// reaches no other host.
+
+type Directives = Readonly<Record<string, readonly string[]>>;
+
+const STRICT: Directives = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'worker-src': ["'self'", 'blob:'],
+  'style-src': ["'self'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'media-src': ["'self'", 'data:', 'blob:'],
+  'connect-src': ["'self'"],
+};
+
+/**
+ * What the Firebase SDK reaches once configured: its configuration, installation, remote
+ * configuration and logging services, and the Google tag it loads with the events it sends.
+ */
+const ANALYTICS: Directives = {
+  'script-src': ['https://www.googletagmanager.com'],
+  'img-src': ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+  'connect-src': [
+    'https://firebase.googleapis.com',
+    'https://firebaseinstallations.googleapis.com',
+    'https://firebaseremoteconfig.googleapis.com',
+    'https://firebaselogging.googleapis.com',
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+    'https://*.googletagmanager.com',
+  ],
+};
+
+/** The policy's header value, with the analytics hosts when `analytics` is true. */
+export function contentSecurityPolicy(analytics: boolean): string {
+  return Object.entries(STRICT)
+    .map(([name, sources]) => [name, ...sources, ...(analytics ? (ANALYTICS[name] ?? []) : [])].join(' '))
+    .join('; ');
+}
