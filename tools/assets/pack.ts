@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { AssetPack } from '@assetpack/core';
 import { pixiManifest } from '@assetpack/core/manifest';
 import { texturePacker } from '@assetpack/core/texture-packer';
+import sharp from 'sharp';
 import { imageSizes, project as gameProject } from '../../src/data/project';
 import type { ImageSizes, ProjectData } from '../../src/platform/project_schema';
 import type { SceneNeeds } from './scene_media';
@@ -21,6 +22,14 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const PACK_MAX_SIDE = 256;
 /** Every phone's WebGL takes 2048; a scene's small pictures fit in far less. */
 const ATLAS_MAX_SIDE = 2048;
+/**
+ * How far each atlas frame's edge pixels are copied outward. Linear filtering at a frame's
+ * edge reads one pixel beyond it, which must be the frame's own edge, as a picture of its
+ * own gives (clamped), and never the transparent padding or a neighbour.
+ */
+const EXTRUDE = 1;
+/** The space between frames and around them: room for both frames' extrusion. */
+const PADDING = 2 * EXTRUDE;
 export const MANIFEST_FILE = 'manifest.json';
 export const SCENES_FILE = 'scenes.json';
 
@@ -50,6 +59,59 @@ function packs(resource: string, sizes: ImageSizes): boolean {
     size !== undefined &&
     size.width <= PACK_MAX_SIDE &&
     size.height <= PACK_MAX_SIDE
+  );
+}
+
+interface FrameRect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/** What the shell and this packer read of an atlas's description. */
+interface AtlasJson {
+  frames: Record<string, { frame: FrameRect }>;
+  meta: { image: string };
+}
+
+/**
+ * Copies each frame's edge pixels EXTRUDE pixels outward into the padding around it, in
+ * place; the frames themselves, and so every picture's place and size, stay as packed.
+ */
+async function extrudeFrames(imageFile: string, frames: readonly { frame: FrameRect }[]): Promise<void> {
+  // Through buffers, not the file's name, so no cached decode of the old file is ever read.
+  const { data, info } = await sharp(readFileSync(imageFile))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width, height } = info;
+  const copy = (fromX: number, fromY: number, toX: number, toY: number): void => {
+    if (toX >= 0 && toY >= 0 && toX < width && toY < height) {
+      data.copyWithin((toY * width + toX) * 4, (fromY * width + fromX) * 4, (fromY * width + fromX) * 4 + 4);
+    }
+  };
+  for (const { frame: f } of frames) {
+    // Rows above and below first, then the columns beside, corners included.
+    for (let d = 1; d <= EXTRUDE; d++) {
+      for (let x = f.x; x < f.x + f.w; x++) {
+        copy(x, f.y, x, f.y - d);
+        copy(x, f.y + f.h - 1, x, f.y + f.h - 1 + d);
+      }
+    }
+    for (let y = f.y - EXTRUDE; y < f.y + f.h + EXTRUDE; y++) {
+      const from = Math.min(Math.max(y, f.y), f.y + f.h - 1);
+      for (let d = 1; d <= EXTRUDE; d++) {
+        copy(f.x, from, f.x - d, y);
+        copy(f.x + f.w - 1, from, f.x + f.w - 1 + d, y);
+      }
+    }
+  }
+  writeFileSync(
+    imageFile,
+    await sharp(data, { raw: { width, height, channels: 4 } })
+      .png()
+      .toBuffer(),
   );
 }
 
@@ -91,7 +153,7 @@ export async function packMedia(
             maximumTextureSize: ATLAS_MAX_SIDE,
           },
           // Pixel for pixel as the media build drew them: nothing trimmed or turned.
-          texturePacker: { nameStyle: 'relative', allowTrim: false, allowRotation: false, padding: 2 },
+          texturePacker: { nameStyle: 'relative', allowTrim: false, allowRotation: false, padding: PADDING },
         }),
         pixiManifest({ output: MANIFEST_FILE, createShortcuts: false, includeMetaData: false }),
       ],
@@ -112,10 +174,9 @@ export async function packMedia(
         continue;
       }
       if (src.endsWith('.json')) {
-        const atlas = JSON.parse(readFileSync(join(outDir, src), 'utf8')) as {
-          frames: Record<string, unknown>;
-        };
+        const atlas = JSON.parse(readFileSync(join(outDir, src), 'utf8')) as AtlasJson;
         asset.data = { frames: Object.keys(atlas.frames) };
+        await extrudeFrames(join(outDir, dirname(src), atlas.meta.image), Object.values(atlas.frames));
       } else {
         asset.alias = [src.slice(bundle.name.length + 1)];
       }

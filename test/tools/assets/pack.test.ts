@@ -171,4 +171,53 @@ describe('the media bundles', () => {
     }
     expect(atlases.size).toBeGreaterThan(0);
   });
+
+  it('rings every atlas frame with copies of its own edge pixels, clear of every other frame', async () => {
+    const atlases = new Map<string, Atlas['frames'][string]['frame'][]>();
+    for (const names of bundlePictures().values()) {
+      for (const { atlas, frame } of names.values()) {
+        if (atlas && frame) {
+          atlases.set(atlas, [...(atlases.get(atlas) ?? []), frame.frame]);
+        }
+      }
+    }
+    expect(atlases.size).toBeGreaterThan(0);
+    for (const [atlas, frames] of atlases) {
+      const { data, info } = await sharp(readFileSync(atlas))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const pixel = (x: number, y: number) => data.readUInt32BE((y * info.width + x) * 4);
+      for (const f of frames) {
+        // The ring one pixel out, corners included, inside the sheet.
+        expect(f.x >= 1 && f.y >= 1 && f.x + f.w < info.width && f.y + f.h < info.height, atlas).toBe(true);
+        const wrong: string[] = [];
+        for (let y = f.y - 1; y <= f.y + f.h; y++) {
+          for (let x = f.x - 1; x <= f.x + f.w; x++) {
+            if (x >= f.x && x < f.x + f.w && y >= f.y && y < f.y + f.h) {
+              continue;
+            }
+            const edge = pixel(
+              Math.min(Math.max(x, f.x), f.x + f.w - 1),
+              Math.min(Math.max(y, f.y), f.y + f.h - 1),
+            );
+            if (pixel(x, y) !== edge) {
+              wrong.push(`(${x}, ${y})`);
+            }
+          }
+        }
+        expect(wrong, `${atlas} frame at ${f.x}, ${f.y}`).toEqual([]);
+        // Two frames' rings never meet, so neither copies over the other.
+        const near = frames.filter(
+          (g) =>
+            g !== f &&
+            g.x - 1 <= f.x + f.w &&
+            f.x - 1 <= g.x + g.w &&
+            g.y - 1 <= f.y + f.h &&
+            f.y - 1 <= g.y + g.h,
+        );
+        expect(near, `${atlas} frame at ${f.x}, ${f.y}`).toEqual([]);
+      }
+    }
+  });
 });
