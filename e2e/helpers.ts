@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test as base, errors, expect } from '@playwright/test';
 import jpeg from 'jpeg-js';
+import type { VariableName } from '../src/platform/variables';
 
 const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
@@ -238,12 +239,13 @@ export interface ObjectOnPage {
 export function objectOnPage(
   page: Page,
   type: string,
-  where: Record<string, number> = {},
+  where: { readonly [K in VariableName]?: number } = {},
 ): Promise<ObjectOnPage | null> {
   return page.evaluate(
     ({ type, where }) => {
       const scene = window.__zorvadel!.game.scene;
-      const obj = scene.list(type).find((o) => Object.entries(where).every(([k, v]) => o.vars.num(k) === v));
+      const wanted = Object.entries(where) as [VariableName, number][];
+      const obj = scene.list(type).find((o) => wanted.every(([k, v]) => o.vars.num(k) === v));
       if (!obj) {
         return null;
       }

@@ -2,13 +2,13 @@ import type { CreateGameOptions } from './compose';
 import { composeGame } from './compose';
 import { cargando_frame_step, inicio_frame_step, seleccion_frame_step } from './front/front_steps';
 import { juego_frame_step } from './match/frame/juego_root';
-import type { Game, SceneRules } from './platform/game';
+import type { Game, RulesByScene } from './platform/game';
 import { createPhysics } from './platform/physics';
 
 export type { CreateGameOptions } from './compose';
 
 /** Each scene's per-frame entry. */
-export const sceneRules: Readonly<Record<string, SceneRules>> = {
+export const sceneRules: RulesByScene = {
   cargando: cargando_frame_step,
   inicio: inicio_frame_step,
   seleccion: seleccion_frame_step,

@@ -12,7 +12,7 @@ import { MENU_PANEL_X } from '../src/front/menu';
 import { SimulatedAds } from '../src/platform/ads';
 import type { Game } from '../src/platform/game';
 import type { Pt } from '../src/platform/geometry';
-import type { Scene } from '../src/platform/scene';
+import type { DeclaredNames, Scene } from '../src/platform/scene';
 import { silentSound } from '../src/platform/sound';
 import { makeGame } from './helpers/game';
 import { screenPointOf } from './helpers/pointer';
@@ -193,7 +193,7 @@ interface Tap {
 }
 
 /** What the road needs next in the scene, as an object to tap, or nothing to do now. */
-type Wish = { type: string; filter?: (s: Scene) => boolean } | undefined;
+type Wish = { type: DeclaredNames['object']; filter?: (s: Scene) => boolean } | undefined;
 
 interface SoakResult {
   completed: number;
@@ -238,7 +238,7 @@ function brokenNumber(scene: Scene): string | undefined {
   return undefined;
 }
 
-const MODE_BUTTON: Readonly<Record<string, string>> = {
+const MODE_BUTTON: Readonly<Record<string, DeclaredNames['object']>> = {
   slivora: 'boton_slivora',
   fruit_goal: 'boton_fruit_goal',
   save_him: 'boton_save_him',

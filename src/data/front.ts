@@ -3,16 +3,20 @@
 // side by side in the world and the camera pans between them.
 
 import { geometry, media, num, personajes, place, pt, sprite, still, textObject } from './helpers';
-import type { ObjectTypeData, Pt, SceneData } from '../platform/project_schema';
+import type { NamedType } from './helpers';
+import type { InstanceData, ObjectTypeData, Pt, SceneData } from '../platform/project_schema';
+import type { SceneName } from '../platform/scene';
+import type { VariableName } from '../platform/variables';
 import { BASE_LAYER } from './vocabulary';
+import type { MenuTimer, SelectionGuard, SelectionTimer, SplashGuard, SplashTimer } from './vocabulary';
 
 /** Every front-end sprite: one still picture, centred, its image rectangle as hit box, no behaviour. */
-function picture(
-  name: string,
+function picture<N extends string>(
+  name: N,
   images: readonly string[],
   origin: Pt,
   variables: ObjectTypeData['variables'] = [],
-): ObjectTypeData {
+): NamedType<N> {
   return sprite(
     name,
     images.map((image) => still(image, geometry(origin))),
@@ -23,11 +27,18 @@ function picture(
 const WHITE = [255, 255, 255] as const;
 const BLACK = [0, 0, 0] as const;
 
-function frontScene(
-  name: string,
-  objects: SceneData['objects'],
-  instances: SceneData['instances'],
-): SceneData {
+/** A front-end scene's data, keeping the literal types of its name and its object types' names. */
+type FrontScene<S extends string, O extends string> = SceneData & {
+  readonly name: S;
+  readonly objects: readonly NamedType<O>[];
+  readonly layers: readonly { readonly name: typeof BASE_LAYER; readonly visible: boolean }[];
+};
+
+function frontScene<S extends string, O extends string>(
+  name: S,
+  objects: readonly NamedType<O>[],
+  instances: readonly InstanceData[],
+): FrontScene<S, O> {
   return {
     name,
     background: [209, 209, 209],
@@ -42,7 +53,7 @@ function frontScene(
 }
 
 /** The splash; `game_name` is not placed, the splash rules create it in the logo's place. */
-export const cargando: SceneData = frontScene(
+export const cargando = frontScene(
   'cargando',
   [
     picture('talverin_logo', [media('talverin_logo.png')], pt(170, 0)),
@@ -63,7 +74,7 @@ export const cargando: SceneData = frontScene(
  * with it at x -384. The credit and rights lines are deployment values: their texts start
  * empty and the front end fills them from the deployment settings.
  */
-export const inicio: SceneData = frontScene(
+export const inicio = frontScene(
   'inicio',
   [
     picture('fondo_menu', [media('fondo_menu_1.jpg')], pt(320, 0)),
@@ -94,7 +105,7 @@ export const inicio: SceneData = frontScene(
 );
 
 /** The character selection: each tile carries its character id, with that character's head over it. */
-export const seleccion: SceneData = frontScene(
+export const seleccion = frontScene(
   'seleccion',
   [
     picture('fondo_seleccion', [media('fondo_seleccion.jpg')], pt(0, 0)),
@@ -123,3 +134,22 @@ export const seleccion: SceneData = frontScene(
     place('boton_play', BASE_LAYER, 576, 288, 0),
   ],
 );
+
+/** The names of one front-end scene's data, with its rules' guards and timers. */
+interface FrontNames<D extends FrontScene<string, string>, Once extends string, Timer extends string> {
+  readonly scene: SceneName;
+  readonly object: D['objects'][number]['name'];
+  readonly layer: D['layers'][number]['name'];
+  readonly once: Once;
+  readonly timer: Timer;
+  readonly variable: VariableName;
+}
+
+declare module '../platform/scene' {
+  interface SceneVocabularies {
+    cargando: FrontNames<typeof cargando, SplashGuard, SplashTimer>;
+    /** The menu passes no once-guard. */
+    inicio: FrontNames<typeof inicio, never, MenuTimer>;
+    seleccion: FrontNames<typeof seleccion, SelectionGuard, SelectionTimer>;
+  }
+}

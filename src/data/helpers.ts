@@ -2,7 +2,7 @@
 // picture, a timed animation, a variable with an empty default. They add nothing of
 // their own; every value still comes from the call site.
 
-import type { VariableNumber, VariableText } from '../platform/variables';
+import type { VariableName, VariableNumber, VariableText, VariableValue } from '../platform/variables';
 import type {
   AnimationData,
   FrameGeometry,
@@ -28,7 +28,7 @@ export function personajes(file: string): string {
 }
 
 /** Resource name of a sound in "media\audio". */
-export function audio(file: string): string {
+export function audio<F extends string>(file: F): `media\\audio\\${F}` {
   return `media\\audio\\${file}`;
 }
 
@@ -68,18 +68,47 @@ export function timed(
   return { frames, frameTime, loop, geometry: geo };
 }
 
+// The vocabulary declares every variable with what it holds: a number variable of the
+// data must be declared as a number, a text one as a text, a structure as one.
+type NumberVariable<K> = [VariableValue<K>] extends [never]
+  ? never
+  : VariableValue<K> extends number
+    ? K
+    : never;
+type TextVariable<K> = [VariableValue<K>] extends [never]
+  ? never
+  : VariableValue<K> extends string
+    ? K
+    : never;
+type StructureVariable<K> = [VariableValue<K>] extends [never] ? K : never;
+
 /** A number variable; `null` is the empty default, and a coded one takes only its codes. */
-export function num<K extends string>(name: K, value: VariableNumber<K> | null = null): VarDecl {
+export function num<K extends VariableName>(
+  name: K & NumberVariable<K>,
+  value: VariableNumber<K> | null = null,
+): VarDecl {
   return { name, kind: 'number', value };
 }
 
 /** A text variable; `null` is the empty default (reads "0"), and one of the vocabulary's takes only its values. */
-export function text<K extends string>(name: K, value: VariableText<K> | null = null): VarDecl {
+export function text<K extends VariableName>(
+  name: K & TextVariable<K>,
+  value: VariableText<K> | null = null,
+): VarDecl {
   return { name, kind: 'text', value };
 }
 
-export function structure(name: string, children: readonly VarDecl[]): VarDecl {
+/** A structure of named children; its children are declared here, not in the vocabulary. */
+export function structure<K extends VariableName>(
+  name: K & StructureVariable<K>,
+  children: readonly VarDecl[],
+): VarDecl {
   return { name, kind: 'structure', value: null, children };
+}
+
+/** A structure's child: any name, since children are read by name through their structure. */
+export function childNum(name: string, value: number | null = null): VarDecl {
+  return { name, kind: 'number', value };
 }
 
 export interface SpriteOptions {
@@ -87,11 +116,14 @@ export interface SpriteOptions {
   readonly behaviours?: ObjectTypeData['behaviours'];
 }
 
-export function sprite(
-  name: string,
+/** An object type of the data, keeping its name's literal type for the scene's name union. */
+export type NamedType<N extends string> = ObjectTypeData & { readonly name: N };
+
+export function sprite<N extends string>(
+  name: N,
   animations: readonly AnimationData[],
   options: SpriteOptions = {},
-): ObjectTypeData {
+): NamedType<N> {
   return {
     name,
     kind: 'sprite',
@@ -101,11 +133,11 @@ export function sprite(
   };
 }
 
-export function textObject(
-  name: string,
+export function textObject<N extends string>(
+  name: N,
   style: TextStyle,
   variables: readonly VarDecl[] = [],
-): ObjectTypeData {
+): NamedType<N> {
   return { name, kind: 'text', variables, behaviours: [], text: style };
 }
 

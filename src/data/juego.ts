@@ -3,6 +3,7 @@
 // types, layers and points by name and variables by position, so every list keeps its order.
 
 import {
+  childNum,
   geometry,
   media,
   num,
@@ -16,17 +17,19 @@ import {
   textObject,
   timed,
 } from './helpers';
+import type { NamedType } from './helpers';
 import type {
   AnimationData,
   FrameGeometry,
   LayoutData,
-  ObjectTypeData,
   PhysicsBehaviour,
   PlatformBehaviour,
   PlatformerBehaviour,
   SceneData,
 } from '../platform/project_schema';
+import type { VariableName } from '../platform/variables';
 import { BACKDROP_LAYER, BASE_LAYER, GUI_LAYER } from './vocabulary';
+import type { MatchGuard, MatchTimer } from './vocabulary';
 
 // ---------------------------------------------------------------------------------------
 // Behaviours
@@ -122,7 +125,7 @@ function rigLooks(part: string, geo: FrameGeometry): AnimationData[] {
 
 const fighterPartVars = [num('player')];
 
-function rigLimb(name: string, part: string, geo: FrameGeometry): ObjectTypeData {
+function rigLimb<N extends string>(name: N, part: string, geo: FrameGeometry): NamedType<N> {
   return sprite(name, rigLooks(part, geo), { variables: fighterPartVars });
 }
 
@@ -131,7 +134,7 @@ const forearm = geometry(pt(8, 5), { centre: pt(8, 5), points: { mano: pt(9, 29)
 const thigh = geometry(pt(11, 7), { centre: pt(11, 7), points: { rodilla: pt(11, 31) } });
 const foot = geometry(pt(12, 5), { centre: pt(12, 5), points: { piso: pt(12, 38) } });
 
-const fighterTypes: ObjectTypeData[] = [
+const fighterTypes = [
   sprite(
     'torso',
     rigLooks(
@@ -208,7 +211,7 @@ const fighterTypes: ObjectTypeData[] = [
 // ---------------------------------------------------------------------------------------
 // Arena, layout markers and fruit vendors
 
-const arenaTypes: ObjectTypeData[] = [
+const arenaTypes = [
   sprite('plataforma_suelo', [still(media('plataforma_1.png'), geometry(pt(0, 0)))], {
     behaviours: [floorPlatform, floorBody],
   }),
@@ -273,7 +276,7 @@ function fruitKinds(
 
 const fruitOrigin = (kind: number): FrameGeometry => geometry(FRUIT_ORIGINS[kind] ?? pt(0, 0));
 
-const thrownTypes: ObjectTypeData[] = [
+const thrownTypes = [
   sprite(
     'fruta',
     fruitKinds((k) => media(`fruta_${k}.png`), FRUIT_LIFETIME, fruitOrigin),
@@ -323,7 +326,7 @@ const thrownTypes: ObjectTypeData[] = [
 // ---------------------------------------------------------------------------------------
 // Touch controls
 
-const touchTypes: ObjectTypeData[] = [
+const touchTypes = [
   sprite('analogo_movimiento_fondo', [still(media('analogo_movimiento_fondo_1.png'), geometry(pt(60, 60)))]),
   sprite('analogo_movimiento', [still(media('analogo_movimiento_1.png'), geometry(pt(22, 22)))]),
   sprite('analogo_arrojadiza_fondo', [still(media('boton_arma_arrojadiza_0.png'), geometry(pt(55, 55)))]),
@@ -345,7 +348,7 @@ const touchTypes: ObjectTypeData[] = [
 /** The pause button's two states; the last image repeats so each ends 0.2 s after it is set. */
 const PAUSE_LOCK_TIME = 0.2;
 
-const hudTypes: ObjectTypeData[] = [
+const hudTypes = [
   sprite('loading_fondo', [still(media('loading_escena.jpg'), geometry(pt(0, 0)))]),
   sprite('boton_pausa', [
     timed(
@@ -393,7 +396,7 @@ const legsAtRest = geometry(pt(18, 86), { points: { cintura: pt(18, 7) } });
 const legsShaken = geometry(pt(51, 86), { points: { cintura: pt(51, 7) } });
 const tiedHead = geometry(pt(16, 29), { centre: pt(16, 29) });
 
-const figureTypes: ObjectTypeData[] = [
+const figureTypes = [
   sprite(
     'gong_man',
     [
@@ -518,7 +521,7 @@ const mapaFruitGoal: LayoutData = {
 const saveHimLayout: LayoutData = { name: 'save_him', instances: [] };
 
 /** The match scene. */
-export const juego: SceneData = {
+export const juego = {
   name: 'juego',
   background: [209, 209, 209],
   stopSoundsOnStart: true,
@@ -532,7 +535,7 @@ export const juego: SceneData = {
     text('estado_partida', 'cargando'),
     num('score_actual', 0),
     // The 2:30 countdown: minutes, tens of seconds, seconds; children are read by name.
-    structure('temporizador', [num('decimales', 3), num('minutos', 2), num('segundos', 0)]),
+    structure('temporizador', [childNum('decimales', 3), childNum('minutos', 2), childNum('segundos', 0)]),
     num('score_best', 0),
     num('bomba', 0),
     num('marcador_team_1'),
@@ -544,4 +547,18 @@ export const juego: SceneData = {
   instances: placedInstances,
   layouts: [mapaSlivora1, mapaFruitGoal, saveHimLayout],
   physics: { gravity: pt(0, 9.8), pixelsPerMetre: 100 },
-};
+} as const satisfies SceneData;
+
+declare module '../platform/scene' {
+  interface SceneVocabularies {
+    /** The match: the object types and layers of its data, the guards and timers of its rules. */
+    juego: {
+      readonly scene: SceneName;
+      readonly object: (typeof juego)['objects'][number]['name'];
+      readonly layer: (typeof juego)['layers'][number]['name'];
+      readonly once: MatchGuard;
+      readonly timer: MatchTimer;
+      readonly variable: VariableName;
+    };
+  }
+}

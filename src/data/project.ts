@@ -203,5 +203,12 @@ export const project: ProjectData = {
   scenes: [cargando, inicio, seleccion, juego],
 };
 
+declare module '../platform/sound' {
+  interface SoundNames {
+    /** Every sound resource of the project, as rules name it. */
+    project: `media\\audio\\${(typeof SOUNDS)[number]}`;
+  }
+}
+
 /** Pixel sizes of the image resources, by resource name, as the media build wrote them. */
 export const imageSizes: ImageSizes = sizes;

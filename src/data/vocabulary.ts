@@ -4,6 +4,8 @@
 // declarations at the end hand them to the runtime's variables, guards, timers and scene
 // state, so a misspelt state, action, mode, code or key anywhere in the rules fails to
 // compile instead of silently never matching.
+import type { NamesOf, Scene } from '../platform/scene';
+import type { SoundName } from '../platform/sound';
 import type { SceneObject } from '../platform/sprite';
 
 // ---------------------------------------------------------------------------------------
@@ -133,7 +135,7 @@ export const SOUNDS = Object.freeze({
   whoosh: 'media\\audio\\filo_aire.ogg',
   explosion: 'media\\audio\\explosion_a.ogg',
   goal: 'media\\audio\\gol_anotado.ogg',
-} as const);
+} as const satisfies Record<string, SoundName>);
 
 // ---------------------------------------------------------------------------------------
 // Once-guard keys and timer names, by the rules that use them
@@ -222,14 +224,25 @@ type PoseGuard = `pose.${
 export type CycleTimer = `p${FighterNumber}_frames_ciclo`;
 export type LinearTimer = `p${FighterNumber}_frames_lineal`;
 
-type FrontGuard =
-  | 'selection.interstitial_request'
-  | 'selection.tile_press'
-  | 'selection.buttons'
-  | `splash.${'cue_0_5' | 'cue_1' | 'cue_1_5' | 'cue_2'}`;
+/** Every once-guard key of the match's rules. */
+export type MatchGuard = ArenaGuard | `frame.${FrameGuard}` | CombatGuard | FighterGuard | PoseGuard;
 
-/** The splash's and the selection's own clock ("cargando"), and the menu's tap debounce ("espera"). */
-type FrontTimer = 'cargando' | 'espera';
+/** Every timer name of the match's rules. */
+export type MatchTimer = ArenaTimer | FrameTimer | CycleTimer | LinearTimer;
+
+/** The splash's sound cues, each passed once. */
+export type SplashGuard = `splash.${'cue_0_5' | 'cue_1' | 'cue_1_5' | 'cue_2'}`;
+
+/** The splash's own clock. */
+export type SplashTimer = 'cargando';
+
+/** The menu's tap debounce. */
+export type MenuTimer = 'espera';
+
+export type SelectionGuard = 'selection.interstitial_request' | 'selection.tile_press' | 'selection.buttons';
+
+/** The selection's own clock, which unlocks the play button. */
+export type SelectionTimer = 'cargando';
 
 /**
  * The clock's text changes once a second but is shown every frame: it is put together
@@ -248,16 +261,51 @@ export interface ClockText {
 
 declare module '../platform/variables' {
   interface VariableTypes {
-    estado_partida: MatchState;
+    // The game's: the characters chosen and the mode.
+    /** Character ids (0 or 1) the selection chose for fighter 1 and the bot. */
+    player_1: number;
+    player_2: number;
     modo_juego: Mode;
+
+    // The match scene's.
+    estado_partida: MatchState;
+    score_actual: number;
+    /** A structure: its children `minutos`, `decimales` and `segundos` hold the clock's digits. */
+    temporizador: never;
+    score_best: number;
+    /** The count of bombs set off, kept by the data; no rule reads it. */
+    bomba: number;
+    /** Goals of each side in `fruit_goal`. */
+    marcador_team_1: number;
+    marcador_team_2: number;
+    score_p1: number;
+    score_p2: number;
+
+    // The objects'.
     /** 0 on an object of no fighter, such as the end panel's score. */
     player: FighterNumber | 0;
+    /** A character id: the selection's tiles, and the fighter body's look. */
+    personaje: number;
+    /** The torso's two step counters, a quarter second each. */
+    frames_ciclo: number;
+    frames_lineal: number;
     animacion_superior: UpperBodyAction;
     animacion_inferior: LowerBodyState | Unset;
     golpeado: Golpeado | typeof NOT_STRUCK;
+    /** The angle of the thrown weapon's aim, degrees. */
+    angulo_ataque: number;
+    /** The bot's draws: whether it throws, where it walks, whether it jumps. */
+    bot_atacar_arrojadiza: number;
+    bot_movimiento_azar: number;
+    bot_saltar_azar: number;
+    /** Where each foot of the body stands, as the rig last put it. */
+    pie_1_piso: number;
+    pie_2_piso: number;
     /** 0 until a thrown object is given its vendor's. */
     id: VendorNumber | 0;
     lanzada: ThrownState;
+    /** Seconds a bomb or a thrown weapon has lived. */
+    vida: number;
     /** The vendor's arm holds something. */
     fruta_mano: Flag;
     /** A fruit has touched a goal area and is out of play. */
@@ -266,26 +314,8 @@ declare module '../platform/variables' {
     disparar: Flag;
     /** A gong man is asked to strike. */
     tocar: Flag;
-  }
-}
-
-declare module '../platform/once' {
-  interface OnceKeys {
-    arena: ArenaGuard;
-    frame: `frame.${FrameGuard}`;
-    combat: CombatGuard;
-    fighter: FighterGuard;
-    pose: PoseGuard;
-    front: FrontGuard;
-  }
-}
-
-declare module '../platform/timers' {
-  interface TimerNames {
-    arena: ArenaTimer;
-    frame: FrameTimer;
-    pose: CycleTimer | LinearTimer;
-    front: FrontTimer;
+    /** The side a goal count shows. */
+    team: number;
   }
 }
 
@@ -301,3 +331,16 @@ declare module '../platform/scene' {
     clockText: ClockText;
   }
 }
+
+/** The match scene as its rules see it: its own object types, layers, once-guards and timers. */
+export type MatchScene = Scene<NamesOf<'juego'>>;
+/** An object type of the match's data. */
+export type MatchObjectType = NamesOf<'juego'>['object'];
+/** The splash. */
+export type SplashScene = Scene<NamesOf<'cargando'>>;
+/** The main menu and its about panel. */
+export type MenuScene = Scene<NamesOf<'inicio'>>;
+/** An object type of the main menu's data. */
+export type MenuObjectType = NamesOf<'inicio'>['object'];
+/** The character selection. */
+export type SelectionScene = Scene<NamesOf<'seleccion'>>;

@@ -1,6 +1,6 @@
 import { BASE_LAYER, SOUNDS } from '../data/vocabulary';
-import type { Scene } from '../platform/scene';
 import type { SceneObject } from '../platform/sprite';
+import type { MenuObjectType, MenuScene } from '../data/vocabulary';
 
 /**
  * Camera centre x of the two panels side by side on the base layer: the `menu_panel` (the
@@ -20,20 +20,20 @@ const MODE_BUTTONS = [
 ] as const;
 
 /** The click of the menu's buttons. */
-export function panel_click_sound(scene: Scene): void {
+export function panel_click_sound(scene: MenuScene): void {
   scene.services.sound.play(SOUNDS.click, 100, 1);
 }
 
-function underPointer(obj: SceneObject, scene: Scene): boolean {
+function underPointer(obj: SceneObject, scene: MenuScene): boolean {
   return scene.pointerOver(obj);
 }
 
-function pointerOverAny(scene: Scene, type: string): boolean {
+function pointerOverAny(scene: MenuScene, type: MenuObjectType): boolean {
   return scene.some(type, underPointer, scene);
 }
 
 /** First frame: the about panel's credit and rights lines come from the deployment. */
-export function about_texts(scene: Scene): void {
+export function about_texts(scene: MenuScene): void {
   if (!scene.isFirstFrame()) {
     return;
   }
@@ -50,7 +50,7 @@ export function about_texts(scene: Scene): void {
 }
 
 /** First frame: ask for a banner unless one is loading or loaded. */
-export function menu_banner_request(scene: Scene): void {
+export function menu_banner_request(scene: MenuScene): void {
   const ads = scene.services.ads;
   if (scene.isFirstFrame() && !ads.is_banner_loading() && !ads.is_banner_ready()) {
     ads.load_banner(scene.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
@@ -58,7 +58,7 @@ export function menu_banner_request(scene: Scene): void {
 }
 
 /** The menu keeps the banner on screen: shown on every frame on which it is not. */
-export function banner_keepalive(scene: Scene): void {
+export function banner_keepalive(scene: MenuScene): void {
   if (!scene.services.ads.is_banner_showing()) {
     scene.services.ads.show_banner();
   }
@@ -69,7 +69,7 @@ export function banner_keepalive(scene: Scene): void {
  * (`menu_go_selection`: the click, then the change to `seleccion`); about turns to the
  * about panel.
  */
-export function menu_panel_taps(scene: Scene): void {
+export function menu_panel_taps(scene: MenuScene): void {
   for (const [button, mode] of MODE_BUTTONS) {
     if (pointerOverAny(scene, button)) {
       scene.globals.set('modo_juego', mode);
@@ -85,7 +85,7 @@ export function menu_panel_taps(scene: Scene): void {
 }
 
 /** The about panel's taps: the privacy-policy page, or back to the menu panel. */
-export function about_panel_taps(scene: Scene): void {
+export function about_panel_taps(scene: MenuScene): void {
   if (pointerOverAny(scene, 'privacy_policy')) {
     const url = scene.deployment['PrivacyPolicyUrl'];
     if (url) {
@@ -101,7 +101,7 @@ export function about_panel_taps(scene: Scene): void {
 }
 
 /** Menu panel shown, debounce open and a release on this frame: handle the tap. */
-export function menu_panel_gate(scene: Scene): void {
+export function menu_panel_gate(scene: MenuScene): void {
   if (
     scene.layer(BASE_LAYER).camera.x === MENU_PANEL_X &&
     scene.timers.test(DEBOUNCE_TIMER, TAP_DEBOUNCE) &&
@@ -112,7 +112,7 @@ export function menu_panel_gate(scene: Scene): void {
 }
 
 /** About panel shown, debounce open and a release on this frame: handle the tap. */
-export function about_panel_gate(scene: Scene): void {
+export function about_panel_gate(scene: MenuScene): void {
   if (
     scene.layer(BASE_LAYER).camera.x === ABOUT_PANEL_X &&
     scene.timers.test(DEBOUNCE_TIMER, TAP_DEBOUNCE) &&
@@ -123,7 +123,7 @@ export function about_panel_gate(scene: Scene): void {
 }
 
 /** The main menu's rules, in their order. */
-export function menu_events(scene: Scene): void {
+export function menu_events(scene: MenuScene): void {
   about_texts(scene);
   menu_banner_request(scene);
   banner_keepalive(scene);

@@ -1,6 +1,6 @@
 import { SOUNDS } from '../data/vocabulary';
-import type { Scene } from '../platform/scene';
 import type { SceneObject } from '../platform/sprite';
+import type { SelectionScene } from '../data/vocabulary';
 
 /** The selection's own clock (a timer of this scene alone). */
 const SELECTION_TIMER = 'cargando';
@@ -8,12 +8,12 @@ const SELECTION_TIMER = 'cargando';
 const PLAY_UNLOCK = 1;
 
 /** The click of a tile press. */
-export function selection_click_sound(scene: Scene): void {
+export function selection_click_sound(scene: SelectionScene): void {
   scene.services.sound.play(SOUNDS.click, 100, 1);
 }
 
 /** First frame: the play button starts hidden. */
-export function selection_start(scene: Scene): void {
+export function selection_start(scene: SelectionScene): void {
   if (scene.isFirstFrame()) {
     for (const b of scene.list('boton_play')) {
       b.visible = false;
@@ -22,7 +22,7 @@ export function selection_start(scene: Scene): void {
 }
 
 /** The scene's clock stands still while an interstitial covers the screen. */
-export function interstitial_freeze(scene: Scene): void {
+export function interstitial_freeze(scene: SelectionScene): void {
   const ads = scene.services.ads;
   if (ads.is_interstitial_showing()) {
     scene.timeScale = 0;
@@ -33,7 +33,7 @@ export function interstitial_freeze(scene: Scene): void {
 }
 
 /** From 1 s of scene time: ask for an interstitial when none is ready, and show the play button. */
-export function selection_unlock(scene: Scene): void {
+export function selection_unlock(scene: SelectionScene): void {
   if (!scene.timers.test(SELECTION_TIMER, PLAY_UNLOCK)) {
     return;
   }
@@ -48,7 +48,7 @@ export function selection_unlock(scene: Scene): void {
   }
 }
 
-function underPointer(obj: SceneObject, scene: Scene): boolean {
+function underPointer(obj: SceneObject, scene: SelectionScene): boolean {
   return scene.pointerOver(obj);
 }
 
@@ -57,7 +57,7 @@ function shows(head: SceneObject, character: number): boolean {
 }
 
 /** A press on a tile makes its character the user's, once per press. */
-export function tile_press(scene: Scene): void {
+export function tile_press(scene: SelectionScene): void {
   const tile = scene.first('fondo_personaje_seleccion', underPointer, scene);
   if (!tile || !scene.input.leftHeld()) {
     return;
@@ -71,7 +71,7 @@ export function tile_press(scene: Scene): void {
 }
 
 /** The user's tile is highlighted, the other one not. */
-export function tile_highlight(scene: Scene): void {
+export function tile_highlight(scene: SelectionScene): void {
   const chosen = scene.globals.num('player_1');
   const tiles = scene.list('fondo_personaje_seleccion');
   for (let i = 0; i < tiles.length; i++) {
@@ -81,7 +81,7 @@ export function tile_highlight(scene: Scene): void {
 }
 
 /** The bot takes the character the user did not. */
-export function bot_character(scene: Scene): void {
+export function bot_character(scene: SelectionScene): void {
   const p1 = scene.globals.num('player_1');
   if (p1 === 0) {
     scene.globals.set('player_2', 1);
@@ -92,7 +92,7 @@ export function bot_character(scene: Scene): void {
 }
 
 /** Play and back act on a release, the first frame of a run of releases only. */
-export function selection_buttons(scene: Scene): void {
+export function selection_buttons(scene: SelectionScene): void {
   if (!scene.input.released() || !scene.once('selection.buttons')) {
     return;
   }
@@ -105,7 +105,7 @@ export function selection_buttons(scene: Scene): void {
 }
 
 /** The character selection's rules, in their order. */
-export function selection_events(scene: Scene): void {
+export function selection_events(scene: SelectionScene): void {
   selection_start(scene);
   interstitial_freeze(scene);
   selection_unlock(scene);

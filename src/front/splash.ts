@@ -1,5 +1,6 @@
 import { BASE_LAYER, SOUNDS } from '../data/vocabulary';
-import type { Scene } from '../platform/scene';
+import type { SplashScene } from '../data/vocabulary';
+import type { SoundName } from '../platform/sound';
 
 /** The splash's clock, created by the first cue's test on the first frame. */
 const SPLASH_TIMER = 'cargando';
@@ -14,8 +15,8 @@ interface Cue {
   readonly guard: `splash.${CueKey}`;
   readonly at: number;
   /** Played at volume 0: the cues stay silent (the sounds are warmed up, not heard). */
-  readonly sounds: readonly string[];
-  readonly then?: (scene: Scene) => void;
+  readonly sounds: readonly SoundName[];
+  readonly then?: (scene: SplashScene) => void;
 }
 
 const SPLASH_CUES: readonly Cue[] = [
@@ -47,7 +48,7 @@ export const SPLASH_FIRST_SOUND_AT = Math.min(
 );
 
 /** First frame: hide the logo for its fade, start performance monitoring, ask for the first banner. */
-export function splash_start(scene: Scene): void {
+export function splash_start(scene: SplashScene): void {
   if (!scene.isFirstFrame()) {
     return;
   }
@@ -59,12 +60,12 @@ export function splash_start(scene: Scene): void {
 }
 
 /** The game's first banner request, made without asking the ad service's state. */
-export function splash_banner_request(scene: Scene): void {
+export function splash_banner_request(scene: SplashScene): void {
   scene.services.ads.load_banner(scene.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
 }
 
 /** The maker's logo fades in on scene time. */
-export function splash_fade(scene: Scene): void {
+export function splash_fade(scene: SplashScene): void {
   const logos = scene.list('talverin_logo');
   for (let i = 0; i < logos.length; i++) {
     const logo = logos[i]!;
@@ -75,7 +76,7 @@ export function splash_fade(scene: Scene): void {
 }
 
 /** The timed cues, each once at the first frame at or after its time, then the change to the menu. */
-export function splash_sequence(scene: Scene): void {
+export function splash_sequence(scene: SplashScene): void {
   for (let i = 0; i < SPLASH_CUES.length; i++) {
     const cue = SPLASH_CUES[i]!;
     if (scene.timers.test(SPLASH_TIMER, cue.at) && scene.once(cue.guard)) {
@@ -92,7 +93,7 @@ export function splash_sequence(scene: Scene): void {
 }
 
 /** The splash's rules, in their order. */
-export function splash_events(scene: Scene): void {
+export function splash_events(scene: SplashScene): void {
   splash_start(scene);
   splash_fade(scene);
   splash_sequence(scene);

@@ -1,7 +1,7 @@
 import type { DisplaySettings, ImageSizes, ProjectData, SceneData } from './project_schema';
 import { InputState } from './input';
 import { Random } from './random';
-import type { SceneHost } from './scene';
+import type { DeclaredNames, NamesOf, SceneHost, SceneNames } from './scene';
 import { Scene } from './scene';
 import type { DeploymentValues, Services } from './services';
 import { defaultServices } from './services';
@@ -9,25 +9,37 @@ import type { PhysicsApi, PlatformerApi } from './systems';
 import { noPhysics, noPlatformer } from './systems';
 import { VariableList } from './variables';
 
-/** The per-frame entry of a scene: runs its root list of rules. */
-export type SceneRules = (scene: Scene) => void;
+/**
+ * The per-frame entry of a scene: runs its root list of rules. Each scene's entry takes
+ * that scene's own names (`MatchScene`), yet sits in a table by scene name beside the
+ * others; written as a method, the type takes an entry of any one scene, and the game
+ * only ever hands an entry the scene it is listed under.
+ */
+export type SceneRules<Names extends SceneNames = DeclaredNames> = {
+  entry(scene: Scene<Names>): void;
+}['entry'];
 
-export interface GameOptions {
+/** Each scene's per-frame entry by scene name, each taking its own scene's names. */
+export type RulesByScene<Names extends SceneNames = DeclaredNames> = {
+  readonly [S in Names['scene']]?: SceneRules<NamesOf<S>>;
+};
+
+export interface GameOptions<Names extends SceneNames = DeclaredNames> {
   project: ProjectData;
   sizes: ImageSizes;
   /** Per-frame entries by scene name; a scene without one runs no rules. */
-  rules?: Readonly<Record<string, SceneRules>>;
+  rules?: RulesByScene<Names>;
   services?: Partial<Services>;
   input?: InputState;
   seed?: number;
   deployment?: DeploymentValues;
   /** The physics world and platformer controller of a scene; none by default. */
-  physics?: (scene: Scene) => PhysicsApi;
-  platformer?: (scene: Scene) => PlatformerApi;
+  physics?: (scene: Scene<Names>) => PhysicsApi;
+  platformer?: (scene: Scene<Names>) => PlatformerApi;
   /** Called once, when the first scene loads, before its first frame. */
-  onFirstSceneLoad?: (scene: Scene) => void;
+  onFirstSceneLoad?: (scene: Scene<Names>) => void;
   /** Called on every scene load (the first included), before its first frame. */
-  onSceneLoad?: (scene: Scene) => void;
+  onSceneLoad?: (scene: Scene<Names>) => void;
   /** Start in this scene instead of the first of the list (development). */
   startScene?: string;
   /**
@@ -43,11 +55,11 @@ export interface GameOptions {
  * The game: the scene list, the global variables, one running scene replaced as a whole
  * after the frame in which a rule asks for another, and the frame loop's `step`.
  */
-export class Game implements SceneHost {
+export class Game<Names extends SceneNames = DeclaredNames> implements SceneHost<Names> {
   readonly project: ProjectData;
   readonly settings: DisplaySettings;
   readonly sizes: ImageSizes;
-  readonly globals: VariableList;
+  readonly globals: VariableList<Names['variable']>;
   readonly input: InputState;
   readonly random: Random;
   readonly services: Services;
@@ -59,11 +71,11 @@ export class Game implements SceneHost {
    * game instead of making it jump.
    */
   private readonly maxFrameTime: number;
-  private current: Scene | null = null;
+  private current: Scene<Names> | null = null;
   private pending: string | null = null;
   private loads = 0;
 
-  constructor(private readonly options: GameOptions) {
+  constructor(private readonly options: GameOptions<Names>) {
     this.project = options.project;
     this.settings = options.project.settings;
     this.maxFrameTime = 1 / this.settings.minFps;
@@ -76,7 +88,7 @@ export class Game implements SceneHost {
   }
 
   /** The running scene; the game starts in the first scene of the list. */
-  get scene(): Scene {
+  get scene(): Scene<Names> {
     if (!this.current) {
       const first = this.options.startScene ?? this.project.scenes[0]?.name;
       if (first === undefined) {
@@ -129,7 +141,9 @@ export class Game implements SceneHost {
     scene.advance(dt);
     scene.platformer.step(dt);
     scene.physics.step(dt);
-    this.options.rules?.[scene.name]?.(scene);
+    // The entry listed under the scene's own name, so it takes this scene's names.
+    const rules = this.options.rules?.[scene.name as Names['scene']] as SceneRules<Names> | undefined;
+    rules?.(scene);
   }
 
   /**
@@ -153,7 +167,7 @@ export class Game implements SceneHost {
     if (data.stopSoundsOnStart) {
       this.services.sound.stopAll();
     }
-    const scene = new Scene(data, this, noPhysics(), noPlatformer());
+    const scene = new Scene<Names>(data, this, noPhysics(), noPlatformer());
     // The systems are made for the scene before its placed instances exist, so they see
     // every instance created.
     scene.platformer = this.options.platformer?.(scene) ?? scene.platformer;

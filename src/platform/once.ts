@@ -1,14 +1,3 @@
-/**
- * The once-guard keys a game declares, filled in by its vocabulary through declaration
- * merging: each property holds the keys of one group of rules. Left empty, as for the
- * runtime on its own, any text is a key.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
-export interface OnceKeys {}
-
-/** Every declared once-guard key. */
-export type OnceKey = keyof OnceKeys extends never ? string : OnceKeys[keyof OnceKeys];
-
 interface Guard {
   frame: number;
   answer: boolean;

@@ -6,9 +6,7 @@ import type { Random } from './random';
 import type { DeploymentValues, Services } from './services';
 import { SceneObject } from './sprite';
 import type { PhysicsApi, PlatformerApi } from './systems';
-import type { TimerName } from './timers';
 import { SceneTimers } from './timers';
-import type { OnceKey } from './once';
 import { OnceGuards } from './once';
 import { VariableList } from './variables';
 import { emptyList } from './lists';
@@ -20,17 +18,17 @@ export type ScreenSize = Pick<DisplaySettings, 'width' | 'height'>;
  * What a running scene is handed by the game: what it shares with the other scenes and
  * the services it reaches, never the game itself. The game implements it.
  */
-export interface SceneHost {
+export interface SceneHost<Names extends SceneNames = DeclaredNames> {
   /** The project settings; a layer's camera reads the logical screen from them. */
   readonly settings: DisplaySettings;
   readonly sizes: ImageSizes;
-  readonly globals: VariableList;
+  readonly globals: VariableList<Names['variable']>;
   readonly input: InputState;
   readonly random: Random;
   readonly services: Services;
   readonly deployment: DeploymentValues;
   /** Asks for a scene change after the current frame. */
-  requestScene(name: string): void;
+  requestScene(name: Names['scene']): void;
 }
 
 export interface Camera {
@@ -80,17 +78,44 @@ export class Layer {
  */
 export type ObjectFilter<A = undefined> = (obj: SceneObject, arg: A) => boolean;
 
-/** What a scene's rules name their once-guards and timers by. */
-export interface SceneKeys {
+/** What a scene's rules name things by: the scenes, its object types, layers, once-guards, timers and variables. */
+export interface SceneNames {
+  readonly scene: string;
+  readonly object: string;
+  readonly layer: string;
   readonly once: string;
   readonly timer: string;
+  readonly variable: string;
 }
 
-/** The game's own: the once-guard keys and timer names its vocabulary declares. */
-export interface DeclaredKeys extends SceneKeys {
-  readonly once: OnceKey;
-  readonly timer: TimerName;
-}
+/**
+ * The game's scenes by name, each with the names its own rules use, filled in by the
+ * game's vocabulary through declaration merging, so a name of one scene does not
+ * type-check in another's rules. Left empty, as for the runtime on its own, there is one
+ * kind of scene and it takes any names.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
+export interface SceneVocabularies {}
+
+type Declared = keyof SceneVocabularies;
+
+/** Every scene's name, or any text where none is declared. */
+export type SceneName = [Declared] extends [never] ? string : Extract<Declared, string>;
+
+/** Any names at all: the runtime's own tests name things freely. */
+export type AnyNames = SceneNames;
+
+type VocabularyOf<S> = S extends Declared
+  ? SceneVocabularies[S] extends SceneNames
+    ? SceneVocabularies[S]
+    : never
+  : AnyNames;
+
+/** The names some scene of the game uses: what code that runs for every scene sees. */
+export type DeclaredNames = [Declared] extends [never] ? AnyNames : VocabularyOf<Declared>;
+
+/** A scene's names by its scene name; any names for a scene the game does not declare. */
+export type NamesOf<S extends string> = VocabularyOf<S>;
 
 /**
  * Rule state a scene keeps beyond its variables, by a name the game's vocabulary declares
@@ -103,15 +128,14 @@ const EMPTY: readonly SceneObject[] = Object.freeze([]);
 
 /**
  * The running scene: layers and cameras, variables, instances in creation order, timers,
- * once-guards, time scale, and the services the rules reach. Every rule takes it. Its
- * once-guard keys and timer names are the game's declared ones; the runtime's own tests
- * use a `Scene<SceneKeys>`, which takes any.
+ * once-guards, time scale, and the services the rules reach. Every rule takes it, typed
+ * by its own scene's names (`Names`); the runtime's own tests use a `Scene<AnyNames>`.
  */
-export class Scene<Keys extends SceneKeys = DeclaredKeys> {
+export class Scene<Names extends SceneNames = DeclaredNames> {
   readonly name: string;
   readonly layers: readonly Layer[];
-  readonly vars: VariableList;
-  readonly timers = new SceneTimers<Keys['timer']>();
+  readonly vars: VariableList<Names['variable']>;
+  readonly timers = new SceneTimers<Names['timer']>();
   private readonly guards = new OnceGuards();
   private readonly stored = new Map<keyof SceneState, unknown>();
   /** 0 pauses timers, animations, turns, forces, physics and platformer movement. */
@@ -139,7 +163,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
 
   constructor(
     readonly data: SceneData,
-    private readonly host: SceneHost,
+    private readonly host: SceneHost<Names>,
     physics: PhysicsApi,
     platformer: PlatformerApi,
   ) {
@@ -171,7 +195,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
     return this.host.services;
   }
 
-  get globals(): VariableList {
+  get globals(): VariableList<Names['variable']> {
     return this.host.globals;
   }
 
@@ -187,7 +211,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
 
   // --- instances ---
 
-  objectType(name: string): ObjectType {
+  objectType(name: Names['object']): ObjectType {
     const t = this.types.get(name);
     if (!t) {
       throw new Error(`scene ${this.name}: no object type ${JSON.stringify(name)}`);
@@ -195,7 +219,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
     return t;
   }
 
-  hasObjectType(name: string): boolean {
+  hasObjectType(name: Names['object']): boolean {
     return this.types.has(name);
   }
 
@@ -203,7 +227,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
    * Creates an instance on a layer: angle 0, not mirrored, shown, drawing order 0, on
    * animation 0, with its type's default variables. Later rules of the frame see it.
    */
-  create(name: string, x: number, y: number, layer = ''): SceneObject {
+  create(name: Names['object'], x: number, y: number, layer = '' as Names['layer']): SceneObject {
     return this.add(
       new SceneObject(this.objectType(name), this.nextId++, this.layerName(layer), x, y, this.frame),
     );
@@ -288,7 +312,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   }
 
   /** The live instances of a type in creation order. Do not delete while iterating it; use `pick`. */
-  list(name: string): readonly SceneObject[] {
+  list(name: Names['object']): readonly SceneObject[] {
     const l = this.byType.get(name);
     if (!l) {
       this.objectType(name);
@@ -298,9 +322,9 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   }
 
   /** A fresh array of the live instances of a type that pass a filter, in creation order. */
-  pick(name: string, filter?: ObjectFilter): SceneObject[];
-  pick<A>(name: string, filter: ObjectFilter<A>, arg: A): SceneObject[];
-  pick<A>(name: string, filter?: ObjectFilter<A>, arg?: A): SceneObject[] {
+  pick(name: Names['object'], filter?: ObjectFilter): SceneObject[];
+  pick<A>(name: Names['object'], filter: ObjectFilter<A>, arg: A): SceneObject[];
+  pick<A>(name: Names['object'], filter?: ObjectFilter<A>, arg?: A): SceneObject[] {
     return this.pickInto([], name, filter as ObjectFilter<A | undefined>, arg);
   }
 
@@ -310,9 +334,9 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
    * may delete and create while it goes through it; what it holds is good until the
    * caller fills it again.
    */
-  pickInto(out: SceneObject[], name: string, filter?: ObjectFilter): SceneObject[];
-  pickInto<A>(out: SceneObject[], name: string, filter: ObjectFilter<A>, arg: A): SceneObject[];
-  pickInto<A>(out: SceneObject[], name: string, filter?: ObjectFilter<A>, arg?: A): SceneObject[] {
+  pickInto(out: SceneObject[], name: Names['object'], filter?: ObjectFilter): SceneObject[];
+  pickInto<A>(out: SceneObject[], name: Names['object'], filter: ObjectFilter<A>, arg: A): SceneObject[];
+  pickInto<A>(out: SceneObject[], name: Names['object'], filter?: ObjectFilter<A>, arg?: A): SceneObject[] {
     const l = this.list(name);
     emptyList(out);
     for (let i = 0; i < l.length; i++) {
@@ -325,9 +349,9 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   }
 
   /** The first picked instance in creation order: what a rule reads from a pick. */
-  first(name: string, filter?: ObjectFilter): SceneObject | undefined;
-  first<A>(name: string, filter: ObjectFilter<A>, arg: A): SceneObject | undefined;
-  first<A>(name: string, filter?: ObjectFilter<A>, arg?: A): SceneObject | undefined {
+  first(name: Names['object'], filter?: ObjectFilter): SceneObject | undefined;
+  first<A>(name: Names['object'], filter: ObjectFilter<A>, arg: A): SceneObject | undefined;
+  first<A>(name: Names['object'], filter?: ObjectFilter<A>, arg?: A): SceneObject | undefined {
     const l = this.list(name);
     if (!filter) {
       return l[0];
@@ -342,9 +366,9 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   }
 
   /** How many live instances of a type pass a filter; the filter sees every one of them. */
-  count(name: string, filter?: ObjectFilter): number;
-  count<A>(name: string, filter: ObjectFilter<A>, arg: A): number;
-  count<A>(name: string, filter?: ObjectFilter<A>, arg?: A): number {
+  count(name: Names['object'], filter?: ObjectFilter): number;
+  count<A>(name: Names['object'], filter: ObjectFilter<A>, arg: A): number;
+  count<A>(name: Names['object'], filter?: ObjectFilter<A>, arg?: A): number {
     const l = this.list(name);
     if (!filter) {
       return l.length;
@@ -359,9 +383,9 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   }
 
   /** Whether some live instance of a type passes a filter; it stops at the first that does. */
-  some(name: string, filter: ObjectFilter): boolean;
-  some<A>(name: string, filter: ObjectFilter<A>, arg: A): boolean;
-  some<A>(name: string, filter: ObjectFilter<A>, arg?: A): boolean {
+  some(name: Names['object'], filter: ObjectFilter): boolean;
+  some<A>(name: Names['object'], filter: ObjectFilter<A>, arg: A): boolean;
+  some<A>(name: Names['object'], filter: ObjectFilter<A>, arg?: A): boolean {
     return this.first(name, filter, arg as A) !== undefined;
   }
 
@@ -372,7 +396,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
 
   // --- layers ---
 
-  layer(name: string): Layer {
+  layer(name: Names['layer']): Layer {
     const l = this.layerByName.get(name);
     if (!l) {
       throw new Error(`scene ${this.name}: no layer ${JSON.stringify(name)}`);
@@ -381,7 +405,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   }
 
   /** The pointer position in a layer's coordinates; written into `out` when given. */
-  pointerOn(layer: string, out?: MutablePt): Pt {
+  pointerOn(layer: Names['layer'], out?: MutablePt): Pt {
     const p = this.input.pointer(out);
     return this.layer(layer).toLayer(p, out);
   }
@@ -399,7 +423,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   }
 
   /** A once-guard by a stable key per rule (and per fighter or path). */
-  once(key: Keys['once']): boolean {
+  once(key: Names['once']): boolean {
     return this.guards.pass(key, this.frame);
   }
 
@@ -417,7 +441,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
   }
 
   /** Asks for another scene; it starts after this frame. */
-  changeScene(name: string): void {
+  changeScene(name: Names['scene']): void {
     this.host.requestScene(name);
   }
 
@@ -438,7 +462,7 @@ export class Scene<Keys extends SceneKeys = DeclaredKeys> {
     return obj;
   }
 
-  private layerName(name: string): string {
+  private layerName(name: Names['layer']): string {
     this.layer(name);
     return name;
   }

@@ -1,6 +1,17 @@
+/**
+ * The sound resources a game holds, filled in by its vocabulary through declaration
+ * merging: each property holds the names of one group. Left empty, as for the runtime on
+ * its own, any text names a sound.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
+export interface SoundNames {}
+
+/** Every declared sound's resource name. */
+export type SoundName = [keyof SoundNames] extends [never] ? string : SoundNames[keyof SoundNames];
+
 /** One-shot sounds by resource name ("media\\audio\\golpe_2.ogg"), volume 0-100. */
 export interface SoundService {
-  play(name: string, volume: number, pitch?: number): void;
+  play(name: SoundName, volume: number, pitch?: number): void;
   stopAll(): void;
   /** Told the game's frame number before each frame's rules (recording only). */
   beginFrame?(frame: number): void;

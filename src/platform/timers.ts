@@ -5,18 +5,7 @@ interface Timer {
   paused: boolean;
 }
 
-/**
- * The scene timer names a game declares, filled in by its vocabulary through declaration
- * merging: each property holds the timers of one group of rules. Left empty, as for the
- * runtime on its own, any text names a timer.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
-export interface TimerNames {}
-
-/** Every declared timer name. */
-export type TimerName = keyof TimerNames extends never ? string : TimerNames[keyof TimerNames];
-
-/** The named timers of one scene, advanced on the scene's scaled time. */
+/** The named timers of one scene, advanced on the scene's scaled time; its rules' names type `Name`. */
 export class SceneTimers<Name extends string = string> {
   private readonly timers = new Map<string, Timer>();
   /** The same timers in a plain list, which advancing goes through every frame without an iterator. */

@@ -1,14 +1,19 @@
 import type { VarDecl, VarValue } from './project_schema';
 
 /**
- * The values each named variable may hold, filled in by the game's vocabulary through
- * declaration merging: `estado_partida` holds a match state, `lanzada` a thrown-object
- * code. A name not listed here holds any number or text. The runtime itself names none.
+ * The variables a game declares, each with the values it may hold, filled in by the game's
+ * vocabulary through declaration merging: `estado_partida` holds a match state, `lanzada`
+ * a thrown-object code, a score any number. Once it lists any, the game's variable lists
+ * take only the names it lists. Left empty, as for the runtime on its own, any name holds
+ * any number or text.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
 export interface VariableTypes {}
 
 type Declared = keyof VariableTypes;
+
+/** Every declared variable name, or any text where none is declared. */
+export type VariableName = [Declared] extends [never] ? string : Extract<Declared, string>;
 
 /** What a variable may be set to: its declared values, or any number or text. */
 export type VariableValue<K> = K extends Declared ? VariableTypes[K] : number | string;
@@ -23,8 +28,17 @@ export type VariableText<K> = K extends Declared ? AsText<VariableTypes[K]> : st
 /** What `num()` of a variable reads; a text variable reads as a number of any value. */
 export type VariableNumber<K> = K extends Declared ? AsNumber<VariableTypes[K]> : number;
 
-/** A key `add` may count on: one of no declared values, or declared as any number. */
-type CountKey<K> = number extends VariableNumber<K> ? K : never;
+/**
+ * A key `add` may count on: one declared as any number (not a text, not a code that
+ * takes only some numbers), or any key of a list whose names are not declared.
+ */
+type CountKey<K> = K extends Declared
+  ? VariableTypes[K] extends number
+    ? number extends VariableTypes[K]
+      ? K
+      : never
+    : never
+  : K;
 
 /** Text form of a number: decimal digits, no leading zeros, no fraction for a whole number. */
 export function numberText(n: number): string {
@@ -179,7 +193,7 @@ function slotIndex(decls: readonly VarDecl[]): SlotIndex {
  * A list of variables in declared order, addressed by position or by name. Rules in the
  * data address variables by position; code uses names that resolve to the same slot.
  */
-export class VariableList {
+export class VariableList<Name extends string = VariableName> {
   private readonly slots: Variable[];
   private readonly index: SlotIndex;
 
@@ -191,13 +205,13 @@ export class VariableList {
     this.index = slotIndex(decls);
     if (overrides) {
       for (const [name, value] of Object.entries(overrides)) {
-        this.get(name).set(value);
+        this.get(name as Name).set(value);
       }
     }
   }
 
   /** The variable at a position or with a name. An unknown name is a programming error. */
-  get(key: number | string): Variable {
+  get(key: number | Name): Variable {
     const i = typeof key === 'number' ? key : this.index.slotOf(key);
     const v = i === undefined ? undefined : this.slots[i];
     if (!v) {
@@ -206,30 +220,30 @@ export class VariableList {
     return v;
   }
 
-  has(key: number | string): boolean {
+  has(key: number | Name): boolean {
     return typeof key === 'number' ? key >= 0 && key < this.slots.length : this.index.has(key);
   }
 
   // The casts below only narrow: the stored value is whatever the rules set, and the
   // accessors read it exactly as the untyped ones would.
-  num<K extends number | string>(key: K): VariableNumber<K> {
+  num<K extends number | Name>(key: K): VariableNumber<K> {
     return this.get(key).num() as VariableNumber<K>;
   }
 
-  text<K extends number | string>(key: K): VariableText<K> {
+  text<K extends number | Name>(key: K): VariableText<K> {
     return this.get(key).text() as VariableText<K>;
   }
 
-  set<K extends number | string>(key: K, value: VariableValue<K>): void {
+  set<K extends number | Name>(key: K, value: VariableValue<K>): void {
     this.get(key).set(value);
   }
 
-  add<K extends number | string>(key: CountKey<K>, n: number): void {
+  add<K extends number | Name>(key: CountKey<K>, n: number): void {
     this.get(key).add(n);
   }
 
-  names(): string[] {
-    return this.decls.map((d) => d.name);
+  names(): Name[] {
+    return this.decls.map((d) => d.name as Name);
   }
 
   get length(): number {

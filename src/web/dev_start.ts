@@ -1,4 +1,5 @@
 import type { ProjectData } from '../platform/project_schema';
+import type { Mode } from '../data/vocabulary';
 import { MODES } from '../data/vocabulary';
 
 /** Character ids the selection writes into `player_1` and `player_2`. */
@@ -7,7 +8,7 @@ export const CHARACTERS = [0, 1] as const;
 export interface DevStart {
   startScene?: string;
   /** Global variables to set before the first frame, by name. */
-  globals: [name: string, value: number | string][];
+  globals: ([name: 'modo_juego', value: Mode] | [name: 'player_1' | 'player_2', value: number])[];
   warnings: string[];
 }
 
@@ -32,8 +33,9 @@ export function parseDevStart(search: string, data: ProjectData): DevStart {
 
   const mode = params.get('mode');
   if (mode !== null) {
-    if ((MODES as readonly string[]).includes(mode)) {
-      result.globals.push(['modo_juego', mode]);
+    const known = MODES.find((m) => m === mode);
+    if (known !== undefined) {
+      result.globals.push(['modo_juego', known]);
     } else {
       result.warnings.push(`?mode=${JSON.stringify(mode)} is not a mode (${MODES.join(', ')}); ignored`);
     }

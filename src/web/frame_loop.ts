@@ -1,5 +1,5 @@
 import type { Game } from '../platform/game';
-import type { Scene } from '../platform/scene';
+import type { Scene, SceneNames } from '../platform/scene';
 
 /** rAF timestamps jitter; a 60 Hz display must not lose every other frame to it. */
 const FRAME_TOLERANCE_MS = 1.5;
@@ -72,10 +72,10 @@ export class HeldFrameCap {
  * it, and only then does a scene change they asked for happen, so a new scene is first
  * drawn after its first frame's rules. A fault is reported and the frame still drawn.
  */
-export function playFrame(
-  game: Game,
+export function playFrame<N extends SceneNames>(
+  game: Game<N>,
   elapsed: number,
-  draw: (scene: Scene) => void,
+  draw: (scene: Scene<N>) => void,
   fail: (error: unknown) => void,
 ): void {
   try {

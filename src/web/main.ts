@@ -10,7 +10,7 @@ import { SimulatedAds } from '../platform/ads';
 import { DEPLOYMENT_FILE, parseDeployment } from '../platform/deployment';
 import type { Game, SceneRules } from '../platform/game';
 import { InputState } from '../platform/input';
-import type { Scene } from '../platform/scene';
+import type { AnyNames, Scene } from '../platform/scene';
 import { noPhysics } from '../platform/systems';
 import { AdsOverlay } from './ads_overlay';
 import { FirebaseAnalytics } from './analytics';
@@ -36,9 +36,10 @@ declare global {
     /**
      * Debug hook for the browser tests, the benchmarks and the console, there only with
      * `?perf=1`. Read only, and no page script can replace it: nothing may change the game
-     * through it; input goes through the DOM like a player's.
+     * through it; input goes through the DOM like a player's. The probes reading it name
+     * objects as text from outside the page, so it hands the game out under any names.
      */
-    readonly __zorvadel?: { readonly game: Game; readonly frameTimes: FrameTimes };
+    readonly __zorvadel?: { readonly game: Game<AnyNames>; readonly frameTimes: FrameTimes };
   }
 }
 
@@ -180,7 +181,7 @@ async function boot(): Promise<void> {
     new URLSearchParams(window.location.search).get('perf') === '1' ? new FrameTimes() : null;
   if (frameTimes) {
     Object.defineProperty(window, '__zorvadel', {
-      value: Object.freeze({ game, frameTimes }),
+      value: Object.freeze({ game: game as Game<AnyNames>, frameTimes }),
       writable: false,
       configurable: false,
     });

@@ -12,14 +12,16 @@ import type {
   UpperBodyAction,
 } from '../../src/data/vocabulary';
 import { FRUIT_SPENT, MODES, SOUNDS } from '../../src/data/vocabulary';
-import type { OnceKey } from '../../src/platform/once';
-import type { TimerName } from '../../src/platform/timers';
+import { cargando, inicio, seleccion } from '../../src/data/front';
+import { juego } from '../../src/data/juego';
+import type { NamesOf, SceneName } from '../../src/platform/scene';
+import type { SoundName } from '../../src/platform/sound';
 import type { VariableValue } from '../../src/platform/variables';
-import { makeGame } from '../helpers/game';
+import { makeGame, matchScene as runningMatch } from '../helpers/game';
 
 function matchScene() {
   const { game } = makeGame({ scene: 'juego' });
-  const scene = game.scene;
+  const scene = runningMatch(game);
   return { scene, torso: scene.create('torso', 0, 0), fruit: scene.create('fruta', 0, 0) };
 }
 
@@ -69,17 +71,45 @@ describe('typed variables', () => {
   });
 });
 
-describe('typed once-guard keys and timer names', () => {
-  it('take the declared keys and names only', () => {
+describe("each scene's own names", () => {
+  type MatchNames = NamesOf<'juego'>;
+
+  it('take the match guards and timers in the match, and no front-end one', () => {
     const { scene } = matchScene();
-    expectTypeOf(scene.once).parameter(0).toEqualTypeOf<OnceKey>();
-    expectTypeOf(scene.timers.test).parameter(0).toEqualTypeOf<TimerName>();
-    expectTypeOf<
-      'frame.first_frame' | 'pose.legs_walk.p2' | 'hits_taken.fruit_head.p1'
-    >().toExtend<OnceKey>();
-    expectTypeOf<'frame.first_fram'>().not.toExtend<OnceKey>();
-    expectTypeOf<'pose.legs_walk.p3'>().not.toExtend<OnceKey>();
-    expectTypeOf<'segundos' | 'p1_frames_ciclo' | 'espera'>().toExtend<TimerName>();
-    expectTypeOf<'segundo'>().not.toExtend<TimerName>();
+    expectTypeOf(scene.once).parameter(0).toEqualTypeOf<MatchNames['once']>();
+    expectTypeOf(scene.timers.test).parameter(0).toEqualTypeOf<MatchNames['timer']>();
+    expectTypeOf<'frame.first_frame' | 'pose.legs_walk.p2' | 'hits_taken.fruit_head.p1'>().toExtend<
+      MatchNames['once']
+    >();
+    expectTypeOf<'frame.first_fram'>().not.toExtend<MatchNames['once']>();
+    expectTypeOf<'pose.legs_walk.p3'>().not.toExtend<MatchNames['once']>();
+    expectTypeOf<'selection.buttons'>().not.toExtend<MatchNames['once']>();
+    expectTypeOf<'segundos' | 'p1_frames_ciclo'>().toExtend<MatchNames['timer']>();
+    expectTypeOf<'segundo'>().not.toExtend<MatchNames['timer']>();
+    expectTypeOf<'espera'>().not.toExtend<MatchNames['timer']>();
+    expectTypeOf<'espera'>().toExtend<NamesOf<'inicio'>['timer']>();
+  });
+
+  it("name each scene's own object types and layers, as its data lists them", () => {
+    const listed = (d: { readonly objects: readonly { name: string }[] }) =>
+      d.objects.map((o) => o.name).sort();
+    expect(listed(juego)).toContain('fruta');
+    expectTypeOf<'fruta' | 'torso' | 'boton_pausa'>().toExtend<NamesOf<'juego'>['object']>();
+    expectTypeOf<'talverin_logo'>().not.toExtend<NamesOf<'juego'>['object']>();
+    expectTypeOf<NamesOf<'juego'>['layer']>().toEqualTypeOf<'' | 'gui' | 'fondo'>();
+    expectTypeOf<NamesOf<'inicio'>['layer']>().toEqualTypeOf<''>();
+    expectTypeOf<(typeof inicio)['objects'][number]['name']>().toEqualTypeOf<NamesOf<'inicio'>['object']>();
+  });
+
+  it('list every scene of the project under its own name, and no other', () => {
+    const declared = [cargando, inicio, seleccion, juego].map((s) => s.name);
+    expect(project.scenes.map((s) => s.name)).toEqual(declared);
+    expectTypeOf<(typeof declared)[number]>().toEqualTypeOf<SceneName>();
+  });
+
+  it('name only the sounds of the resource table', () => {
+    expectTypeOf<'media\\audio\\golpe_2.ogg'>().toExtend<SoundName>();
+    expectTypeOf<'media\\audio\\golpe_3.ogg'>().not.toExtend<SoundName>();
+    expectTypeOf<string>().not.toExtend<SoundName>();
   });
 });

@@ -32,7 +32,7 @@ describe('main menu', () => {
     ['boton_slivora', 'slivora'],
     ['boton_fruit_goal', 'fruit_goal'],
     ['boton_save_him', 'save_him'],
-  ])('%s writes modo_juego %s and leads to the selection after the frame', (button, mode) => {
+  ] as const)('%s writes modo_juego %s and leads to the selection after the frame', (button, mode) => {
     const { game, sound } = menu();
     game.globals.get('modo_juego').set('other');
     settle(game);

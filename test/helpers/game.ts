@@ -1,7 +1,11 @@
 import { createGame } from '../../src/setup';
 import type { CreateGameOptions } from '../../src/setup';
 import type { Game } from '../../src/platform/game';
+import type { SceneNames } from '../../src/platform/scene';
 import { RecordingSound } from '../../src/platform/sound';
+import type { MatchScene } from '../../src/data/vocabulary';
+import type { SceneObject } from '../../src/platform/sprite';
+import type { VariableName, VariableValue } from '../../src/platform/variables';
 
 export interface TestGameOptions extends CreateGameOptions {
   /** Scene to start in; the first scene of the list by default. */
@@ -41,14 +45,19 @@ export function makeGame(opts: TestGameOptions = {}): TestGame {
 }
 
 /** Steps the game n frames of dt seconds each. */
-export function runFrames(game: Game, n: number, dt = 1 / 60): void {
+export function runFrames<N extends SceneNames>(game: Game<N>, n: number, dt = 1 / 60): void {
   for (let i = 0; i < n; i++) {
     game.step(dt);
   }
 }
 
 /** Steps until the condition holds, at most `limit` frames; returns the frames run. */
-export function runUntil(game: Game, cond: () => boolean, limit = 100000, dt = 1 / 60): number {
+export function runUntil<N extends SceneNames>(
+  game: Game<N>,
+  cond: () => boolean,
+  limit = 100000,
+  dt = 1 / 60,
+): number {
   for (let i = 0; i < limit; i++) {
     if (cond()) {
       return i;
@@ -56,4 +65,23 @@ export function runUntil(game: Game, cond: () => boolean, limit = 100000, dt = 1
     game.step(dt);
   }
   throw new Error(`condition not reached within ${limit} frames`);
+}
+
+/** Values of an object's variables by name, each of its declared kind. */
+export type VarValues = { readonly [K in VariableName]?: VariableValue<K> };
+
+/** Writes the values into the object's variables. */
+export function setVars(obj: SceneObject, values: VarValues): void {
+  for (const [name, value] of Object.entries(values) as [VariableName, VariableValue<VariableName>][]) {
+    obj.vars.set(name, value);
+  }
+}
+
+/** The running scene as the match's rules see it; fails clearly if the game is not in the match. */
+export function matchScene(game: Game): MatchScene {
+  const scene = game.scene;
+  if (scene.name !== 'juego') {
+    throw new Error(`the game is in scene ${scene.name}, not in the match`);
+  }
+  return scene as MatchScene;
 }

@@ -1,12 +1,12 @@
 import type { Pt } from '../../src/platform/geometry';
-import type { Scene } from '../../src/platform/scene';
+import type { Scene, SceneNames } from '../../src/platform/scene';
 import type { SceneObject } from '../../src/platform/sprite';
 import type { Game } from '../../src/platform/game';
 
 /** Where an object's centre shows on the logical screen, through its layer's camera. */
-export function screenPointOf(scene: Scene, obj: SceneObject): Pt {
+export function screenPointOf<N extends SceneNames>(scene: Scene<N>, obj: SceneObject): Pt {
   const c = obj.centre();
-  const cam = scene.layer(obj.layer).camera;
+  const cam = scene.layer(obj.layer as N['layer']).camera;
   return {
     x: (c.x - cam.x) * cam.zoom + scene.screen.width / 2,
     y: (c.y - cam.y) * cam.zoom + scene.screen.height / 2,
@@ -14,7 +14,11 @@ export function screenPointOf(scene: Scene, obj: SceneObject): Pt {
 }
 
 /** The first instance of a type, or a clear failure when the scene has none. */
-export function only(scene: Scene, type: string, filter?: (o: SceneObject) => boolean): SceneObject {
+export function only<N extends SceneNames>(
+  scene: Scene<N>,
+  type: N['object'],
+  filter?: (o: SceneObject) => boolean,
+): SceneObject {
   const o = scene.first(type, filter);
   if (!o) {
     throw new Error(`no ${type} in scene ${scene.name}`);
@@ -23,7 +27,7 @@ export function only(scene: Scene, type: string, filter?: (o: SceneObject) => bo
 }
 
 /** A mouse click at a screen point: press on one frame, release seen by the next. */
-export function click(game: Game, p: Pt, dt = 1 / 60): void {
+export function click<N extends SceneNames>(game: Game<N>, p: Pt, dt = 1 / 60): void {
   game.input.mouseDown(p.x, p.y);
   game.step(dt);
   game.input.mouseUp(p.x, p.y);
@@ -31,6 +35,6 @@ export function click(game: Game, p: Pt, dt = 1 / 60): void {
 }
 
 /** A click on an object's centre. */
-export function clickOn(game: Game, obj: SceneObject, dt = 1 / 60): void {
+export function clickOn<N extends SceneNames>(game: Game<N>, obj: SceneObject, dt = 1 / 60): void {
   click(game, screenPointOf(game.scene, obj), dt);
 }

@@ -16,9 +16,10 @@ import { expect } from 'vitest';
 import { Game } from '../../src/platform/game';
 import type { GameOptions } from '../../src/platform/game';
 import { InputState } from '../../src/platform/input';
-import type { Scene, SceneKeys } from '../../src/platform/scene';
+import type { AnyNames, Scene, SceneNames } from '../../src/platform/scene';
 import { RecordingSound } from '../../src/platform/sound';
 import type { SceneObject } from '../../src/platform/sprite';
+import type { VariableList } from '../../src/platform/variables';
 
 export const sizes: ImageSizes = {
   'img\\caja.png': { width: 20, height: 10 },
@@ -192,11 +193,11 @@ export const project: ProjectData = {
   ],
 };
 
-/** A fixture scene: the runtime's tests name their once-guards and timers freely. */
-export type FixtureScene = Scene<SceneKeys>;
+/** A fixture scene: the runtime's tests name their objects, layers, variables, once-guards and timers freely. */
+export type FixtureScene = Scene<AnyNames>;
 
 export interface Fixture {
-  game: Game;
+  game: Game<AnyNames>;
   sound: RecordingSound;
   input: InputState;
 }
@@ -204,11 +205,11 @@ export interface Fixture {
 /** A game over the fixture project with a recording sound, a scripted input and fixed seed. */
 export function makeFixtureGame(
   rules: Readonly<Record<string, (scene: FixtureScene) => void>> = {},
-  options: Partial<GameOptions> = {},
+  options: Partial<GameOptions<AnyNames>> = {},
 ): Fixture {
   const sound = new RecordingSound();
   const input = new InputState();
-  const game = new Game({
+  const game = new Game<AnyNames>({
     project,
     sizes,
     rules,
@@ -221,12 +222,17 @@ export function makeFixtureGame(
 }
 
 /** The running scene of a fresh fixture game, for direct tests of sprites and layers. */
-export function freshScene(name = 'tercera'): Scene {
+export function freshScene(name = 'tercera'): FixtureScene {
   return makeFixtureGame({}, { startScene: name }).game.scene;
 }
 
+/** An object's variables by any name: the fixture's types declare names the game's vocabulary does not. */
+export function freeVars(obj: SceneObject): VariableList<string> {
+  return obj.vars;
+}
+
 /** Steps the game n frames of dt seconds each. */
-export function runFrames(game: Game, n: number, dt = 1 / 60): void {
+export function runFrames<N extends SceneNames>(game: Game<N>, n: number, dt = 1 / 60): void {
   for (let i = 0; i < n; i++) {
     game.step(dt);
   }

@@ -1,10 +1,9 @@
 // Tests src/platform/game.ts and scene.ts on the fixture project.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DisplaySettings, ProjectData, SceneData } from '../../src/platform/project_schema';
-import type { Scene } from '../../src/platform/scene';
 import type { SceneObject } from '../../src/platform/sprite';
 import type { FixtureScene } from './fixture';
-import { freshScene, makeFixtureGame, project, runFrames } from './fixture';
+import { freeVars, freshScene, makeFixtureGame, project, runFrames } from './fixture';
 
 /** The longest a frame counts: 1 / the project's minimum frame rate. */
 const MAX_FRAME_TIME = 1 / project.settings.minFps;
@@ -261,7 +260,7 @@ describe('instances', () => {
     expect(s.list('caja')).toContain(o);
   });
 
-  it.each<[string, (s: Scene) => unknown]>([
+  it.each<[string, (s: FixtureScene) => unknown]>([
     ['an unknown layer', (s) => s.create('caja', 0, 0, 'cielo')],
     ['an unknown object type', (s) => s.create('nube', 0, 0)],
     ['an unknown layout', (s) => s.insertLayout('ninguno')],
@@ -377,7 +376,7 @@ describe('instances', () => {
         o.animation,
         o.width,
         o.height,
-        o.vars.has('nombre') ? o.vars.text('nombre') : '',
+        freeVars(o).has('nombre') ? freeVars(o).text('nombre') : '',
       ]),
     ).toEqual([
       ['anim', '', 101, 202, 7, 1, 16, 16, ''],

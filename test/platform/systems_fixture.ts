@@ -16,7 +16,7 @@ import type {
   SceneData,
 } from '../../src/platform/project_schema';
 import type { Game } from '../../src/platform/game';
-import type { Scene } from '../../src/platform/scene';
+import type { AnyNames, Scene } from '../../src/platform/scene';
 import type { SceneObject } from '../../src/platform/sprite';
 import { makeGame } from '../helpers/game';
 
@@ -105,14 +105,15 @@ export function block(
 }
 
 export interface Arena {
-  game: Game;
-  scene: Scene;
+  game: Game<AnyNames>;
+  scene: Scene<AnyNames>;
   floor: SceneObject;
 }
 
 /** A game in a fixture scene, no rules, with the arena floor placed. */
 export function arena(sceneName: 'arena' | 'sin_fisica' = 'arena'): Arena {
-  const { game } = makeGame({ project: fixtureProject, rules: {}, scene: sceneName });
+  // A project of its own: its names are none of the game's.
+  const game = makeGame({ project: fixtureProject, rules: {}, scene: sceneName }).game as Game<AnyNames>;
   const scene = game.scene;
   const floor = scene.place(block('plataforma_suelo', -608, FLOOR_TOP, 1216, 96));
   return { game, scene, floor };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Variable, VariableList, numberText } from '../../src/platform/variables';
-import { freshScene, makeFixtureGame } from './fixture';
+import { freeVars, freshScene, makeFixtureGame } from './fixture';
 
 describe('number text form', () => {
   it.each([
@@ -21,7 +21,7 @@ describe('number text form', () => {
 
 describe('variable lists', () => {
   const list = () =>
-    new VariableList([
+    new VariableList<string>([
       { name: 'a', kind: 'number', value: 4 },
       { name: 'b', kind: 'text', value: 'hola' },
       { name: 'c', kind: 'number', value: null },
@@ -77,15 +77,17 @@ describe('variable lists', () => {
   });
 
   it('finds each name in its own list, whatever order another list with the same names declares', () => {
-    const a = new VariableList([
+    const a = new VariableList<string>([
       { name: 'x', kind: 'number', value: 1 },
       { name: 'y', kind: 'number', value: 2 },
     ]);
-    const b = new VariableList([
+    const b = new VariableList<string>([
       { name: 'y', kind: 'number', value: 20 },
       { name: 'x', kind: 'number', value: 10 },
     ]);
-    const a2 = new VariableList(a.names().map((name, i) => ({ name, kind: 'number' as const, value: i })));
+    const a2 = new VariableList<string>(
+      a.names().map((name, i) => ({ name, kind: 'number' as const, value: i })),
+    );
     expect([a.num('x'), a.num('y'), b.num('x'), b.num('y'), b.num(0), a2.num('y')]).toEqual([
       1, 2, 10, 20, 20, 1,
     ]);
@@ -102,7 +104,7 @@ describe('variable lists', () => {
   });
 
   it('reads a structure itself as empty, whatever scalar its declaration carries', () => {
-    const v = new VariableList([{ name: 's', kind: 'structure', value: 5, children: [] }]);
+    const v = new VariableList<string>([{ name: 's', kind: 'structure', value: 5, children: [] }]);
     expect([v.num('s'), v.text('s')]).toEqual([0, '0']);
   });
 
@@ -121,8 +123,8 @@ describe('variable lists', () => {
         children: [{ name: 'k', kind: 'number' as const, value: 1 }],
       },
     ];
-    const a = new VariableList(decl);
-    const b = new VariableList(decl);
+    const a = new VariableList<string>(decl);
+    const b = new VariableList<string>(decl);
     a.get('s').child('k').set(5);
     expect(b.get('s').child('k').num()).toBe(1);
   });
@@ -147,9 +149,9 @@ describe('scene, global and object variables', () => {
     const { game } = makeFixtureGame();
     const [placed, plain] = game.scene.list('caja');
     expect(placed!.vars.num('vida')).toBe(9);
-    expect(placed!.vars.text('nombre')).toBe('caja');
+    expect(freeVars(placed!).text('nombre')).toBe('caja');
     expect(plain!.vars.num('vida')).toBe(3);
-    expect(plain!.vars.text('vacia')).toBe('0');
+    expect(freeVars(plain!).text('vacia')).toBe('0');
   });
 
   it('keeps every instance its own variables, structures included', () => {
@@ -157,9 +159,9 @@ describe('scene, global and object variables', () => {
     const a = s.create('caja', 0, 0);
     const b = s.create('caja', 0, 0);
     a.vars.set('vida', 1);
-    a.vars.get('pos').child('x').set(8);
+    freeVars(a).get('pos').child('x').set(8);
     expect(b.vars.num('vida')).toBe(3);
-    expect(b.vars.get('pos').child('x').num()).toBe(1);
-    expect(b.vars.get('pos').child('etiqueta').text()).toBe('a');
+    expect(freeVars(b).get('pos').child('x').num()).toBe(1);
+    expect(freeVars(b).get('pos').child('etiqueta').text()).toBe('a');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FrameCap, HeldFrameCap, playFrame } from '../../src/web/frame_loop';
-import type { Scene } from '../../src/platform/scene';
+import type { AnyNames, Scene } from '../../src/platform/scene';
 import { makeFixtureGame } from '../platform/fixture';
 
 /** The cap the project settings set (60 a second), for which the cases below are written. */
@@ -178,7 +178,7 @@ describe('one frame of the browser loop', () => {
         }
       },
     });
-    const draw = (s: Scene): void => {
+    const draw = (s: Scene<AnyNames>): void => {
       const shown = s.all().filter((o) => o.visible).length;
       drawn.push(`${s.name} frame ${s.frame}: ${shown} shown`);
     };

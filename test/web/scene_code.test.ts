@@ -4,11 +4,12 @@ import { project } from '../../src/data/project';
 import { createPhysics } from '../../src/platform/physics';
 import { sceneRules } from '../../src/setup';
 import { sceneCode } from '../../src/web/scene_code';
+import type { SceneName } from '../../src/platform/scene';
 
 describe('the browser scene code', () => {
   it.each(project.scenes.map((s) => s.name))('gives %s the rules createGame gives it', async (name) => {
     const code = await sceneCode[name]!();
-    expect(code.rules).toBe(sceneRules[name]);
+    expect(code.rules).toBe(sceneRules[name as SceneName]);
   });
 
   it('brings the physics world with the scenes that have one, and only those', async () => {

@@ -1,10 +1,9 @@
 // The goal mode: a fighter who falls into the pit comes back to his platform, and a
 // fruit that enters a goal counts for the team of that goal, once.
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import { numberText } from '../../platform/variables';
-import type { ArenaGuard, ArenaTimer, FighterNumber } from '../../data/vocabulary';
+import type { ArenaGuard, ArenaTimer, FighterNumber, MatchScene } from '../../data/vocabulary';
 import { SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRemove, timerRestart } from './arena_timers';
 import { ownedBy } from '../rig_parts';
@@ -30,7 +29,7 @@ const CANDIDATES = Symbol('goal_mode.candidates');
 const TOUCHED = Symbol('goal_mode.touched');
 
 /** Falls first, then goals, every frame of the goal mode. */
-export function fruit_goal_rules(scene: Scene): void {
+export function fruit_goal_rules(scene: MatchScene): void {
   const fallen = scene.scratchList(FALLEN);
   const candidates = scene.scratchList(CANDIDATES);
   const touched = scene.scratchList(TOUCHED);
@@ -83,7 +82,7 @@ function anyOverlaps(objs: readonly SceneObject[], other: SceneObject): boolean 
 }
 
 /** Each fallen fighter with a marker of his own, fighter 1 first, goes through his fall clock. */
-export function fall_respawn_check(scene: Scene, bodies: readonly SceneObject[]): void {
+export function fall_respawn_check(scene: MatchScene, bodies: readonly SceneObject[]): void {
   for (let i = 0; i < FIGHTERS.length; i++) {
     const player = FIGHTERS[i]!;
     const body = firstOwned(bodies, player);
@@ -109,7 +108,7 @@ function firstOwned(objs: readonly SceneObject[], player: FighterNumber): SceneO
  * starts when the body first drops below the line; at 3.5 s the body is put on its marker.
  */
 export function respawn_fighter(
-  scene: Scene,
+  scene: MatchScene,
   player: FighterNumber,
   body: SceneObject,
   marker: SceneObject,
@@ -128,7 +127,7 @@ export function respawn_fighter(
 
 /** At most one goal per side and frame: the count, its text and the sound; the fruit are flagged. */
 export function score_goal(
-  scene: Scene,
+  scene: MatchScene,
   fruits: readonly SceneObject[],
   areas: readonly SceneObject[],
 ): void {
@@ -149,16 +148,16 @@ export function score_goal(
 }
 
 /** The left goal's sound. */
-export function goal_sound_team_2(scene: Scene): void {
+export function goal_sound_team_2(scene: MatchScene): void {
   scene.services.sound.play(SOUNDS.goal, GOAL_VOLUME);
 }
 
 /** The right goal's sound. */
-export function goal_sound_team_1(scene: Scene): void {
+export function goal_sound_team_1(scene: MatchScene): void {
   scene.services.sound.play(SOUNDS.goal, GOAL_VOLUME);
 }
 
-function countGoal(scene: Scene, team: 1 | 2): void {
+function countGoal(scene: MatchScene, team: 1 | 2): void {
   const counter = team === 1 ? 'marcador_team_1' : 'marcador_team_2';
   scene.vars.add(counter, 1);
   const shown = numberText(scene.vars.num(counter));

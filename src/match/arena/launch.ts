@@ -1,9 +1,9 @@
 // The one impulse that sends a released object up and toward the middle of the arena.
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { FRUIT_FLYING, isReleased } from '../../data/vocabulary';
 import { hasVendorId, releasedThisFrame, vendorOf } from './vendor_rig';
 import { emptyList } from '../../platform/lists';
+import type { MatchScene } from '../../data/vocabulary';
 
 interface LaunchImpulse {
   /** Horizontal part for vendor 1, N s; vendor 2 gets the negative. */
@@ -38,13 +38,18 @@ const OWN = Symbol('launch.own');
 const BOMBS = Symbol('launch.bombs');
 
 /** Gives the object its launch impulse at its origin, toward the far side of its vendor. */
-export function launch_impulse(scene: Scene, obj: SceneObject, impulse: LaunchImpulse, sign: 1 | -1): void {
+export function launch_impulse(
+  scene: MatchScene,
+  obj: SceneObject,
+  impulse: LaunchImpulse,
+  sign: 1 | -1,
+): void {
   const iy = -(impulse.up + scene.random.int(impulse.spread) / 100);
   scene.physics.applyImpulse(obj, sign * impulse.x, iy, obj.x, obj.y);
 }
 
 /** Launches the fruit released on this frame, vendor 1's then vendor 2's, and brings them forward. */
-export function launch_released_fruit(scene: Scene): void {
+export function launch_released_fruit(scene: MatchScene): void {
   const released = scene.scratchList(RELEASED);
   const own = scene.scratchList(OWN);
   scene.pickInto(released, 'fruta', isReleased);
@@ -65,7 +70,7 @@ export function launch_released_fruit(scene: Scene): void {
 }
 
 /** One vendor's released fruit: each its kind's impulse, then in flight. */
-export function launch_fruit(scene: Scene, id: 1 | 2, fruits: readonly SceneObject[]): void {
+export function launch_fruit(scene: MatchScene, id: 1 | 2, fruits: readonly SceneObject[]): void {
   const vendor = vendorOf(id);
   if (!vendor) {
     return;
@@ -81,12 +86,12 @@ export function launch_fruit(scene: Scene, id: 1 | 2, fruits: readonly SceneObje
   }
 }
 
-function isLetGoNow(bomb: SceneObject, scene: Scene): boolean {
+function isLetGoNow(bomb: SceneObject, scene: MatchScene): boolean {
   return isReleased(bomb) && releasedThisFrame(scene, bomb);
 }
 
 /** Launches the bombs let go on this frame; bombs already in the air are never pushed again. */
-export function launch_released_bomb(scene: Scene): void {
+export function launch_released_bomb(scene: MatchScene): void {
   const bombs = scene.scratchList(BOMBS);
   scene.pickInto(bombs, 'bomba', isLetGoNow, scene);
   for (let i = 0; i < bombs.length; i++) {

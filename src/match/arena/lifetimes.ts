@@ -1,10 +1,9 @@
 // Every thrown object, piece of slice debris and thrown weapon has a bounded life: this
 // group ages and removes them, sets bombs off when their fuse has burnt down, and plays
 // the landing and explosion sounds. Nothing caps the number of live objects but this.
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { overlappedBy } from '../../platform/sprite';
-import type { ArenaGuard } from '../../data/vocabulary';
+import type { ArenaGuard, MatchScene } from '../../data/vocabulary';
 import { SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRestart } from './arena_timers';
 import { emptyList } from '../../platform/lists';
@@ -37,7 +36,7 @@ const DOOMED = Symbol('lifetimes.doomed');
 const EXPLODING = Symbol('lifetimes.exploding');
 
 /** Ageing and removal of thrown objects, debris and weapons; bomb explosions. */
-export function object_lifetimes_root(scene: Scene): void {
+export function object_lifetimes_root(scene: MatchScene): void {
   const doomed = scene.scratchList(DOOMED);
   const exploding = scene.scratchList(EXPLODING);
   fruit_landing_sound(scene, 'fruta');
@@ -76,14 +75,14 @@ export function object_lifetimes_root(scene: Scene): void {
 }
 
 /** The landing thud of one kind, once per unbroken run of frames on which any of them rests on a block. */
-export function fruit_landing_sound(scene: Scene, kind: LandingKind): void {
+export function fruit_landing_sound(scene: MatchScene, kind: LandingKind): void {
   if (scene.some(kind, restsOnBlock, scene) && onceFor(scene, LANDING_GUARD[kind])) {
     scene.services.sound.play(SOUNDS.landing, SOUND_VOLUME);
   }
 }
 
 /** One beat of the age clock: every weapon and every bomb, held ones included, a second older. */
-export function age_tick_step(scene: Scene): void {
+export function age_tick_step(scene: MatchScene): void {
   for (const w of scene.list('arma_arrojadiza')) {
     w.vars.add('vida', 1);
   }
@@ -94,7 +93,7 @@ export function age_tick_step(scene: Scene): void {
 }
 
 /** The blast is heard once per run of frames with any explosion showing; ended explosions go. */
-export function bomb_explosion_end(scene: Scene, showing: readonly SceneObject[]): void {
+export function bomb_explosion_end(scene: MatchScene, showing: readonly SceneObject[]): void {
   const doomed = scene.scratchList(DOOMED);
   if (onceFor(scene, 'bomb_explosion_end.sound')) {
     scene.services.sound.play(SOUNDS.explosion, SOUND_VOLUME);
@@ -110,7 +109,7 @@ export function bomb_explosion_end(scene: Scene, showing: readonly SceneObject[]
 }
 
 /** A shuriken turns while it touches no block; a kunai keeps the angle of its throw. */
-function shuriken_spin(scene: Scene): void {
+function shuriken_spin(scene: MatchScene): void {
   const weapons = scene.list('arma_arrojadiza');
   for (let i = 0; i < weapons.length; i++) {
     const w = weapons[i]!;
@@ -121,12 +120,12 @@ function shuriken_spin(scene: Scene): void {
 }
 
 /** Hit-box contact with an arena block; the air platforms outside the walls are not blocks. */
-function touchesBlock(obj: SceneObject, scene: Scene): boolean {
+function touchesBlock(obj: SceneObject, scene: MatchScene): boolean {
   return scene.some('plataforma_suelo', overlappedBy, obj);
 }
 
 /** Resting on an arena block, as the physics world's contacts say. */
-function restsOnBlock(obj: SceneObject, scene: Scene): boolean {
+function restsOnBlock(obj: SceneObject, scene: MatchScene): boolean {
   const blocks = scene.list('plataforma_suelo');
   for (let i = 0; i < blocks.length; i++) {
     if (scene.physics.inContact(obj, blocks[i]!)) {
@@ -148,7 +147,7 @@ function isExploding(bomb: SceneObject): boolean {
   return bomb.animation === EXPLOSION;
 }
 
-function deleteAll(scene: Scene, objs: readonly SceneObject[]): void {
+function deleteAll(scene: MatchScene, objs: readonly SceneObject[]): void {
   for (let i = 0; i < objs.length; i++) {
     scene.delete(objs[i]!);
   }

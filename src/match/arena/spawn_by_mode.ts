@@ -1,8 +1,8 @@
 // When and at which vendor a new fruit or bomb appears in a hand, by the chosen mode.
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { BASE_LAYER } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRestart } from './arena_timers';
+import type { MatchScene } from '../../data/vocabulary';
 
 /** The open arenas: one object a second at a vendor chosen afresh each time. */
 const RANDOM_VENDOR_INTERVAL = 1;
@@ -19,7 +19,7 @@ const FRUIT_KIND_MAX = 5;
 const HELD_Z = -29;
 
 /** The spawn cadence of the chosen mode; any other mode spawns nothing. */
-export function spawn_by_mode(scene: Scene): void {
+export function spawn_by_mode(scene: MatchScene): void {
   const mode = scene.globals.text('modo_juego');
   if (mode === 'slivora' || mode === 'save_him') {
     spawn_timer_random_vendor(scene);
@@ -29,7 +29,7 @@ export function spawn_by_mode(scene: Scene): void {
 }
 
 /** Every second, one arm chosen at random, each with the same chance, gets an object. */
-export function spawn_timer_random_vendor(scene: Scene): void {
+export function spawn_timer_random_vendor(scene: MatchScene): void {
   if (!timerReached(scene, 'crear_frutas', RANDOM_VENDOR_INTERVAL)) {
     return;
   }
@@ -40,7 +40,7 @@ export function spawn_timer_random_vendor(scene: Scene): void {
 }
 
 /** Vendor 1 once at 0.7 s of each cycle, vendor 2 at 1.4 s, which starts the next cycle. */
-export function goal_mode_spawn_timer(scene: Scene): void {
+export function goal_mode_spawn_timer(scene: MatchScene): void {
   if (timerReached(scene, 'crear_frutas', GOAL_VENDOR_1_AT)) {
     const arm = armWithId(scene, 1);
     if (arm) {
@@ -62,7 +62,12 @@ export function goal_mode_spawn_timer(scene: Scene): void {
  * One spawn in the arm's hand: roll into scene `bomba`, then a fruit of a random kind or,
  * on a roll of 1, a bomb, held at the hand as the arm stands now. `create` false rolls only.
  */
-export function spawn_thrown_object(scene: Scene, arm: SceneObject, restart: boolean, create = true): void {
+export function spawn_thrown_object(
+  scene: MatchScene,
+  arm: SceneObject,
+  restart: boolean,
+  create = true,
+): void {
   const roll = scene.random.int(ROLL_MAX);
   scene.vars.set('bomba', roll);
   if (create) {
@@ -93,6 +98,6 @@ export function spawn_thrown_object(scene: Scene, arm: SceneObject, restart: boo
   }
 }
 
-function armWithId(scene: Scene, id: number): SceneObject | undefined {
+function armWithId(scene: MatchScene, id: number): SceneObject | undefined {
   return scene.first('frutero_brazo_1', (a) => a.vars.num('id') === id);
 }

@@ -1,6 +1,5 @@
 // The tied man of save_him: scenery that jerks when a flying fruit strikes his head or a
 // bomb blows up near him. He has no body and no health; nothing counts the hits.
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import { distance } from '../../platform/geometry';
@@ -8,6 +7,7 @@ import type { Pt } from '../../platform/geometry';
 import { isFlyingFruit, SOUNDS } from '../../data/vocabulary';
 import { onceFor } from './arena_timers';
 import { emptyList } from '../../platform/lists';
+import type { MatchScene } from '../../data/vocabulary';
 
 const HIT_VOLUME = 100;
 /** A fruit slower than this has no force left to jerk him. */
@@ -30,7 +30,7 @@ const BOMB_CENTRE = Symbol('tied_man.bombCentre');
 const JOINT = Symbol('tied_man.joint');
 
 // Measured from his torso's centre, which the update has just written into its point.
-function isBlastNear(bomb: SceneObject, scene: Scene): boolean {
+function isBlastNear(bomb: SceneObject, scene: MatchScene): boolean {
   const at = scene.scratchPoint(TORSO_CENTRE);
   return (
     bomb.animation === REACTION && distance(bomb.centre(scene.scratchPoint(BOMB_CENTRE)), at) <= BLAST_RADIUS
@@ -38,7 +38,7 @@ function isBlastNear(bomb: SceneObject, scene: Scene): boolean {
 }
 
 /** Keeps his four sprites chained, plays his reactions to fruit and blasts, and eases his head back. */
-export function tied_man_update(scene: Scene): void {
+export function tied_man_update(scene: MatchScene): void {
   const struck = scene.scratchList(STRUCK);
   const near = scene.scratchList(NEAR);
   const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
@@ -98,7 +98,7 @@ export function tied_man_update(scene: Scene): void {
 
 /** The side rule of a fruit hit: tilted away from the fruit, the head turned the same way. */
 export function tied_man_fruit_reaction(
-  scene: Scene,
+  scene: MatchScene,
   struck: readonly SceneObject[],
   head: SceneObject,
   torso: SceneObject | undefined,
@@ -108,7 +108,7 @@ export function tied_man_fruit_reaction(
 
 /** The same side rule, by the blasts' positions. */
 export function tied_man_bomb_reaction(
-  scene: Scene,
+  scene: MatchScene,
   blasts: readonly SceneObject[],
   head: SceneObject,
   torso: SceneObject,
@@ -119,7 +119,7 @@ export function tied_man_bomb_reaction(
 // Left first, then right: causes on both sides leave him tilted left with the head mirrored.
 // A cause exactly at the head's X belongs to neither side.
 function sideReaction(
-  scene: Scene,
+  scene: MatchScene,
   causes: readonly SceneObject[],
   head: SceneObject,
   torso: SceneObject | undefined,
@@ -140,12 +140,12 @@ function sideReaction(
   }
 }
 
-function jerk(scene: Scene): number {
+function jerk(scene: MatchScene): number {
   return scene.random.int(2 * HEAD_JERK) - HEAD_JERK;
 }
 
 /** Legs on the pole's foot, torso at the legs' waist, head at the torso's neck, each from its parent's new place. */
-function chain(scene: Scene): void {
+function chain(scene: MatchScene): void {
   const joint = scene.scratchPoint(JOINT);
   const pole = scene.first('amarrado_palo');
   if (!pole) {

@@ -2,9 +2,8 @@
 // shoulder. The arm hangs still while empty; holding something it swings overarm (the
 // `throw_swing`) until the object passes a release line just in front of the body, and
 // lets go.
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { VendorNumber } from '../../data/vocabulary';
+import type { MatchScene, VendorNumber } from '../../data/vocabulary';
 import { isInHand, RELEASED } from '../../data/vocabulary';
 
 interface VendorParams {
@@ -53,17 +52,17 @@ function newReleaseTable(): WeakMap<SceneObject, number> {
 }
 
 /** The scene's table of its bombs' release frames; the vocabulary says why it is needed. */
-function bombReleaseFrame(scene: Scene): WeakMap<SceneObject, number> {
+function bombReleaseFrame(scene: MatchScene): WeakMap<SceneObject, number> {
   return scene.state('bombReleaseFrame', newReleaseTable);
 }
 
 /** Whether the bomb was let go on this frame (and so is still owed its launch). */
-export function releasedThisFrame(scene: Scene, bomb: SceneObject): boolean {
+export function releasedThisFrame(scene: MatchScene, bomb: SceneObject): boolean {
   return bombReleaseFrame(scene).get(bomb) === scene.frame;
 }
 
 /** One vendor's rig: the arm back on the shoulder, then the empty arm's return or the swing. */
-export function vendor_rig(scene: Scene, vendor: VendorNumber): void {
+export function vendor_rig(scene: MatchScene, vendor: VendorNumber): void {
   const joint = scene.scratchPoint(JOINT);
   const body = scene.first('frutero_cuerpo', hasVendorId, vendor);
   if (!body) {
@@ -82,7 +81,7 @@ export function vendor_rig(scene: Scene, vendor: VendorNumber): void {
 
 /** The empty arm turns back to hanging down; a holding arm carries and swings. */
 export function vendor_arm_state(
-  scene: Scene,
+  scene: MatchScene,
   vendor: VendorNumber,
   body: SceneObject,
   arm: SceneObject,
@@ -97,7 +96,7 @@ export function vendor_arm_state(
 
 /** Held fruit, then held bombs: carried at the hand, one turn of the arm each, released past the line. */
 export function hold_and_swing(
-  scene: Scene,
+  scene: MatchScene,
   vendor: VendorNumber,
   body: SceneObject,
   arm: SceneObject,
@@ -116,7 +115,7 @@ export function hold_and_swing(
 
 /** One frame of the overarm swing: the held objects put on the hand as the arm stands, then one turn. */
 function throw_swing(
-  scene: Scene,
+  scene: MatchScene,
   vendor: VendorNumber,
   arm: SceneObject,
   objs: readonly SceneObject[],
@@ -134,7 +133,7 @@ function throw_swing(
 
 /** Lets go of the held fruit that stood past the release line before this frame's turn. */
 export function release_fruit(
-  scene: Scene,
+  scene: MatchScene,
   vendor: VendorNumber,
   body: SceneObject,
   arm: SceneObject,
@@ -145,7 +144,7 @@ export function release_fruit(
 
 /** The same for held bombs, noting the frame so that the launch gives each its one impulse. */
 export function release_bomb(
-  scene: Scene,
+  scene: MatchScene,
   vendor: VendorNumber,
   body: SceneObject,
   arm: SceneObject,
@@ -155,7 +154,7 @@ export function release_bomb(
 }
 
 function releasePast(
-  scene: Scene,
+  scene: MatchScene,
   vendor: VendorNumber,
   body: SceneObject,
   arm: SceneObject,

@@ -1,12 +1,12 @@
 // The fruit vendors' group: the only source of fruit and bombs in a match.
-import type { Scene } from '../../platform/scene';
 import { isReleased } from '../../data/vocabulary';
 import { launch_released_bomb, launch_released_fruit } from './launch';
 import { spawn_by_mode } from './spawn_by_mode';
 import { hasVendorId, vendor_rig } from './vendor_rig';
+import type { MatchScene } from '../../data/vocabulary';
 
 /** The vendors' frame: mirror while loading, spawn while playing, then swing, release and launch. */
-export function fruit_vendors_root(scene: Scene): void {
+export function fruit_vendors_root(scene: MatchScene): void {
   const state = scene.vars.text('estado_partida');
   if (state === 'cargando') {
     mirror_right_vendor(scene);
@@ -31,7 +31,7 @@ export function fruit_vendors_root(scene: Scene): void {
 }
 
 /** Both vendors are stored facing the same way: whatever stands right of the middle faces left. */
-export function mirror_right_vendor(scene: Scene): void {
+export function mirror_right_vendor(scene: MatchScene): void {
   for (const b of scene.list('frutero_cuerpo')) {
     if (b.x > 0) {
       b.mirrored = true;

@@ -1,8 +1,7 @@
 // Fighter 1's two melee attack buttons on the gui layer. They only request the attack by
 // writing `animacion_superior`; the pose animation plays it and writes "idle" back.
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { MeleeAction } from '../../data/vocabulary';
+import type { MatchScene, MeleeAction } from '../../data/vocabulary';
 import { notCaughtInBlast } from './golpeado';
 
 type AttackButton = 'boton_atacar_1' | 'boton_atacar_2';
@@ -20,7 +19,7 @@ const BUTTONS: readonly Button[] = [
 ];
 
 /** Fighter 1's control step: a touched attack button starts its attack while the fighter is idle and the throw stick unarmed. */
-export function attack_gate_idle(scene: Scene, torso: SceneObject): void {
+export function attack_gate_idle(scene: MatchScene, torso: SceneObject): void {
   if (torso.vars.text('animacion_superior') !== 'idle') {
     return;
   }
@@ -33,14 +32,14 @@ export function attack_gate_idle(scene: Scene, torso: SceneObject): void {
 }
 
 /** The blast gate in front of the buttons: head and torso hits do not stop an attack. */
-export function attack_gate_not_bombed(scene: Scene, torso: SceneObject): void {
+export function attack_gate_not_bombed(scene: MatchScene, torso: SceneObject): void {
   if (notCaughtInBlast(torso)) {
     attack_button_input(scene, torso);
   }
 }
 
 /** Each button held on its own once-guard, so a held button gives one attack per press. */
-export function attack_button_input(scene: Scene, torso: SceneObject): void {
+export function attack_button_input(scene: MatchScene, torso: SceneObject): void {
   for (let i = 0; i < BUTTONS.length; i++) {
     const button = BUTTONS[i]!;
     if (markerTouches(scene, button.type) && scene.once(button.guard)) {
@@ -49,7 +48,7 @@ export function attack_button_input(scene: Scene, torso: SceneObject): void {
   }
 }
 
-function markerTouches(scene: Scene, button: AttackButton): boolean {
+function markerTouches(scene: MatchScene, button: AttackButton): boolean {
   const buttons = scene.list(button);
   const markers = scene.list('touch');
   for (let i = 0; i < markers.length; i++) {

@@ -3,9 +3,8 @@
 // `animacion_superior`, the aim in `angulo_ataque`, the torso's facing and simulated keys
 // for the body's platformer controller; the pose animation and the controller carry them out.
 import { angleTo, distance } from '../../platform/geometry';
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
-import type { BotGuard } from '../../data/vocabulary';
+import type { BotGuard, MatchScene } from '../../data/vocabulary';
 import { isFlyingFruit } from '../../data/vocabulary';
 import { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
 import { notCaughtInBlast } from './golpeado';
@@ -46,12 +45,12 @@ const TORSO_CENTRE = Symbol('bot.torsoCentre');
 const FRUIT_CENTRE = Symbol('bot.fruitCentre');
 const AIM_AT = Symbol('bot.aimAt');
 
-function once(scene: Scene, key: BotGuard): boolean {
+function once(scene: MatchScene, key: BotGuard): boolean {
   return scene.once(key);
 }
 
 /** Fighter 2's control step: the bot's rules run only while its upper body is idle and no blast throws it about. */
-export function bot_gate_idle(scene: Scene, body: SceneObject, torso: SceneObject): void {
+export function bot_gate_idle(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   // Unlike fighter 1's gate there is no throw stick to wait for.
   if (torso.vars.text('animacion_superior') === 'idle') {
     attack_gate_not_bombed(scene, body, torso);
@@ -59,14 +58,14 @@ export function bot_gate_idle(scene: Scene, body: SceneObject, torso: SceneObjec
 }
 
 /** Fighter 2's blast gate: a blast reaction suspends every bot rule; head and torso hits do not. */
-export function attack_gate_not_bombed(scene: Scene, body: SceneObject, torso: SceneObject): void {
+export function attack_gate_not_bombed(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   if (notCaughtInBlast(torso)) {
     bot_decide(scene, body, torso);
   }
 }
 
 /** The bot's ten rules in order: fruit reactions, the jump at high fruit, the redraws, the walk and the random jump. */
-export function bot_decide(scene: Scene, body: SceneObject, torso: SceneObject): void {
+export function bot_decide(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   const live = scene.scratchList(LIVE);
   if (scene.pickInto(live, 'fruta', isLive).length > 0) {
     bot_fruit_reaction(scene, torso, live);
@@ -85,7 +84,11 @@ export function bot_decide(scene: Scene, body: SceneObject, torso: SceneObject):
 }
 
 /** Rules 1 to 6: the near fruit first (melee), then the far fruit (throw draw, aim, throw, walking choice). */
-export function bot_fruit_reaction(scene: Scene, torso: SceneObject, fruits: readonly SceneObject[]): void {
+export function bot_fruit_reaction(
+  scene: MatchScene,
+  torso: SceneObject,
+  fruits: readonly SceneObject[],
+): void {
   const near = scene.scratchList(NEAR);
   const far = scene.scratchList(FAR);
   const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
@@ -115,7 +118,11 @@ export function bot_fruit_reaction(scene: Scene, torso: SceneObject, fruits: rea
 }
 
 /** Rules 1 and 2: overhead attack at a near fruit well above the torso, low attack at one just above it; the low one writes last. */
-export function bot_melee_choice(scene: Scene, torso: SceneObject, inReach: readonly SceneObject[]): void {
+export function bot_melee_choice(
+  scene: MatchScene,
+  torso: SceneObject,
+  inReach: readonly SceneObject[],
+): void {
   const tY = torso.y;
   if (anyAbove(inReach, tY - HIGH_STRIKE_RISE) && once(scene, 'bot.melee_high')) {
     torso.vars.set('animacion_superior', 'ataque_1');
@@ -150,7 +157,7 @@ function anyBetween(fruits: readonly SceneObject[], top: number, bottom: number)
  * Rules 3, 4 and 6 at the far fruit: draw whether to throw, aim fighter 2's hidden pointer
  * ahead of the oldest fruit not far below, throw (rule 5), and choose to walk left.
  */
-export function bot_throw_aim(scene: Scene, torso: SceneObject, farFruit: readonly SceneObject[]): void {
+export function bot_throw_aim(scene: MatchScene, torso: SceneObject, farFruit: readonly SceneObject[]): void {
   const pointers = scene.scratchList(POINTERS);
   const fruitCentre = scene.scratchPoint(FRUIT_CENTRE);
   const aimAt = scene.scratchPoint(AIM_AT);
@@ -189,14 +196,14 @@ function firstAbove(fruits: readonly SceneObject[], y: number): SceneObject | un
 }
 
 /** Rule 5: after an aim, the throw starts when the draw said so; it replaces a melee request of this frame. */
-export function bot_throw_start(scene: Scene, torso: SceneObject): void {
+export function bot_throw_start(scene: MatchScene, torso: SceneObject): void {
   if (torso.vars.num('bot_atacar_arrojadiza') === 1 && once(scene, 'bot.throw_start')) {
     torso.vars.set('animacion_superior', 'ataque_arrojar');
   }
 }
 
 /** Rule 7: one jump per run of frames with any fruit high above and close; in the goal arena only for the left vendor's fruit. */
-export function bot_jump_at_fruit(scene: Scene, body: SceneObject, torso: SceneObject): void {
+export function bot_jump_at_fruit(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   const high = scene.scratchList(HIGH);
   const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
   const fruitCentre = scene.scratchPoint(FRUIT_CENTRE);
@@ -219,7 +226,7 @@ export function bot_jump_at_fruit(scene: Scene, body: SceneObject, torso: SceneO
 }
 
 /** Rule 8: on steps 1 and 3 of the looping step clock, a new walking choice and a new jump draw. */
-export function bot_redraw(scene: Scene, torso: SceneObject): void {
+export function bot_redraw(scene: MatchScene, torso: SceneObject): void {
   const step = torso.vars.num('frames_ciclo');
   if ((step === 1 || step === 3) && once(scene, 'bot.redraw')) {
     torso.vars.set('bot_movimiento_azar', scene.random.int(WALK_DRAW_MAX));

@@ -1,7 +1,7 @@
 import type { MutablePt, Pt } from '../../platform/geometry';
 import type { InputState } from '../../platform/input';
-import type { Scene } from '../../platform/scene';
 import { GUI_LAYER } from '../../data/vocabulary';
+import type { MatchScene } from '../../data/vocabulary';
 
 // Above the screen and out of reach of every pad and button: with the button up the
 // mouse touches nothing.
@@ -11,7 +11,7 @@ const TOUCH_SLOTS = [0, 1] as const;
 const PRESSED = Symbol('desktop_pointer.pressed');
 
 /** Desktop only: while the left button is held both touch markers sit on the mouse, else they leave the screen. */
-export function desktop_pointer_input(scene: Scene): void {
+export function desktop_pointer_input(scene: MatchScene): void {
   const pressed = scene.scratchPoint(PRESSED);
   const at = scene.input.leftHeld()
     ? scene.layer(GUI_LAYER).toLayer(pressedAt(scene.input, pressed), pressed)

@@ -2,10 +2,9 @@
 // and blasts that catch it, looked for once a frame per fighter. What is found is written to
 // the torso's `golpeado` for the hit reactions to play; a projectile that strikes stops
 // sideways, thuds and is spent, so it never strikes again.
-import type { Scene } from '../../platform/scene';
 import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import type { SceneObject } from '../../platform/sprite';
-import type { Golpeado, ThrownState } from '../../data/vocabulary';
+import type { Golpeado, MatchScene, ThrownState } from '../../data/vocabulary';
 import { BOMB_SPENT, FRUIT_SPENT, NOT_STRUCK, SOUNDS } from '../../data/vocabulary';
 import { perFighter } from '../fighter_keys';
 import { ownedBy } from '../rig_parts';
@@ -34,22 +33,26 @@ const HEADS = Symbol('hits_taken.heads');
 const ON_HEAD = Symbol('hits_taken.onHead');
 
 /** Flying fruit striking the torso or the head. */
-export function check_fruit_hits(scene: Scene, fruits: readonly SceneObject[], torso: SceneObject): void {
+export function check_fruit_hits(
+  scene: MatchScene,
+  fruits: readonly SceneObject[],
+  torso: SceneObject,
+): void {
   checkHits(scene, 'fruit', fruits, torso, FRUIT_SPENT);
 }
 
 /** Flying bombs striking the torso or the head; a struck bomb does not explode. */
-export function check_bomb_hits(scene: Scene, bombs: readonly SceneObject[], torso: SceneObject): void {
+export function check_bomb_hits(scene: MatchScene, bombs: readonly SceneObject[], torso: SceneObject): void {
   checkHits(scene, 'bomb', bombs, torso, BOMB_SPENT);
 }
 
 /** A blast within reach marks the side it came from, over any reaction already playing. */
-export function mark_blast_side(_scene: Scene, bombs: readonly SceneObject[], torso: SceneObject): void {
+export function mark_blast_side(_scene: MatchScene, bombs: readonly SceneObject[], torso: SceneObject): void {
   markSide(bombs, torso, 'bomba_izq', 'bomba_der');
 }
 
 function checkHits(
-  scene: Scene,
+  scene: MatchScene,
   kind: Projectile,
   flying: readonly SceneObject[],
   torso: SceneObject,
@@ -103,7 +106,7 @@ function overlapsAny(o: SceneObject, others: readonly SceneObject[]): boolean {
 }
 
 /** The struck objects stop sideways and are spent; one thud however many struck. */
-function strike(scene: Scene, struck: readonly SceneObject[], spent: ThrownState): void {
+function strike(scene: MatchScene, struck: readonly SceneObject[], spent: ThrownState): void {
   for (let i = 0; i < struck.length; i++) {
     scene.physics.setVelocityX(struck[i]!, 0);
   }

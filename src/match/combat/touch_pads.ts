@@ -4,9 +4,9 @@
 // them later in the same frame.
 import { angleTo, distance } from '../../platform/geometry';
 import type { Pt } from '../../platform/geometry';
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { movement_stick_hit_gate } from './golpeado';
+import type { MatchScene } from '../../data/vocabulary';
 
 /** A marker this close to a stick's base (px, centre to centre, limit included) is held by that stick. */
 export const STICK_REACH = 110;
@@ -31,7 +31,7 @@ const POINTERS = Symbol('touch_pads.pointers');
  * keys, then the `throw_stick` (base `analogo_arrojadiza_fondo`, knob `analogo_arrojadiza`),
  * for fighter 1; once per frame before the fighters.
  */
-export function touch_pads_update(scene: Scene): void {
+export function touch_pads_update(scene: MatchScene): void {
   const base = scene.first('analogo_movimiento_fondo');
   const knob = scene.first('analogo_movimiento');
   if (base && knob) {
@@ -46,7 +46,7 @@ export function touch_pads_update(scene: Scene): void {
 }
 
 /** Walks left or right and jumps from the movement knob's offset or the keys a, d, w; at any time scale. */
-export function movement_stick_actions(scene: Scene, body: SceneObject, torso: SceneObject): void {
+export function movement_stick_actions(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   const base = scene.first('analogo_movimiento_fondo');
   const knob = scene.first('analogo_movimiento');
   // Without the pad only the keys are left.
@@ -67,7 +67,7 @@ export function movement_stick_actions(scene: Scene, body: SceneObject, torso: S
 }
 
 /** The throw stick: its knob follows the finger, its base turns toward it, and it aims and fires fighter 1's throw. */
-export function throw_stick_update(scene: Scene): void {
+export function throw_stick_update(scene: MatchScene): void {
   const baseCentre = scene.scratchPoint(BASE_CENTRE);
   const pointers = scene.scratchList(POINTERS);
   const base = scene.first('analogo_arrojadiza_fondo');
@@ -88,7 +88,7 @@ export function throw_stick_update(scene: Scene): void {
 
 /** Arms, aims and turns while the knob is pulled out; fires on the frame it comes back. */
 export function throw_stick_aim(
-  scene: Scene,
+  scene: MatchScene,
   torso: SceneObject,
   aimPointers: readonly SceneObject[],
   base: SceneObject,
@@ -120,7 +120,7 @@ export function throw_stick_aim(
 }
 
 /** Turns fighter 1 toward the side the throw knob is pulled to, armed or not. */
-export function throw_stick_facing(scene: Scene, torso: SceneObject): void {
+export function throw_stick_facing(scene: MatchScene, torso: SceneObject): void {
   const base = scene.first('analogo_arrojadiza_fondo');
   const knob = scene.first('analogo_arrojadiza');
   if (!base || !knob) {
@@ -139,7 +139,7 @@ export function throw_stick_facing(scene: Scene, torso: SceneObject): void {
  * throw is already playing), then disarms the stick. It is not gated by hits and does not
  * wait for "idle": it replaces a melee attack; only a throw still playing absorbs it.
  */
-function throw_on_release(scene: Scene, torso: SceneObject, knob: SceneObject): void {
+function throw_on_release(scene: MatchScene, torso: SceneObject, knob: SceneObject): void {
   // The guard never holds a release back: `disparar` is 0 on the frame after any release.
   if (knob.vars.num('disparar') === 1 && scene.once('touch_pads.throw_on_release')) {
     if (torso.vars.text('animacion_superior') !== 'ataque_arrojar') {
@@ -154,7 +154,7 @@ function throw_on_release(scene: Scene, torso: SceneObject, knob: SceneObject): 
  * or slowed game captures nothing, so both knobs rest and an armed throw stick fires.
  * The marker's place is handed back in one point, good until the next call.
  */
-function followMarker(scene: Scene, base: SceneObject, knob: SceneObject): Pt | undefined {
+function followMarker(scene: MatchScene, base: SceneObject, knob: SceneObject): Pt | undefined {
   const baseCentre = scene.scratchPoint(BASE_CENTRE);
   const markerAt = scene.scratchPoint(MARKER_AT);
   knob.x = base.x;
@@ -175,7 +175,7 @@ function followMarker(scene: Scene, base: SceneObject, knob: SceneObject): Pt | 
 }
 
 // Measured from the base's centre, which `followMarker` has just written into its point.
-function withinStickReach(marker: SceneObject, scene: Scene): boolean {
+function withinStickReach(marker: SceneObject, scene: MatchScene): boolean {
   const baseAt = scene.scratchPoint(BASE_CENTRE);
   return distance(marker.centre(scene.scratchPoint(MARKER_CENTRE)), baseAt) <= STICK_REACH;
 }

@@ -2,10 +2,9 @@
 // slice every fruit that has left a vendor's hand and set off every such bomb. Slicing is
 // the only way to score: one point per slice event of a fighter and path, however many
 // fruit it cuts on that frame.
-import type { UpperBodyAction } from '../../data/vocabulary';
+import type { MatchScene, UpperBodyAction } from '../../data/vocabulary';
 import { BASE_LAYER, isOutOfHand, SOUNDS } from '../../data/vocabulary';
 import type { Pt } from '../../platform/geometry';
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { perFighter } from '../fighter_keys';
 import { ownedBy } from '../rig_parts';
@@ -62,7 +61,7 @@ const SLICE_AT = Symbol('weapon_hits.sliceAt');
 
 /** The fighter's sword and own thrown weapons against every fruit and bomb out of the vendors' hands. */
 export function weapon_hits(
-  scene: Scene,
+  scene: MatchScene,
   swords: readonly SceneObject[],
   torso: SceneObject,
   thrown: readonly SceneObject[],
@@ -89,7 +88,7 @@ export function weapon_hits(
 
 /** The sword's cut during a melee attack, then the cut of the thrown weapons on what is left. */
 export function weapon_fruit_hits(
-  scene: Scene,
+  scene: MatchScene,
   swords: readonly SceneObject[],
   torso: SceneObject,
   own: readonly SceneObject[],
@@ -116,7 +115,7 @@ export function weapon_fruit_hits(
 
 /** The same two tests on bombs: each touched bomb shows its explosion; nothing else happens here. */
 export function weapon_bomb_hits(
-  scene: Scene,
+  scene: MatchScene,
   swords: readonly SceneObject[],
   torso: SceneObject,
   own: readonly SceneObject[],
@@ -138,7 +137,7 @@ export function weapon_bomb_hits(
  * its pieces `fruit_halves_spawn_thrown` and `juice_spawn_thrown`), under guards of its own.
  */
 export function fruit_slice(
-  scene: Scene,
+  scene: MatchScene,
   torso: SceneObject,
   path: SlicePath,
   sliced: readonly SceneObject[],
@@ -178,7 +177,7 @@ export function fruit_slice(
  * One fruit half at the sliced fruit, turned at random and kicked a little in a random way;
  * `kind` is the sliced fruit's `fruit_kind`, shown by the same animation index on the debris.
  */
-export function fruit_halves_spawn(scene: Scene, at: Pt, kind: number): SceneObject {
+export function fruit_halves_spawn(scene: MatchScene, at: Pt, kind: number): SceneObject {
   // Placed with its kind's image from the start: the physics box is fitted on creation
   // and kept, so a half switched to its kind afterwards would keep the first kind's box.
   const half = scene.place({
@@ -198,7 +197,7 @@ export function fruit_halves_spawn(scene: Scene, at: Pt, kind: number): SceneObj
 }
 
 /** One juice drop at the sliced fruit, flying straight off in a random direction. */
-export function juice_spawn(scene: Scene, at: Pt, kind: number): SceneObject {
+export function juice_spawn(scene: MatchScene, at: Pt, kind: number): SceneObject {
   const drop = scene.create('fruta_jugo', at.x, at.y, BASE_LAYER);
   drop.animation = kind;
   drop.addForceAngle(scene.random.int(FULL_TURN), JUICE_SPEED);
@@ -272,6 +271,6 @@ function setOff(struck: readonly SceneObject[]): void {
   }
 }
 
-function kick(scene: Scene): number {
+function kick(scene: MatchScene): number {
   return (scene.random.int(KICK_DRAW_MAX) - KICK_OFFSET) / KICK_SCALE;
 }

@@ -1,24 +1,23 @@
 // The limbs, head and sword follow the torso's facing; on a turn the current pose is shown
 // mirrored at once instead of every limb swinging across to its new target.
-import type { Facing, LimbPart, TurnGuard } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
+import type { Facing, LimbPart, MatchScene, TurnGuard } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { LIMB_PARTS, ownedBy } from '../rig_parts';
 
 /** Facing right (torso not mirrored): the ten parts unmirrored, angles negated on the turn. */
-export function facing_sync_right(scene: Scene, torso: SceneObject): void {
+export function facing_sync_right(scene: MatchScene, torso: SceneObject): void {
   syncFacing(scene, torso, 'right');
 }
 
 /** Facing left (torso mirrored): the ten parts mirrored, angles negated on the turn. */
-export function facing_sync_left(scene: Scene, torso: SceneObject): void {
+export function facing_sync_left(scene: MatchScene, torso: SceneObject): void {
   syncFacing(scene, torso, 'left');
 }
 
 // One part's picked instances at a time, filled again for each part.
 const OWN_PARTS = Symbol('facing.ownParts');
 
-function syncFacing(scene: Scene, torso: SceneObject, facing: Facing): void {
+function syncFacing(scene: MatchScene, torso: SceneObject, facing: Facing): void {
   const ownParts = scene.scratchList(OWN_PARTS);
   const player = torso.vars.num('player');
   for (let i = 0; i < LIMB_PARTS.length; i++) {
@@ -40,7 +39,7 @@ function syncFacing(scene: Scene, torso: SceneObject, facing: Facing): void {
  * shows the mirror image of itself at a, so the pose carries on mirrored.
  */
 export function mirror_angle_on_turn(
-  scene: Scene,
+  scene: MatchScene,
   part: LimbPart,
   facing: Facing,
   player: number,

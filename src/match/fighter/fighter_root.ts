@@ -1,6 +1,5 @@
 // The fighters as the match root runs them: fighter 1's whole group, then fighter 2's.
-import type { FighterNumber } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
+import type { FighterNumber, MatchObjectType, MatchScene } from '../../data/vocabulary';
 import { fighter_step } from './fighter_step';
 import { ownedBy } from '../rig_parts';
 import { spawn_fighter } from './spawn';
@@ -12,7 +11,7 @@ export const BODY_Z = -50;
 export const TORSO_Z: Readonly<Record<FighterNumber, number>> = { 1: -10, 2: -20 };
 
 /** One fighter's group: spawn on the first frame, then its step list on its body and torso. */
-export function fighter_root(scene: Scene, player: FighterNumber): void {
+export function fighter_root(scene: MatchScene, player: FighterNumber): void {
   if (scene.isFirstFrame()) {
     spawn_fighter(scene, player);
   }
@@ -26,7 +25,7 @@ export function fighter_root(scene: Scene, player: FighterNumber): void {
   fighter_step(scene, player, body, torso);
 }
 
-function setOwnZ(scene: Scene, type: string, player: FighterNumber, z: number): void {
+function setOwnZ(scene: MatchScene, type: MatchObjectType, player: FighterNumber, z: number): void {
   const list = scene.list(type);
   for (let i = 0; i < list.length; i++) {
     const o = list[i]!;

@@ -10,10 +10,9 @@ import {
   weapon_hits,
 } from '../combat/combat_steps';
 import { pose_driver } from '../pose/pose_driver';
-import type { FighterNumber } from '../../data/vocabulary';
+import type { FighterNumber, MatchScene } from '../../data/vocabulary';
 import { isFlyingBomb, isFlyingFruit } from '../../data/vocabulary';
 import { distance } from '../../platform/geometry';
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { facing_sync_left, facing_sync_right } from './facing';
 import { rig_attach } from './rig_attach';
@@ -59,16 +58,16 @@ const PICK_KEYS: Readonly<Record<FighterNumber, StepPickKeys>> = Object.freeze({
 const TORSO_CENTRE = Symbol('fighter_step.torsoCentre');
 const BOMB_CENTRE = Symbol('fighter_step.bombCentre');
 
-function isFastFlyingFruit(f: SceneObject, scene: Scene): boolean {
+function isFastFlyingFruit(f: SceneObject, scene: MatchScene): boolean {
   return isFlyingFruit(f) && scene.physics.speed(f) > FLYING_SPEED;
 }
 
-function isFastFlyingBomb(b: SceneObject, scene: Scene): boolean {
+function isFastFlyingBomb(b: SceneObject, scene: MatchScene): boolean {
   return isFlyingBomb(b) && scene.physics.speed(b) > FLYING_SPEED;
 }
 
 // Measured from the torso's centre, which the step has just written into its point.
-function isBlastReaching(b: SceneObject, scene: Scene): boolean {
+function isBlastReaching(b: SceneObject, scene: MatchScene): boolean {
   const at = scene.scratchPoint(TORSO_CENTRE);
   return (
     b.animation === BOMB_EXPLODING && distance(b.centre(scene.scratchPoint(BOMB_CENTRE)), at) <= BLAST_REACH
@@ -77,7 +76,7 @@ function isBlastReaching(b: SceneObject, scene: Scene): boolean {
 
 /** The fighter's steps in their order: pointer, control, facing, hits taken, pose, rig, weapon hits. */
 export function fighter_step(
-  scene: Scene,
+  scene: MatchScene,
   player: FighterNumber,
   body: SceneObject,
   torso: SceneObject,

@@ -1,8 +1,7 @@
 // Each frame the rig stands on its body: the torso on the lower sole over the feet line,
 // every other part hung at its parent's joint point, and all drawn in layers around the torso.
-import type { LimbPart } from '../../data/vocabulary';
+import type { LimbPart, MatchScene } from '../../data/vocabulary';
 import type { Pt } from '../../platform/geometry';
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { ownedBy } from '../rig_parts';
 
@@ -38,7 +37,7 @@ const HUNG_FROM: Readonly<Partial<Record<LimbPart, LimbPart>>> = {
 const JOINT = Symbol('rig_attach.joint');
 
 /** Stands the fighter's rig on its body, hangs the parts at their joints and layers them. */
-export function rig_attach(scene: Scene, body: SceneObject, torso: SceneObject): void {
+export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   const joint = scene.scratchPoint(JOINT);
   const player = torso.vars.num('player');
   torso_stand(scene, body, torso);
@@ -71,7 +70,7 @@ export function rig_attach(scene: Scene, body: SceneObject, torso: SceneObject):
  * turned to this frame's angle), stands the torso on the deeper one and never lets it sink
  * below the feet line.
  */
-export function torso_stand(scene: Scene, body: SceneObject, torso: SceneObject): void {
+export function torso_stand(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   const joint = scene.scratchPoint(JOINT);
   const player = torso.vars.num('player');
   const foot1 = scene.first('pie_1', ownedBy, player);
@@ -101,13 +100,13 @@ export function torso_stand_lower_foot(body: SceneObject, torso: SceneObject): v
 }
 
 /** The near forearm at the near upper arm's elbow. */
-export function forearm_1_attach(scene: Scene, player: number, upperArm: SceneObject): void {
+export function forearm_1_attach(scene: MatchScene, player: number, upperArm: SceneObject): void {
   const joint = scene.scratchPoint(JOINT);
   hang(scene, 'antebrazo_1', player, upperArm.point('codo', joint));
 }
 
 /** The far forearm at the far upper arm's elbow, and the sword in its hand. */
-export function forearm_2_attach(scene: Scene, player: number, upperArm: SceneObject): void {
+export function forearm_2_attach(scene: MatchScene, player: number, upperArm: SceneObject): void {
   const joint = scene.scratchPoint(JOINT);
   const forearm = hang(scene, 'antebrazo_2', player, upperArm.point('codo', joint));
   if (forearm) {
@@ -116,25 +115,25 @@ export function forearm_2_attach(scene: Scene, player: number, upperArm: SceneOb
 }
 
 /** The sword's grip in the far hand. */
-export function weapon_attach(scene: Scene, player: number, forearm: SceneObject): void {
+export function weapon_attach(scene: MatchScene, player: number, forearm: SceneObject): void {
   const joint = scene.scratchPoint(JOINT);
   hang(scene, 'arma', player, forearm.point('mano', joint));
 }
 
 /** The near foot at the near knee. */
-export function foot_1_attach(scene: Scene, player: number, thigh: SceneObject): void {
+export function foot_1_attach(scene: MatchScene, player: number, thigh: SceneObject): void {
   const joint = scene.scratchPoint(JOINT);
   hang(scene, 'pie_1', player, thigh.point('rodilla', joint));
 }
 
 /** The far foot at the far knee. */
-export function foot_2_attach(scene: Scene, player: number, thigh: SceneObject): void {
+export function foot_2_attach(scene: MatchScene, player: number, thigh: SceneObject): void {
   const joint = scene.scratchPoint(JOINT);
   hang(scene, 'pie_2', player, thigh.point('rodilla', joint));
 }
 
 /** Each placed part's drawing order from the torso's, in the written order. */
-export function rig_layering(scene: Scene, torso: SceneObject): void {
+export function rig_layering(scene: MatchScene, torso: SceneObject): void {
   const player = torso.vars.num('player');
   for (let i = 0; i < RIG_LAYER_OFFSETS.length; i++) {
     // Read by index, not destructured: a destructuring walks an iterator until optimised.
@@ -155,7 +154,7 @@ export function rig_layering(scene: Scene, torso: SceneObject): void {
   }
 }
 
-function chainPresent(scene: Scene, part: LimbPart, player: number): boolean {
+function chainPresent(scene: MatchScene, part: LimbPart, player: number): boolean {
   for (let p: LimbPart | undefined = part; p !== undefined; p = HUNG_FROM[p]) {
     if (!scene.some(p, ownedBy, player)) {
       return false;
@@ -166,7 +165,7 @@ function chainPresent(scene: Scene, part: LimbPart, player: number): boolean {
 
 // Every instance of the part is moved (there is one in play); the first is the parent read on.
 // Only positions change, so the part's list is walked as it stands.
-function hang(scene: Scene, part: LimbPart, player: number, at: Pt): SceneObject | undefined {
+function hang(scene: MatchScene, part: LimbPart, player: number, at: Pt): SceneObject | undefined {
   const parts = scene.list(part);
   let first: SceneObject | undefined;
   for (let i = 0; i < parts.length; i++) {

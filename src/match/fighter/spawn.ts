@@ -1,8 +1,7 @@
 // Building a fighter on the match's first frame: its body on its spawn marker, its eleven
 // rig sprites in the chosen character's look and, for the bot, its facing and aim pointer.
-import type { FighterNumber } from '../../data/vocabulary';
+import type { FighterNumber, MatchScene } from '../../data/vocabulary';
 import { BASE_LAYER } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { perFighter } from '../fighter_keys';
 import { RIG_PARTS, ownedBy } from '../rig_parts';
@@ -13,7 +12,7 @@ const SAME_FOR_BOTH_LOOKS = 'arma';
 const BODY_GUARD = perFighter((p: FighterNumber) => `spawn_fighter.body.p${p}` as const);
 
 /** Creates the fighter's body at its `restablecer` marker and builds its rig on it. */
-export function spawn_fighter(scene: Scene, player: FighterNumber): void {
+export function spawn_fighter(scene: MatchScene, player: FighterNumber): void {
   const marker = scene.first('restablecer', ownedBy, player);
   if (!marker) {
     return;
@@ -31,7 +30,7 @@ export function spawn_fighter(scene: Scene, player: FighterNumber): void {
 
 /** The rig of a new body; the bot also starts facing left and gets its own hidden aim pointer. */
 export function setup_spawned_fighter(
-  scene: Scene,
+  scene: MatchScene,
   player: FighterNumber,
   bodies: readonly SceneObject[],
 ): void {
@@ -53,7 +52,7 @@ export function setup_spawned_fighter(
 }
 
 /** The eleven rig sprites of the first picked body, piled at (0,0) in its character's look. */
-export function create_rig_parts(scene: Scene, bodies: readonly SceneObject[]): void {
+export function create_rig_parts(scene: MatchScene, bodies: readonly SceneObject[]): void {
   const body = bodies[0];
   if (!body) {
     return;

@@ -1,7 +1,7 @@
 import { BASE_LAYER } from '../../data/vocabulary';
 import type { Pt } from '../../platform/geometry';
-import type { Scene } from '../../platform/scene';
 import { ownedBy } from '../rig_parts';
+import type { MatchScene } from '../../data/vocabulary';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
 // The body's centre, worked out every frame into one point.
@@ -23,7 +23,7 @@ export function clampCentre(target: number, low: number, high: number, span: num
  * The world camera follows the centre of fighter 1's body, as the controller left it this
  * frame, held inside the arena's limit markers. Without the body it stays where it is.
  */
-export function camera_follow(scene: Scene): void {
+export function camera_follow(scene: MatchScene): void {
   const body = scene.first('personaje_plataforma', ownedBy, 1);
   if (!body) {
     return;

@@ -1,5 +1,4 @@
-import type { ClockText } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
+import type { ClockText, MatchScene } from '../../data/vocabulary';
 import type { Variable } from '../../platform/variables';
 import { numberText } from '../../platform/variables';
 import { setMatchState, timerReached } from './frame_timers';
@@ -7,7 +6,7 @@ import { setMatchState, timerReached } from './frame_timers';
 /** One tick of the clock per second of game time. */
 const TICK = 1;
 
-function clock(scene: Scene): Variable {
+function clock(scene: MatchScene): Variable {
   return scene.vars.get('temporizador');
 }
 
@@ -16,7 +15,7 @@ function newClockText(): ClockText {
 }
 
 /** The clock as shown: minutes without a leading zero, then the tens and the units of seconds. */
-export function countdownText(scene: Scene): string {
+export function countdownText(scene: MatchScene): string {
   const t = clock(scene);
   const minutes = t.child('minutos').num();
   const tens = t.child('decimales').num();
@@ -38,7 +37,7 @@ export function countdownText(scene: Scene): string {
 }
 
 /** The 2:30 match clock: one second per tick, borrowing down the digits; 0:00 ends play. */
-export function countdown_tick(scene: Scene): void {
+export function countdown_tick(scene: MatchScene): void {
   const t = clock(scene);
   const minutos = t.child('minutos');
   const decimales = t.child('decimales');

@@ -1,9 +1,8 @@
 // The match frame's scene timers, once-guards and phase, restricted to the names the
 // vocabulary declares for the frame; each guard belongs to one rule (and one branch or
 // button where a rule has several).
-import type { FrameGuard, FrameTimer, MatchState } from '../../data/vocabulary';
+import type { FrameGuard, FrameTimer, MatchScene, MatchState } from '../../data/vocabulary';
 import { MODES } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
 
 function prefixed<G extends FrameGuard>(guards: readonly G[]): Readonly<Record<G, `frame.${G}`>> {
   return Object.fromEntries(guards.map((g) => [g, `frame.${g}`])) as Record<G, `frame.${G}`>;
@@ -26,21 +25,21 @@ const FRAME_KEYS: Readonly<Partial<Record<FrameGuard, `frame.${FrameGuard}`>>> =
 ]);
 
 /** A once-guard of the match frame. */
-export function frameOnce(scene: Scene, key: FrameGuard): boolean {
+export function frameOnce(scene: MatchScene, key: FrameGuard): boolean {
   // A guard missing from the table above still works; its key is put together each time.
   return scene.once(FRAME_KEYS[key] ?? `frame.${key}`);
 }
 
 /** Tests a match-frame timer: the first test creates it at 0 and answers false. */
-export function timerReached(scene: Scene, name: FrameTimer, seconds: number): boolean {
+export function timerReached(scene: MatchScene, name: FrameTimer, seconds: number): boolean {
   return scene.timers.test(name, seconds);
 }
 
 /** The match phase, scene variable `estado_partida`. */
-export function matchState(scene: Scene): MatchState {
+export function matchState(scene: MatchScene): MatchState {
   return scene.vars.text('estado_partida');
 }
 
-export function setMatchState(scene: Scene, state: MatchState): void {
+export function setMatchState(scene: MatchScene, state: MatchState): void {
   scene.vars.set('estado_partida', state);
 }

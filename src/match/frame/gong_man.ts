@@ -1,8 +1,8 @@
 import { SOUNDS } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
 import type { Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce } from './frame_timers';
+import type { MatchScene } from '../../data/vocabulary';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
 // His shoulder, worked out every frame into one point.
@@ -34,7 +34,7 @@ function pastStrike(arm: SceneObject): boolean {
 }
 
 /** The strike: the striking picture and the gong once, and the request is answered. */
-export function gong_strike_sound(scene: Scene, men: readonly SceneObject[]): void {
+export function gong_strike_sound(scene: MatchScene, men: readonly SceneObject[]): void {
   if (frameOnce(scene, 'gong_strike_sound')) {
     for (const g of men) {
       g.animation = STRIKING;
@@ -47,7 +47,7 @@ export function gong_strike_sound(scene: Scene, men: readonly SceneObject[]): vo
 }
 
 /** An arm swung past the threshold strikes for the gong men that asked. */
-export function gong_strike_gate(scene: Scene, arms: readonly SceneObject[]): void {
+export function gong_strike_gate(scene: MatchScene, arms: readonly SceneObject[]): void {
   if (arms.some(pastStrike)) {
     gong_strike_sound(scene, scene.pick('gong_man', asked));
   }
@@ -57,7 +57,7 @@ export function gong_strike_gate(scene: Scene, arms: readonly SceneObject[]): vo
  * The gong man: his arm rides on his shoulder, swings when a strike is asked for, strikes,
  * and swings back; the striking picture shows for its 0.2 s.
  */
-export function gong_man_root(scene: Scene): void {
+export function gong_man_root(scene: MatchScene): void {
   const joint = scene.scratchPoint(JOINT);
   // Without a gong man the shoulder reads (0, 0).
   const shoulder = scene.first('gong_man')?.point('brazo_1', joint) ?? ORIGIN;

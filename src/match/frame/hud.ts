@@ -1,10 +1,10 @@
-import type { Scene } from '../../platform/scene';
 import { numberText } from '../../platform/variables';
 import { countdown_tick } from './countdown';
 import { matchState } from './frame_timers';
+import type { MatchScene } from '../../data/vocabulary';
 
 /** Each portrait shows its fighter's character (the animation index is the character id). */
-export function set_profile_heads(scene: Scene): void {
+export function set_profile_heads(scene: MatchScene): void {
   for (const [player, global] of [
     [1, 'player_1'],
     [2, 'player_2'],
@@ -25,7 +25,7 @@ const SCORES = [
 ] as const;
 
 /** The HUD: portraits while loading, both scores every frame, and the clock during play. */
-export function hud_update(scene: Scene): void {
+export function hud_update(scene: MatchScene): void {
   if (matchState(scene) === 'cargando') {
     set_profile_heads(scene);
   }

@@ -1,7 +1,6 @@
 // The match scene's per-frame entry and its root list: sixteen rules in one fixed order,
 // the same in every phase and at every time scale. Each group decides for itself whether
 // it acts; the order decides in which frame each group sees another's changes.
-import type { Scene } from '../../platform/scene';
 import { fruit_vendors_root, mode_rules_dispatch, object_lifetimes_root } from '../arena/arena_groups';
 import { desktop_pointer_input, touch_pads_update } from '../combat/combat_steps';
 import { fighter_root } from '../fighter/fighter_root';
@@ -13,14 +12,15 @@ import { hud_update } from './hud';
 import { match_state_dispatch } from './match_states';
 import { pause_button_input } from './pause';
 import { touch_marker_0, touch_marker_1 } from './touch_markers';
+import type { MatchScene } from '../../data/vocabulary';
 
 export interface RootRule {
   /** What the rule is, for reading the order and for tests. */
   readonly name: string;
-  readonly run: (scene: Scene) => void;
+  readonly run: (scene: MatchScene) => void;
 }
 
-function desktopPointer(scene: Scene): void {
+function desktopPointer(scene: MatchScene): void {
   // On a phone or tablet the fingers drive the markers; elsewhere the mouse does.
   if (!scene.input.isMobile) {
     desktop_pointer_input(scene);
@@ -61,7 +61,7 @@ export const juego_root_events: readonly RootRule[] = [
 ];
 
 /** Per-frame entry of `juego`: runs the root list of the match. */
-export function juego_frame_step(scene: Scene): void {
+export function juego_frame_step(scene: MatchScene): void {
   for (let i = 0; i < juego_root_events.length; i++) {
     juego_root_events[i]!.run(scene);
   }

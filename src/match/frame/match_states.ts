@@ -1,7 +1,7 @@
 import { GUI_LAYER } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
 import { numberText } from '../../platform/variables';
 import { frameOnce, matchState, setMatchState, timerReached } from './frame_timers';
+import type { MatchScene } from '../../data/vocabulary';
 
 /** The loading picture stays up this long before play starts. */
 export const LOADING_TIME = 2;
@@ -28,7 +28,7 @@ export const MAIN_MENU_BUTTON_AT = { x: 270, y: 180 } as const;
 export const TRY_AGAIN_BUTTON_AT = { x: 370, y: 180 } as const;
 
 /** Hides the markers; drawing only, so floors, goals and probes keep working. */
-export function hide_technical_markers(scene: Scene): void {
+export function hide_technical_markers(scene: MatchScene): void {
   for (const type of TECHNICAL_MARKERS) {
     for (const o of scene.list(type)) {
       o.visible = false;
@@ -37,7 +37,7 @@ export function hide_technical_markers(scene: Scene): void {
 }
 
 /** Behind the loading picture; at 2 s play begins and the picture goes. */
-export function loading_phase(scene: Scene): void {
+export function loading_phase(scene: MatchScene): void {
   hide_technical_markers(scene);
   if (timerReached(scene, 'cargando', LOADING_TIME)) {
     setMatchState(scene, 'preparando');
@@ -49,21 +49,21 @@ export function loading_phase(scene: Scene): void {
 }
 
 /** Every gong man is asked to strike. */
-function askGong(scene: Scene): void {
+function askGong(scene: MatchScene): void {
   for (const g of scene.list('gong_man')) {
     g.vars.set('tocar', 1);
   }
 }
 
 /** The first frame of play asks the gong man to strike. */
-export function play_start_gong(scene: Scene): void {
+export function play_start_gong(scene: MatchScene): void {
   if (frameOnce(scene, 'play_start_gong')) {
     askGong(scene);
   }
 }
 
 /** Puts up the end panel once, with fighter 1's score in slivora, and freezes the match. */
-export function build_end_screen(scene: Scene): void {
+export function build_end_screen(scene: MatchScene): void {
   if (frameOnce(scene, 'build_end_screen.panel')) {
     scene.create('menu_final_fondo', END_PANEL.x, END_PANEL.y, GUI_LAYER).z = END_PANEL.z;
     scene.create('boton_main_menu', MAIN_MENU_BUTTON_AT.x, MAIN_MENU_BUTTON_AT.y, GUI_LAYER).z = END_BUTTON_Z;
@@ -81,7 +81,7 @@ export function build_end_screen(scene: Scene): void {
 }
 
 /** After play: the end gong at once, the end panel 2 s later. */
-export function end_phase(scene: Scene): void {
+export function end_phase(scene: MatchScene): void {
   if (frameOnce(scene, 'end_phase.gong')) {
     askGong(scene);
   }
@@ -94,7 +94,7 @@ export function end_phase(scene: Scene): void {
  * The match phases: keeps the banner off the match, runs the loading phase, starts play in
  * the same frame as loading ends, and leads from the end of play to the end panel.
  */
-export function match_state_dispatch(scene: Scene): void {
+export function match_state_dispatch(scene: MatchScene): void {
   const ads = scene.services.ads;
   if (ads.is_banner_showing()) {
     ads.hide_banner();

@@ -1,8 +1,8 @@
 import { GUI_LAYER } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce, matchState } from './frame_timers';
 import { MAIN_MENU_BUTTON_AT, TRY_AGAIN_BUTTON_AT } from './match_states';
+import type { MatchScene } from '../../data/vocabulary';
 
 /** The pause menu's buttons: over the HUD and the pads, under the end panel's. */
 const PAUSE_MENU_Z = 30;
@@ -13,12 +13,12 @@ const PAUSED = 1;
 // The pause buttons under the pointer, picked every frame of play into one list.
 const UNDER = Symbol('pause.under');
 
-function underPointer(button: SceneObject, scene: Scene): boolean {
+function underPointer(button: SceneObject, scene: MatchScene): boolean {
   return scene.pointerOver(button);
 }
 
 /** The two menu buttons of the pause. */
-export function build_pause_buttons(scene: Scene): void {
+export function build_pause_buttons(scene: MatchScene): void {
   if (frameOnce(scene, 'build_pause_buttons')) {
     scene.create('boton_main_menu', MAIN_MENU_BUTTON_AT.x, MAIN_MENU_BUTTON_AT.y, GUI_LAYER).z = PAUSE_MENU_Z;
     scene.create('boton_try_again', TRY_AGAIN_BUTTON_AT.x, TRY_AGAIN_BUTTON_AT.y, GUI_LAYER).z = PAUSE_MENU_Z;
@@ -26,7 +26,7 @@ export function build_pause_buttons(scene: Scene): void {
 }
 
 /** A paused button resumes; a running one that is ready pauses and shows the menu. */
-export function pause_toggle(scene: Scene, buttons: readonly SceneObject[]): void {
+export function pause_toggle(scene: MatchScene, buttons: readonly SceneObject[]): void {
   const paused = buttons.filter((b) => b.animation === PAUSED);
   if (paused.length > 0) {
     scene.timeScale = 1;
@@ -52,7 +52,7 @@ export function pause_toggle(scene: Scene, buttons: readonly SceneObject[]): voi
 }
 
 /** A release over the pause button during play pauses or resumes the match. */
-export function pause_button_input(scene: Scene): void {
+export function pause_button_input(scene: MatchScene): void {
   const under = scene.scratchList(UNDER);
   const state = matchState(scene);
   if (state !== 'preparando' && state !== 'jugando') {

@@ -1,6 +1,6 @@
 import { BASE_LAYER } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
 import { frameOnce } from './frame_timers';
+import type { MatchScene } from '../../data/vocabulary';
 
 /** World camera zoom of the open arena and of the goal arena (which is shown whole). */
 export const OPEN_ARENA_ZOOM = 0.75;
@@ -17,7 +17,7 @@ const TIED_MAN_PARTS = [
 ] as const;
 
 /** Open arena: the layout, its zoom, and no goal counts. */
-function openArena(scene: Scene): void {
+function openArena(scene: MatchScene): void {
   // The goal texts are taken before the layout goes in, as the layout places none.
   const goles = scene.pick('goles');
   scene.insertLayout('mapa_slivora_1', 0, 0);
@@ -31,7 +31,7 @@ function openArena(scene: Scene): void {
  * First frame: builds the chosen mode's arena (layout, world zoom, goal texts, the tied man
  * in save_him). An unknown mode builds nothing; the match still runs its clock.
  */
-export function setup_mode_arena(scene: Scene): void {
+export function setup_mode_arena(scene: MatchScene): void {
   const mode = scene.globals.text('modo_juego');
   if (mode === 'slivora' && frameOnce(scene, 'setup_mode_arena.slivora')) {
     openArena(scene);

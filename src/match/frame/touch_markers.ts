@@ -1,11 +1,11 @@
 import { GUI_LAYER } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
+import type { MatchScene } from '../../data/vocabulary';
 
 // The touch on the gui layer, worked out into one point.
 const AT = Symbol('touch_markers.at');
 
 /** The marker whose animation is a touch slot follows that touch; an absent touch reads (0, 0). */
-function followTouch(scene: Scene, slot: 0 | 1): void {
+function followTouch(scene: MatchScene, slot: 0 | 1): void {
   const at = scene.scratchPoint(AT);
   const gui = scene.layer(GUI_LAYER);
   const markers = scene.list('touch');
@@ -20,11 +20,11 @@ function followTouch(scene: Scene, slot: 0 | 1): void {
 }
 
 /** The hidden probe of the sticks and attack buttons follows touch 0. */
-export function touch_marker_0(scene: Scene): void {
+export function touch_marker_0(scene: MatchScene): void {
   followTouch(scene, 0);
 }
 
 /** The hidden probe of the sticks and attack buttons follows touch 1. */
-export function touch_marker_1(scene: Scene): void {
+export function touch_marker_1(scene: MatchScene): void {
   followTouch(scene, 1);
 }

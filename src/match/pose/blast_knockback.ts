@@ -1,7 +1,6 @@
 // Caught in a blast: knocked flat as by a head hit, driven away from the bomb through the
 // body's own keys for two steps, with a jump while a bomb lies lower than the torso.
-import type { FighterNumber, HitSide } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
+import type { FighterNumber, HitSide, MatchScene } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { endReactionAt, knock_down_pose } from './hit_reactions';
 import { fighterOf } from './pose_parts';
@@ -26,7 +25,7 @@ function isLowerThan(bomb: SceneObject, torso: SceneObject): boolean {
   return bomb.y > torso.y;
 }
 
-function blastHit(scene: Scene, torso: SceneObject, body: SceneObject, side: HitSide): void {
+function blastHit(scene: MatchScene, torso: SceneObject, body: SceneObject, side: HitSide): void {
   startLinearCount(scene, torso, BLAST_HIT[side]);
   knock_down_pose(scene, torso, side);
   if (torso.vars.num('frames_lineal') <= KNOCK_BACK_LAST_STEP) {
@@ -41,7 +40,7 @@ function blastHit(scene: Scene, torso: SceneObject, body: SceneObject, side: Hit
  * Jumps once per unbroken run of frames on which some bomb, any bomb in the arena, lies
  * lower than the torso (y points down); a jump the controller cannot take then is lost.
  */
-export function blast_jump(scene: Scene, torso: SceneObject, body: SceneObject, side: HitSide): void {
+export function blast_jump(scene: MatchScene, torso: SceneObject, body: SceneObject, side: HitSide): void {
   const lower = scene.some('bomba', isLowerThan, torso);
   if (lower && scene.once(JUMP_GUARD[side](fighterOf(torso)))) {
     scene.platformer.simulateKey(body, 'jump');
@@ -49,11 +48,11 @@ export function blast_jump(scene: Scene, torso: SceneObject, body: SceneObject, 
 }
 
 /** Blast from the left: knocked flat toward +x and pushed right for two steps; seven steps in all. */
-export function blast_hit_left(scene: Scene, torso: SceneObject, body: SceneObject): void {
+export function blast_hit_left(scene: MatchScene, torso: SceneObject, body: SceneObject): void {
   blastHit(scene, torso, body, 'izq');
 }
 
 /** Blast from the right: knocked flat toward -x and pushed left for two steps; seven steps in all. */
-export function blast_hit_right(scene: Scene, torso: SceneObject, body: SceneObject): void {
+export function blast_hit_right(scene: MatchScene, torso: SceneObject, body: SceneObject): void {
   blastHit(scene, torso, body, 'der');
 }

@@ -1,7 +1,6 @@
 // The pose animation as the fighter step calls it, once a frame per fighter, after the
 // control step, facing and hits taken and before the rig is attached.
-import type { Golpeado } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
+import type { Golpeado, MatchScene } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { animate_legs } from './animate_legs';
 import { blast_hit_left, blast_hit_right } from './blast_knockback';
@@ -16,7 +15,7 @@ const ARM_GROUP = ['brazo_1', 'brazo_2', 'antebrazo_1', 'antebrazo_2', 'arma'] a
 const LEG_LISTS = Symbol('pose_driver.legs');
 const ARM_LISTS = Symbol('pose_driver.arms');
 
-type Reaction = (scene: Scene, torso: SceneObject, body: SceneObject) => void;
+type Reaction = (scene: MatchScene, torso: SceneObject, body: SceneObject) => void;
 
 // Tested in this order, each against the value as the previous reaction left it; a
 // reaction writes only "0", so at most one runs in a call.
@@ -30,7 +29,7 @@ const REACTIONS: readonly (readonly [Golpeado, Reaction])[] = [
 ];
 
 /** Step clocks, limb turns, actions, the throw release and the hit reactions of one fighter. */
-export function pose_driver(scene: Scene, body: SceneObject, torso: SceneObject): void {
+export function pose_driver(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   step_clocks(scene, torso);
   const player = torso.vars.num('player');
   // Legs first, then arms, then the reaction: where two steps turn one sprite, the later

@@ -1,6 +1,5 @@
 // How the pose steps find a fighter's rig sprites and turn them toward a pose.
-import type { FighterNumber, LimbPart } from '../../data/vocabulary';
-import type { Scene } from '../../platform/scene';
+import type { FighterNumber, LimbPart, MatchScene } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { ownedBy } from '../rig_parts';
 
@@ -29,7 +28,7 @@ export type RigGroupLists<K extends RigPartName> = Record<K, SceneObject[]>;
  * any part is missing: a group with a missing part is left unturned as a whole.
  */
 export function rigGroup<K extends RigPartName>(
-  scene: Scene,
+  scene: MatchScene,
   player: number,
   names: readonly K[],
   lists: RigGroupLists<K>,
@@ -55,7 +54,12 @@ export function facing(sign: 1 | -1, target: number): number {
 }
 
 /** Turns every given sprite toward one target angle at a speed in degrees per second. */
-export function turnAll(scene: Scene, sprites: readonly SceneObject[], target: number, speed: number): void {
+export function turnAll(
+  scene: MatchScene,
+  sprites: readonly SceneObject[],
+  target: number,
+  speed: number,
+): void {
   for (let i = 0; i < sprites.length; i++) {
     sprites[i]!.rotateToward(target, speed, scene.dt);
   }
@@ -63,7 +67,7 @@ export function turnAll(scene: Scene, sprites: readonly SceneObject[], target: n
 
 /** Turns each of the fighter's instances of a part toward one target angle. */
 export function turnParts(
-  scene: Scene,
+  scene: MatchScene,
   player: number,
   name: RigPartName,
   target: number,
@@ -81,7 +85,7 @@ export function turnParts(
 
 /** Turns the parts of a pose toward its targets times `sign`, all at one speed. */
 export function turnPose<K extends RigPartName>(
-  scene: Scene,
+  scene: MatchScene,
   group: RigGroup<NoInfer<K>>,
   pose: Pose<K>,
   speed: number,

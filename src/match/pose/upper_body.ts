@@ -1,12 +1,12 @@
 // The arms and the sword: the idle hold and the two melee attacks (the throw is in
 // throw.ts). Each action is held for two linear steps and then hands back to "idle".
-import type { Scene } from '../../platform/scene';
 import type { SceneObject } from '../../platform/sprite';
 import type { Pose, RigGroup } from './pose_parts';
 import { facingSign, turnPose } from './pose_parts';
 import type { LinearCountGuard } from './step_clocks';
 import { linearCountGuard, startLinearCount } from './step_clocks';
 import { throw_sequence } from './throw';
+import type { MatchScene } from '../../data/vocabulary';
 
 export type ArmPart = 'brazo_1' | 'antebrazo_1' | 'brazo_2' | 'antebrazo_2' | 'arma';
 export type ArmGroup = RigGroup<ArmPart>;
@@ -81,7 +81,7 @@ const ATTACK_2_SEQUENCE = linearCountGuard('attack_2_sequence');
  * upper-body action in `animacion_superior` (idle, the two melee attacks, the throw).
  */
 export function upper_body_dispatch(
-  scene: Scene,
+  scene: MatchScene,
   torso: SceneObject,
   body: SceneObject,
   arms: ArmGroup,
@@ -107,21 +107,21 @@ export function upper_body_dispatch(
  * whether the body moves. Facing right that is `idle_throwing_arm_right`; facing left the
  * same targets negated, `idle_throwing_arm_left`.
  */
-export function idle_arms(scene: Scene, torso: SceneObject, body: SceneObject, arms: ArmGroup): void {
+export function idle_arms(scene: MatchScene, torso: SceneObject, body: SceneObject, arms: ArmGroup): void {
   const sign = facingSign(torso);
   turnPose(scene, arms, IDLE_WEAPON_ARM, IDLE_SPEED, sign);
   const throwing = scene.platformer.isMoving(body) ? IDLE_THROWING_ARM_MOVING : IDLE_THROWING_ARM_STANDING;
   turnPose(scene, arms, throwing, IDLE_SPEED, sign);
 }
 
-function meleeStep(scene: Scene, torso: SceneObject, arms: ArmGroup, step: MeleeStep): void {
+function meleeStep(scene: MatchScene, torso: SceneObject, arms: ArmGroup, step: MeleeStep): void {
   const sign = facingSign(torso);
   turnPose(scene, arms, step.throwingArm, step.throwingArmSpeed, sign);
   turnPose(scene, arms, step.weaponArm, step.weaponArmSpeed, sign);
 }
 
 function meleeSequence(
-  scene: Scene,
+  scene: MatchScene,
   torso: SceneObject,
   arms: ArmGroup,
   rule: LinearCountGuard,
@@ -143,11 +143,11 @@ function meleeSequence(
 }
 
 /** The overhead chop: sword raised up and back, then brought forward and down. */
-export function attack_1_sequence(scene: Scene, torso: SceneObject, arms: ArmGroup): void {
+export function attack_1_sequence(scene: MatchScene, torso: SceneObject, arms: ArmGroup): void {
   meleeSequence(scene, torso, arms, ATTACK_1_SEQUENCE, ATTACK_1_WINDUP, ATTACK_1_STRIKE);
 }
 
 /** The thrust: elbow drawn back with the sword level, then arm and sword straight forward. */
-export function attack_2_sequence(scene: Scene, torso: SceneObject, arms: ArmGroup): void {
+export function attack_2_sequence(scene: MatchScene, torso: SceneObject, arms: ArmGroup): void {
   meleeSequence(scene, torso, arms, ATTACK_2_SEQUENCE, ATTACK_2_WINDUP, ATTACK_2_STRIKE);
 }

@@ -8,6 +8,7 @@ import {
   mode_rules_dispatch,
   object_lifetimes_root,
 } from '../../../src/match/arena/arena_groups';
+import type { MatchObjectType } from '../../../src/data/vocabulary';
 
 export interface ArenaOptions {
   mode: Mode | string;
@@ -64,7 +65,7 @@ function setUp(scene: Scene, opts: ArenaOptions): void {
     }
   }
   if (opts.mode === 'save_him') {
-    const parts: [string, number][] = [
+    const parts: [MatchObjectType, number][] = [
       ['amarrado_palo', -30],
       ['amarrado_torso', -29],
       ['amarrado_piernas', -28],

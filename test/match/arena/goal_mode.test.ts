@@ -4,6 +4,7 @@ import type { FighterNumber } from '../../../src/data/vocabulary';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame } from './fixture';
+import type { MatchObjectType } from '../../../src/data/vocabulary';
 
 const GOAL_SOUND = 'gol_anotado';
 /** Inside the goal areas, which span x -512..-416 and 416..512, y 32..288. */
@@ -11,7 +12,7 @@ const LEFT_GOAL = { x: -460, y: 200 };
 const RIGHT_GOAL = { x: 460, y: 200 };
 
 /** A goal arena with nothing spawning; `drops` puts objects in on chosen frames. */
-function goalArena(mode: string, drops: [number, string, { x: number; y: number }][]) {
+function goalArena(mode: string, drops: [number, MatchObjectType, { x: number; y: number }][]) {
   const made: SceneObject[] = [];
   const t = arenaGame({
     mode,
@@ -43,7 +44,7 @@ describe('goals', () => {
     ['a fruit in the right goal counts for team 1', 'fruta', RIGHT_GOAL, 1, 0],
     ['a fruit in the left goal counts for team 2', 'fruta', LEFT_GOAL, 0, 1],
     ['a bomb never scores', 'bomba', RIGHT_GOAL, 0, 0],
-  ])('%s, once, however long it lies there', (_label, type, at, team1, team2) => {
+  ] as const)('%s, once, however long it lies there', (_label, type, at, team1, team2) => {
     const t = goalArena('fruit_goal', [[10, type, at]]);
     runFrames(t.game, 10 + 120);
     expect(goals(t.scene())).toEqual({ team1, team2, text1: String(team1), text2: String(team2) });
@@ -62,8 +63,8 @@ describe('goals', () => {
     [[10], [10], 1, 1],
   ])('fruit arriving on frames %j (left) and %j (right): %i and %i goals', (left, right, team1, team2) => {
     const t = goalArena('fruit_goal', [
-      ...left.map((f): [number, string, { x: number; y: number }] => [f, 'fruta', LEFT_GOAL]),
-      ...right.map((f): [number, string, { x: number; y: number }] => [f, 'fruta', RIGHT_GOAL]),
+      ...left.map((f): [number, MatchObjectType, { x: number; y: number }] => [f, 'fruta', LEFT_GOAL]),
+      ...right.map((f): [number, MatchObjectType, { x: number; y: number }] => [f, 'fruta', RIGHT_GOAL]),
     ]);
     runFrames(t.game, 60);
     expect(goals(t.scene())).toMatchObject({ team1, team2 });

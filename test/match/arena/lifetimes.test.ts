@@ -3,6 +3,7 @@ import { runFrames } from '../../helpers/game';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame } from './fixture';
+import type { MatchObjectType } from '../../../src/data/vocabulary';
 
 /** An arena with nothing spawning, where `drop` puts objects in on chosen frames. */
 function quietArena(drop: (scene: Scene) => void, after?: (scene: Scene) => void) {
@@ -30,7 +31,7 @@ describe('lifetime animations', () => {
     ['fruta', 300],
     ['fruta_partida', 240],
     ['fruta_jugo', 78],
-  ])('%s is removed %i frames after its creation, wherever it is', (type, frames) => {
+  ] as const)('%s is removed %i frames after its creation, wherever it is', (type, frames) => {
     let obj: SceneObject | undefined;
     const created = 10;
     const gone = goneFrame(
@@ -73,7 +74,7 @@ describe('lifetime animations', () => {
 
 describe('landing sounds', () => {
   it('each kind thuds on the first frame one of them touches a block, and not while one lies there', () => {
-    const drops: [number, string, number][] = [
+    const drops: [number, MatchObjectType, number][] = [
       [10, 'fruta', -200],
       // Lands while the first fruit lies on the floor: silent.
       [150, 'fruta', 200],

@@ -4,6 +4,7 @@ import { runFrames } from '../../helpers/game';
 import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame, LOADING_FRAMES } from './fixture';
+import type { MatchObjectType } from '../../../src/data/vocabulary';
 
 /** Every fruit and bomb a vendor ever put in a hand, with what it looked like on its first frame. */
 interface Spawn {
@@ -154,7 +155,7 @@ describe('what is spawned', () => {
     const t = arenaGame({ mode: 'fruit_goal' });
     runFrames(t.game, 1);
     const s = t.scene();
-    const mirrored = (type: string, id: number): boolean =>
+    const mirrored = (type: MatchObjectType, id: number): boolean =>
       s.first(type, (o) => o.vars.num('id') === id)!.mirrored;
     expect([mirrored('frutero_cuerpo', 1), mirrored('frutero_brazo_1', 1)]).toEqual([false, false]);
     expect([mirrored('frutero_cuerpo', 2), mirrored('frutero_brazo_1', 2)]).toEqual([true, true]);

@@ -10,7 +10,9 @@ import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import type { PlatformerApi, PlatformerKey } from '../../../src/platform/systems';
 import { noPhysics, noPlatformer } from '../../../src/platform/systems';
-import { makeGame } from '../../helpers/game';
+import { makeGame, setVars } from '../../helpers/game';
+import type { VarValues } from '../../helpers/game';
+import type { VendorNumber } from '../../../src/data/vocabulary';
 
 // The torso stands with its origin at (0, 200); its centre, which the distances are taken
 // from, is the image's middle, 4 px higher: (0, 196). Fruit kind 0 has its origin at its
@@ -18,7 +20,7 @@ import { makeGame } from '../../helpers/game';
 const TORSO_AT = { x: 0, y: 200 } as const;
 const TORSO_CENTRE = { x: 0, y: 196 } as const;
 
-type Vars = Record<string, number | string>;
+type Vars = VarValues;
 
 interface Bot {
   body: SceneObject;
@@ -91,9 +93,7 @@ function buildBot(scene: Scene, setup: BotSetup): Bot {
   torso.vars.set('player', 2);
   // Fighter 2 starts facing left.
   torso.mirrored = setup.mirrored ?? true;
-  for (const [k, v] of Object.entries(setup.torsoVars ?? {})) {
-    torso.vars.set(k, v);
-  }
+  setVars(torso, setup.torsoVars ?? {});
   const body = scene.create('personaje_plataforma', x, 300);
   body.vars.set('player', 2);
   let pointer: SceneObject | undefined;
@@ -109,9 +109,7 @@ function buildBot(scene: Scene, setup: BotSetup): Bot {
 function fruitAt(scene: Scene, x: number, y: number, vars: Vars = {}): SceneObject {
   const f = scene.create('fruta', x, y);
   f.vars.set('lanzada', 2);
-  for (const [k, v] of Object.entries(vars)) {
-    f.vars.set(k, v);
-  }
+  setVars(f, vars);
   return f;
 }
 
@@ -209,7 +207,7 @@ describe('the gates', () => {
   it.each([
     { golpeado: 'bomba_izq', action: 'idle' },
     { golpeado: 'bomba_der', action: 'idle' },
-  ])('a blast reaction ($golpeado) suspends every rule', ({ golpeado }) => {
+  ] as const)('a blast reaction ($golpeado) suspends every rule', ({ golpeado }) => {
     const m = botMatch({ ...busy, torsoVars: { ...busy.torsoVars, golpeado } });
     const draws = drawing(m.game, 0);
     m.game.step(1 / 60);
@@ -221,7 +219,7 @@ describe('the gates', () => {
     expect(draws).not.toHaveBeenCalled();
   });
 
-  it.each(['ataque_1', 'ataque_2', 'ataque_arrojar'])(
+  it.each(['ataque_1', 'ataque_2', 'ataque_arrojar'] as const)(
     'an action playing (%s) suspends every rule',
     (action) => {
       const m = botMatch({ ...busy, torsoVars: { ...busy.torsoVars, animacion_superior: action } });
@@ -234,7 +232,7 @@ describe('the gates', () => {
     },
   );
 
-  it.each(['0', 'cabeza_izq', 'cabeza_der', 'torso_izq', 'torso_der'])(
+  it.each(['0', 'cabeza_izq', 'cabeza_der', 'torso_izq', 'torso_der'] as const)(
     'struck as %s, the bot goes on',
     (golpeado) => {
       const m = botMatch({ ...busy, torsoVars: { ...busy.torsoVars, golpeado } });
@@ -399,7 +397,7 @@ describe('the aimed throw at far live fruit', () => {
 
 describe('jumps at high fruit', () => {
   // Fruit still in a vendor's hand: no fruit rule but the jump sees them.
-  const held = { lanzada: 0 };
+  const held = { lanzada: 0 } as const;
 
   it.each([
     { mode: 'slivora', name: 'directly above, exactly 240 px away', fruits: [[0, -44, 2]], jumps: 1 },
@@ -422,7 +420,7 @@ describe('jumps at high fruit', () => {
     const m = botMatch({
       mode,
       build: (scene) => {
-        for (const [x, y, id] of fruits as [number, number, number][]) {
+        for (const [x, y, id] of fruits as [number, number, VendorNumber][]) {
           fruitAt(scene, x, y, { ...held, id });
         }
       },

@@ -6,7 +6,7 @@ import { check_bomb_hits, check_fruit_hits, mark_blast_side } from '../../../src
 import { fighter_root } from '../../../src/match/fighter/fighter_root';
 import type { FighterNumber, ThrownState } from '../../../src/data/vocabulary';
 import type { SceneObject } from '../../../src/platform/sprite';
-import { makeGame, runFrames } from '../../helpers/game';
+import { makeGame, matchScene, runFrames } from '../../helpers/game';
 import { only } from '../../helpers/pointer';
 
 const THUD = 'media\\audio\\golpe_2.ogg';
@@ -226,7 +226,7 @@ describe('mark_blast_side', () => {
     { name: 'a bomb straight above the origin', bombXs: [0], before: 'torso_izq', golpeado: 'torso_izq' },
   ] as const)('$name gives $golpeado', ({ bombXs, before, golpeado }) => {
     const { game, sound } = makeGame({ scene: 'juego', rules: {} });
-    const scene = game.scene;
+    const scene = matchScene(game);
     const torso = scene.create('torso', TORSO_AT.x, TORSO_AT.y);
     torso.vars.set('golpeado', before);
     const bombs = bombXs.map((x) => {

@@ -11,7 +11,8 @@ import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import type { PhysicsApi } from '../../../src/platform/systems';
 import { noPhysics, noPlatformer } from '../../../src/platform/systems';
-import { makeGame, runFrames } from '../../helpers/game';
+import { makeGame, runFrames, setVars } from '../../helpers/game';
+import type { VarValues } from '../../helpers/game';
 
 const SLICE = 'media\\audio\\espada_cortando_manzana.ogg';
 // A sword at angle 0 hangs its blade from 15 to 75 px below the grip, 7 px either side.
@@ -21,7 +22,7 @@ const OFF_BLADE = { x: 200, y: 45 };
 // The other fighter's sword stands well away from everything.
 const SWORD_AWAY = { x: -1000, y: 0 };
 
-type Vars = Record<string, number | string>;
+type Vars = VarValues;
 
 interface Impulse {
   obj: SceneObject;
@@ -100,9 +101,7 @@ function hitMatch(setup: HitSetup = {}) {
 function fruitAt(scene: Scene, at: { x: number; y: number }, vars: Vars = {}): SceneObject {
   const f = scene.create('fruta', at.x, at.y);
   f.vars.set('lanzada', 2);
-  for (const [k, v] of Object.entries(vars)) {
-    f.vars.set(k, v);
-  }
+  setVars(f, vars);
   return f;
 }
 
@@ -264,7 +263,7 @@ describe('a sword stroke through fruit', () => {
     { lanzada: 1, sliced: true },
     { lanzada: 2, sliced: true },
     { lanzada: 3, sliced: true },
-  ])('a fruit with lanzada $lanzada: sliced $sliced', ({ lanzada, sliced }) => {
+  ] as const)('a fruit with lanzada $lanzada: sliced $sliced', ({ lanzada, sliced }) => {
     const m = hitMatch({
       actions: { 1: 'ataque_1' },
       build: (scene) => void fruitAt(scene, ON_BLADE, { lanzada }),
@@ -583,7 +582,7 @@ describe('as the fighter step calls it', () => {
       const { game, fruit } = stepMatch({ state, player, thrownBy });
       expect(fruit.deleted).toBe(sliced);
       expect(game.scene.vars.num(`score_p${player}`)).toBe(sliced ? 1 : 0);
-      expect(game.scene.vars.num(`score_p${3 - player}`)).toBe(0);
+      expect(game.scene.vars.num(`score_p${player === 1 ? 2 : 1}`)).toBe(0);
     },
   );
 });

@@ -7,6 +7,7 @@ import type { SceneObject } from '../../../src/platform/sprite';
 import type { TestGame } from '../../helpers/game';
 import { makeGame } from '../../helpers/game';
 import { only } from '../../helpers/pointer';
+import type { MatchObjectType } from '../../../src/data/vocabulary';
 
 export interface FighterMatchOptions {
   mode?: string;
@@ -40,7 +41,8 @@ export const mine = (player: number) => (o: SceneObject) => o.vars.num('player')
 
 /** One fighter's objects, failing clearly when one is missing. */
 export function rigOf(scene: Scene, player: number) {
-  const part = (type: string) => only(scene, type, mine(player));
+  // Tests name parts from tables of their own; a name the match lacks fails in \`only\`.
+  const part = (type: string) => only(scene, type as MatchObjectType, mine(player));
   return { body: part('personaje_plataforma'), torso: part('torso'), part };
 }
 

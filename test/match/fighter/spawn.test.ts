@@ -21,7 +21,7 @@ const RIG = [
   'pie_1',
   'pie_2',
   'arma',
-];
+] as const;
 const LOOKED = RIG.filter((p) => p !== 'arma');
 
 describe('fighter spawn', () => {
@@ -41,7 +41,9 @@ describe('fighter spawn', () => {
     const { game } = fighterMatch();
     game.step(1 / 60);
     const counts = () =>
-      ['personaje_plataforma', ...RIG].flatMap((t) => [1, 2].map((p) => game.scene.count(t, mine(p))));
+      (['personaje_plataforma', ...RIG] as const).flatMap((t) =>
+        [1, 2].map((p) => game.scene.count(t, mine(p))),
+      );
     expect(counts()).toEqual(new Array(24).fill(1));
     expect(game.scene.count('apuntador_personaje')).toBe(2);
     runFrames(game, 120);

@@ -46,7 +46,7 @@ function clickAfter(game: Game, frames: number, p: Pt, dt: number): void {
 }
 
 function menuButtons(game: Game): number[] {
-  return ['boton_main_menu', 'boton_try_again'].flatMap((t) => game.scene.pick(t).map((b) => b.z));
+  return (['boton_main_menu', 'boton_try_again'] as const).flatMap((t) => game.scene.pick(t).map((b) => b.z));
 }
 
 describe.each(RATES)('pause at %i fps', (fps) => {

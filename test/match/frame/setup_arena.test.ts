@@ -26,7 +26,12 @@ describe('match set-up by mode', () => {
       expect(s.layer('gui').camera.zoom).toBe(1);
       expect(s.layer('fondo').camera.zoom).toBe(1);
       expect(s.count('goles')).toBe(goles);
-      for (const part of ['amarrado_palo', 'amarrado_torso', 'amarrado_piernas', 'amarrado_cabeza']) {
+      for (const part of [
+        'amarrado_palo',
+        'amarrado_torso',
+        'amarrado_piernas',
+        'amarrado_cabeza',
+      ] as const) {
         expect(s.count(part)).toBe(tied);
       }
       // Nothing is built twice, and the match still runs its phases without an arena.
@@ -43,8 +48,8 @@ describe('match set-up by mode', () => {
     const s = game.scene;
     const pole = only(s, 'amarrado_palo');
     expect(pole).toMatchObject({ x: 0, y: 293, layer: '', angle: 0, mirrored: false, animation: 0 });
-    const parts = ['amarrado_palo', 'amarrado_torso', 'amarrado_piernas', 'amarrado_cabeza'].map((p) =>
-      only(s, p),
+    const parts = (['amarrado_palo', 'amarrado_torso', 'amarrado_piernas', 'amarrado_cabeza'] as const).map(
+      (p) => only(s, p),
     );
     expect(parts.map((p) => p.z)).toEqual([-30, -29, -28, -27]);
     // Created in that order.
@@ -92,7 +97,7 @@ describe('match set-up by mode', () => {
         'touch',
         'area_gol',
         'plataforma_suelo',
-      ];
+      ] as const;
       const found = markers.flatMap((m) => s.pick(m));
       // Two limits, two spawn markers, two touch probes and at least four blocks.
       expect(found.length).toBeGreaterThanOrEqual(10);

@@ -182,7 +182,8 @@ export class PoseHarness {
     value: string | number,
     player: FighterNumber = 1,
   ): void {
-    this.torso(player).vars.set(name, value);
+    // Written as it comes: some tests hand in a value no rule writes, to see it ignored.
+    this.torso(player).vars.get(name).set(value);
   }
 
   /** Steps until the linear step has just ticked (on the last frame run); returns that frame. */

@@ -1,0 +1,102 @@
+// Tests the typing src/data/vocabulary.ts, juego.ts, front.ts and project.ts hand to the
+// runtime's variables, scenes, timers, once-guards and sounds: misspellings a rule could
+// make, each beside the right spelling. The checks fail the typecheck of `npm run check`,
+// not the run: a misspelling that compiles again leaves its `@ts-expect-error` unused,
+// which fails it too.
+import { describe, expectTypeOf, it } from 'vitest';
+import type { MatchScene, MenuScene } from '../../src/data/vocabulary';
+import type { SceneObject } from '../../src/platform/sprite';
+import { makeGame, matchScene } from '../helpers/game';
+
+type MatchVars = MatchScene['vars'];
+type MatchGlobals = MatchScene['globals'];
+type ObjectVars = SceneObject['vars'];
+type Timers = MatchScene['timers'];
+type Sound = MatchScene['services']['sound'];
+
+function match(): { scene: MatchScene; torso: SceneObject } {
+  const scene = matchScene(makeGame({ scene: 'juego', rules: {} }).game);
+  return { scene, torso: scene.create('torso', 0, 0) };
+}
+
+describe('a misspelling in a match rule does not compile', () => {
+  it('of a variable name: scene, object or global', () => {
+    expectTypeOf<MatchVars['text']>().toBeCallableWith('estado_partida');
+    // @ts-expect-error: no variable estado_partda
+    expectTypeOf<MatchVars['text']>().toBeCallableWith('estado_partda');
+    expectTypeOf<ObjectVars['num']>().toBeCallableWith('frames_ciclo');
+    // @ts-expect-error: no variable frames_cilo
+    expectTypeOf<ObjectVars['num']>().toBeCallableWith('frames_cilo');
+    expectTypeOf<MatchGlobals['num']>().toBeCallableWith('player_1');
+    // @ts-expect-error: no variable player1
+    expectTypeOf<MatchGlobals['num']>().toBeCallableWith('player1');
+  });
+
+  // A value's type follows its variable's name, so these ask the method for that name.
+  it('of a value: a match state, a mode, an action, a code', () => {
+    const { scene, torso } = match();
+    expectTypeOf(scene.vars.set<'estado_partida'>).toBeCallableWith('estado_partida', 'jugando');
+    // @ts-expect-error: no match state jugnado
+    expectTypeOf(scene.vars.set<'estado_partida'>).toBeCallableWith('estado_partida', 'jugnado');
+    expectTypeOf(scene.globals.set<'modo_juego'>).toBeCallableWith('modo_juego', 'fruit_goal');
+    // @ts-expect-error: no mode fruitgoal
+    expectTypeOf(scene.globals.set<'modo_juego'>).toBeCallableWith('modo_juego', 'fruitgoal');
+    expectTypeOf(torso.vars.set<'animacion_superior'>).toBeCallableWith('animacion_superior', 'ataque_1');
+    // @ts-expect-error: no action ataque1
+    expectTypeOf(torso.vars.set<'animacion_superior'>).toBeCallableWith('animacion_superior', 'ataque1');
+    expectTypeOf(torso.vars.set<'lanzada'>).toBeCallableWith('lanzada', 3);
+    // @ts-expect-error: no thrown-object code 4
+    expectTypeOf(torso.vars.set<'lanzada'>).toBeCallableWith('lanzada', 4);
+  });
+
+  it('of a scene, an object type or a layer', () => {
+    expectTypeOf<MatchScene['changeScene']>().toBeCallableWith('seleccion');
+    // @ts-expect-error: no scene seleccio
+    expectTypeOf<MatchScene['changeScene']>().toBeCallableWith('seleccio');
+    expectTypeOf<MatchScene['create']>().toBeCallableWith('fruta', 0, 0, 'gui');
+    // @ts-expect-error: no object type frutta
+    expectTypeOf<MatchScene['create']>().toBeCallableWith('frutta', 0, 0);
+    // @ts-expect-error: no layer gu in the match
+    expectTypeOf<MatchScene['create']>().toBeCallableWith('fruta', 0, 0, 'gu');
+    // @ts-expect-error: the splash's logo is no type of the match
+    expectTypeOf<MatchScene['pick']>().toBeCallableWith('talverin_logo');
+  });
+
+  it('of a sound path', () => {
+    expectTypeOf<Sound['play']>().toBeCallableWith('media\\audio\\golpe_2.ogg', 100);
+    // @ts-expect-error: no sound golpe2
+    expectTypeOf<Sound['play']>().toBeCallableWith('media\\audio\\golpe2.ogg', 100);
+  });
+
+  it('of a once-guard key or a timer name, the front end its own included', () => {
+    expectTypeOf<MatchScene['once']>().toBeCallableWith('frame.first_frame');
+    // @ts-expect-error: no guard frame.first_fram
+    expectTypeOf<MatchScene['once']>().toBeCallableWith('frame.first_fram');
+    // @ts-expect-error: the selection's guard is not the match's
+    expectTypeOf<MatchScene['once']>().toBeCallableWith('selection.buttons');
+    expectTypeOf<Timers['test']>().toBeCallableWith('segundos', 1);
+    // @ts-expect-error: no timer segundo
+    expectTypeOf<Timers['test']>().toBeCallableWith('segundo', 1);
+    // @ts-expect-error: the menu's debounce is not a match timer
+    expectTypeOf<Timers['reset']>().toBeCallableWith('espera');
+  });
+
+  it('of counting: only a number variable counts', () => {
+    expectTypeOf<MatchVars['add']>().toBeCallableWith('score_p1', 1);
+    // @ts-expect-error: the match state is a text
+    expectTypeOf<MatchVars['add']>().toBeCallableWith('estado_partida', 1);
+    // @ts-expect-error: a thrown-object code takes only its codes
+    expectTypeOf<ObjectVars['add']>().toBeCallableWith('lanzada', 1);
+  });
+});
+
+describe('a match name in a front-end rule does not compile', () => {
+  it('neither its timer nor its layer', () => {
+    expectTypeOf<MenuScene['timers']['test']>().toBeCallableWith('espera', 0.3);
+    // @ts-expect-error: the match clock is not the menu's
+    expectTypeOf<MenuScene['timers']['test']>().toBeCallableWith('segundos', 1);
+    expectTypeOf<MenuScene['layer']>().toBeCallableWith('');
+    // @ts-expect-error: the menu has one layer
+    expectTypeOf<MenuScene['layer']>().toBeCallableWith('gui');
+  });
+});
