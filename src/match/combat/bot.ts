@@ -53,12 +53,12 @@ function once(scene: MatchScene, key: BotGuard): boolean {
 export function bot_gate_idle(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   // Unlike fighter 1's gate there is no throw stick to wait for.
   if (torso.vars.text('animacion_superior') === 'idle') {
-    attack_gate_not_bombed(scene, body, torso);
+    bot_gate_not_bombed(scene, body, torso);
   }
 }
 
 /** Fighter 2's blast gate: a blast reaction suspends every bot rule; head and torso hits do not. */
-export function attack_gate_not_bombed(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function bot_gate_not_bombed(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   if (notCaughtInBlast(torso)) {
     bot_decide(scene, body, torso);
   }

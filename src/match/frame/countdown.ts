@@ -1,7 +1,7 @@
 import type { ClockText, MatchScene } from '../../data/vocabulary';
 import type { Variable } from '../../platform/variables';
 import { numberText } from '../../platform/variables';
-import { setMatchState, timerReached } from './frame_timers';
+import { setMatchState, frameTimerReached } from './frame_timers';
 
 /** One tick of the clock per second of game time. */
 const TICK = 1;
@@ -42,7 +42,7 @@ export function countdown_tick(scene: MatchScene): void {
   const minutos = t.child('minutos');
   const decimales = t.child('decimales');
   const segundos = t.child('segundos');
-  if (timerReached(scene, 'segundos', TICK)) {
+  if (frameTimerReached(scene, 'segundos', TICK)) {
     segundos.add(-1);
     // The time by which the tick came late is dropped: each shown second lasts at least 1 s.
     scene.timers.reset('segundos');

@@ -31,7 +31,7 @@ export function frameOnce(scene: MatchScene, key: FrameGuard): boolean {
 }
 
 /** Tests a match-frame timer: the first test creates it at 0 and answers false. */
-export function timerReached(scene: MatchScene, name: FrameTimer, seconds: number): boolean {
+export function frameTimerReached(scene: MatchScene, name: FrameTimer, seconds: number): boolean {
   return scene.timers.test(name, seconds);
 }
 

@@ -1,6 +1,6 @@
 import { GUI_LAYER } from '../../data/vocabulary';
 import { numberText } from '../../platform/variables';
-import { frameOnce, matchState, setMatchState, timerReached } from './frame_timers';
+import { frameOnce, matchState, setMatchState, frameTimerReached } from './frame_timers';
 import type { MatchScene } from '../../data/vocabulary';
 
 /** The loading picture stays up this long before play starts. */
@@ -39,7 +39,7 @@ export function hide_technical_markers(scene: MatchScene): void {
 /** Behind the loading picture; at 2 s play begins and the picture goes. */
 export function loading_phase(scene: MatchScene): void {
   hide_technical_markers(scene);
-  if (timerReached(scene, 'cargando', LOADING_TIME)) {
+  if (frameTimerReached(scene, 'cargando', LOADING_TIME)) {
     setMatchState(scene, 'preparando');
     scene.timers.pause('cargando');
     for (const pic of scene.pick('loading_fondo')) {
@@ -85,7 +85,7 @@ export function end_phase(scene: MatchScene): void {
   if (frameOnce(scene, 'end_phase.gong')) {
     askGong(scene);
   }
-  if (timerReached(scene, 'fin', END_PANEL_DELAY)) {
+  if (frameTimerReached(scene, 'fin', END_PANEL_DELAY)) {
     build_end_screen(scene);
   }
 }
