@@ -20,19 +20,41 @@ interface MutableRect {
 
 /** An object's hit box in scene coordinates and the values it was computed from. */
 interface SceneMask {
-  x: number;
-  y: number;
-  angle: number;
-  mirrored: boolean;
-  animation: number;
-  customWidth: number | null;
-  customHeight: number | null;
+  /** The placement (`Placement.version`) these points were computed under. */
+  version: number;
   /** The image-pixel polygons these points transform. */
   source: readonly (readonly Pt[])[];
   readonly polys: MutablePt[][];
   /** Bounds of every point; meaningless while `empty`. */
   readonly bounds: MutableRect;
   empty: boolean;
+}
+
+/**
+ * What maps an image pixel to the scene: the rotation centre in the scene, the stretch,
+ * the mirror and the turn's cosine and sine, with the values it was worked out from. The
+ * rules ask one object for several points a frame (a torso for every joint its parts hang
+ * on) and for its hit box many times (a sword against every fruit), while most objects
+ * hold still; each asks again only when one of those values changed. Numbers from the
+ * start, so writing them makes no heap numbers.
+ */
+class Placement {
+  /** Bumped whenever the values below are worked out again; 0 never names a placement. */
+  version = 0;
+  x = 0;
+  y = 0;
+  angle = 0;
+  mirrored = false;
+  animation = -1;
+  customWidth: number | null = null;
+  customHeight: number | null = null;
+  cx = 0;
+  cy = 0;
+  sx = 1;
+  sy = 1;
+  turned = false;
+  cos = 1;
+  sin = 0;
 }
 
 /** A permanent force in pixels per second, moving an object without a physics body. */
@@ -73,6 +95,7 @@ export class SceneObject {
   /** Scene frame on which the object was created. */
   readonly createdFrame: number;
   private mask: SceneMask | null = null;
+  private readonly placed = new Placement();
 
   constructor(
     readonly type: ObjectType,
@@ -191,9 +214,9 @@ export class SceneObject {
       out.y = this.y;
       return out;
     }
-    const o = a.data.geometry.origin;
-    out.x = this.x + (a.centre.x - o.x) * this.scaleX;
-    out.y = this.y + (a.centre.y - o.y) * this.scaleY;
+    const t = this.placement(a);
+    out.x = t.cx;
+    out.y = t.cy;
     return out;
   }
 
@@ -205,28 +228,60 @@ export class SceneObject {
       out.y = this.y;
       return out;
     }
-    // The sums of centre() and rotate(), written out so a point costs no temporary.
+    const t = this.placement(a);
+    let dx = (px - a.centre.x) * t.sx;
+    const dy = (py - a.centre.y) * t.sy;
+    if (t.mirrored) {
+      dx = -dx;
+    }
+    if (!t.turned) {
+      out.x = t.cx + dx;
+      out.y = t.cy + dy;
+      return out;
+    }
+    out.x = t.cx + (dx * t.cos - dy * t.sin);
+    out.y = t.cy + (dx * t.sin + dy * t.cos);
+    return out;
+  }
+
+  /**
+   * The placement of the current animation's image, worked out again only when the
+   * position, angle, mirror, animation or size changed since it last was.
+   */
+  private placement(a: RuntimeAnimation): Placement {
+    const t = this.placed;
+    if (
+      t.version !== 0 &&
+      t.x === this.x &&
+      t.y === this.y &&
+      t.angle === this.angle &&
+      t.mirrored === this.mirrored &&
+      t.animation === this.animationIndex &&
+      t.customWidth === this.customWidth &&
+      t.customHeight === this.customHeight
+    ) {
+      return t;
+    }
+    t.version++;
+    t.x = this.x;
+    t.y = this.y;
+    t.angle = this.angle;
+    t.mirrored = this.mirrored;
+    t.animation = this.animationIndex;
+    t.customWidth = this.customWidth;
+    t.customHeight = this.customHeight;
     const o = a.data.geometry.origin;
     const sx = this.scaleX;
     const sy = this.scaleY;
-    const cx = this.x + (a.centre.x - o.x) * sx;
-    const cy = this.y + (a.centre.y - o.y) * sy;
-    let dx = (px - a.centre.x) * sx;
-    const dy = (py - a.centre.y) * sy;
-    if (this.mirrored) {
-      dx = -dx;
-    }
-    if (this.angle === 0) {
-      out.x = cx + dx;
-      out.y = cy + dy;
-      return out;
-    }
+    t.sx = sx;
+    t.sy = sy;
+    t.cx = this.x + (a.centre.x - o.x) * sx;
+    t.cy = this.y + (a.centre.y - o.y) * sy;
+    t.turned = this.angle !== 0;
     const rad = this.angle * DEG;
-    const cos = Math.cos(rad);
-    const sin = Math.sin(rad);
-    out.x = cx + (dx * cos - dy * sin);
-    out.y = cy + (dx * sin + dy * cos);
-    return out;
+    t.cos = t.turned ? Math.cos(rad) : 1;
+    t.sin = t.turned ? Math.sin(rad) : 0;
+    return t;
   }
 
   /** A named point in scene coordinates; the empty name reads the position. */
@@ -300,31 +355,18 @@ export class SceneObject {
    * every fruit), and most objects hold still between frames.
    */
   private sceneMask(): SceneMask {
+    const a = this.anim;
+    // A NaN coordinate never equals itself, so such a placement is worked out on every ask.
+    const version = a ? this.placement(a).version : 0;
     let m = this.mask;
-    if (
-      m !== null &&
-      m.x === this.x &&
-      m.y === this.y &&
-      m.angle === this.angle &&
-      m.mirrored === this.mirrored &&
-      m.animation === this.animationIndex &&
-      m.customWidth === this.customWidth &&
-      m.customHeight === this.customHeight
-    ) {
+    const source = a ? a.mask : NO_MASK;
+    if (m !== null && m.source === source && m.version === version && version !== 0) {
       return m;
     }
-    const a = this.anim;
-    const source = a ? a.mask : NO_MASK;
     if (m === null || m.source !== source) {
       // The same shape as the image mask, so later frames only write coordinates.
       m = {
-        x: 0,
-        y: 0,
-        angle: 0,
-        mirrored: false,
-        animation: -1,
-        customWidth: null,
-        customHeight: null,
+        version: 0,
         source,
         polys: source.map((poly) => poly.map(() => ({ x: 0, y: 0 }))),
         bounds: { minX: 0, minY: 0, maxX: 0, maxY: 0 },
@@ -332,13 +374,7 @@ export class SceneObject {
       };
       this.mask = m;
     }
-    m.x = this.x;
-    m.y = this.y;
-    m.angle = this.angle;
-    m.mirrored = this.mirrored;
-    m.animation = this.animationIndex;
-    m.customWidth = this.customWidth;
-    m.customHeight = this.customHeight;
+    m.version = version;
     if (a) {
       this.writeSceneMask(a, m);
     } else {
@@ -351,15 +387,8 @@ export class SceneObject {
 
   /** The same sums as `imageToScene`, point by point, without a temporary per point. */
   private writeSceneMask(a: RuntimeAnimation, m: SceneMask): void {
-    const o = a.data.geometry.origin;
-    const sx = this.scaleX;
-    const sy = this.scaleY;
-    const cx = this.x + (a.centre.x - o.x) * sx;
-    const cy = this.y + (a.centre.y - o.y) * sy;
-    const turned = this.angle !== 0;
-    const rad = this.angle * DEG;
-    const cos = turned ? Math.cos(rad) : 1;
-    const sin = turned ? Math.sin(rad) : 0;
+    const t = this.placement(a);
+    const { cx, cy, sx, sy, cos, sin, turned, mirrored } = t;
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
@@ -373,7 +402,7 @@ export class SceneObject {
         const q = dst[j]!;
         let dx = (p.x - a.centre.x) * sx;
         const dy = (p.y - a.centre.y) * sy;
-        if (this.mirrored) {
+        if (mirrored) {
           dx = -dx;
         }
         if (turned) {

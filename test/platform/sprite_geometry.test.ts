@@ -243,6 +243,43 @@ describe('hit boxes', () => {
   });
 });
 
+describe('points and hit boxes read again after a change', () => {
+  type Obj = ReturnType<ReturnType<typeof freshScene>['create']>;
+  /** What the rules read of an object: its centre, a point, an image pixel and the hit box. */
+  const readings = (o: Obj) => ({
+    centre: o.centre(),
+    corner: o.imageToScene(3, 7),
+    bounds: o.hitboxBounds(),
+    box: o.hitbox(),
+  });
+  // Each change on an object already read once, against an object made in the final state:
+  // whatever was kept from the first reading must not show through.
+  it.each<[string, (o: Obj) => void]>([
+    ['moved along x', (o) => (o.x += 0.5)],
+    ['moved along y', (o) => (o.y -= 3)],
+    ['turned', (o) => (o.angle = 33)],
+    ['turned back to 0', (o) => ((o.angle = 20), readings(o), (o.angle = 0))],
+    ['mirrored', (o) => (o.mirrored = true)],
+    ['stretched', (o) => o.setSize(30, 25)],
+    [
+      'given its image size back',
+      (o) => (o.setSize(30, 25), readings(o), (o.customWidth = o.customHeight = null)),
+    ],
+    ['switched animation', (o) => (o.animation = 1)],
+    ['switched animation and back', (o) => ((o.animation = 1), readings(o), (o.animation = 0))],
+  ])('%s', (_name, change) => {
+    const s = freshScene();
+    const read = s.create('rombo', 40, 60);
+    read.angle = 10;
+    readings(read);
+    change(read);
+    const fresh = s.create('rombo', 40, 60);
+    fresh.angle = 10;
+    change(fresh);
+    expect(readings(read)).toEqual(readings(fresh));
+  });
+});
+
 describe('angles and turning', () => {
   it('stores an angle exactly as set, never wrapped', () => {
     const o = freshScene().create('caja', 0, 0);
