@@ -10,6 +10,7 @@ import {
   Text,
   Texture,
   TextureSource,
+  Ticker,
 } from 'pixi.js';
 import type { DisplaySettings } from '../platform/project_schema';
 import type { Scene, ScreenSize } from '../platform/scene';
@@ -30,6 +31,12 @@ const DEG = Math.PI / 180;
 export function resourceName(mediaPath: string): string {
   return mediaPath.split('/').join('\\');
 }
+
+/**
+ * How often PixiJS's own scheduled work (freeing GPU textures nobody drew for a while) is
+ * run from the game's loop instead of from an animation-frame loop of its own.
+ */
+const HOUSEKEEPING_MS = 1000;
 
 /** Sprites of objects that went away, kept for the next ones, up to this many. */
 const SPRITE_POOL_LIMIT = 256;
@@ -136,6 +143,7 @@ export class SceneRenderer {
   private drawCount = 0;
   private contextLost = false;
   private background = -1;
+  private lastHousekeeping = 0;
   /**
    * How an opaque image at full opacity is drawn. WebGL turns blending off for 'none';
    * PixiJS's WebGPU table gives 'none' a colour factor of zero (black), so anything but
@@ -167,6 +175,10 @@ export class SceneRenderer {
   /** Creates the renderer for the project's logical screen and image smoothing, and puts its canvas in the page. */
   static async create(host: HTMLElement, settings: DisplaySettings): Promise<SceneRenderer> {
     TextureSource.defaultOptions.scaleMode = settings.smoothing ? 'linear' : 'nearest';
+    // PixiJS's system ticker would run an animation-frame loop of its own beside the
+    // game's for its scheduler alone; the game's loop runs the scheduler (housekeeping()).
+    Ticker.system.autoStart = false;
+    Ticker.system.stop();
     const app = new Application();
     await app.init({
       width: settings.width,
@@ -189,6 +201,7 @@ export class SceneRenderer {
     // animation frame; detached from the canvas it does neither. Null is how PixiJS
     // detaches it, though its type says an element.
     app.renderer.events.setTargetElement(null as unknown as HTMLElement);
+    Ticker.system.stop();
     host.appendChild(app.canvas);
     const renderer = new SceneRenderer(app, settings);
     renderer.fit();
@@ -254,6 +267,7 @@ export class SceneRenderer {
 
   /** Draws the scene as it stands after the frame's rules. */
   draw(scene: Scene): void {
+    this.housekeeping();
     if (scene !== this.scene) {
       this.startScene(scene);
     }
@@ -306,6 +320,15 @@ export class SceneRenderer {
       this.app.renderer.background.color = background;
     }
     this.render();
+  }
+
+  /** PixiJS's scheduled tasks (its texture garbage collection), about once a second. */
+  private housekeeping(): void {
+    const now = performance.now();
+    if (now - this.lastHousekeeping >= HOUSEKEEPING_MS) {
+      this.lastHousekeeping = now;
+      Ticker.system.update(now);
+    }
   }
 
   private render(): void {
