@@ -132,7 +132,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/web/**', 'e2e/**', 'bench/bare/**'],
+    files: ['src/web/**', 'e2e/**', 'bench/bare/**', 'bench/floor/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );

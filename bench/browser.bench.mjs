@@ -1,13 +1,17 @@
 // @ts-check
-// The game in a real browser against a bare PixiJS page (bench/bare/): how soon the first
+// The game in a real browser against a bare PixiJS page (bench/bare/) and a floor page of
+// PixiJS and planck alone with a busy match's world (bench/floor/): how soon the first
 // frame is drawn on a slow phone network, what a busy match costs the main thread per
-// frame, where the start-up time goes, and how much the production build weighs.
-// Serves dist/ and the bare page with `vite preview` (both built first if missing) and
-// drives Debian's headless chromium. Prints figures against their targets; nothing here
-// fails on them. The machine is shared, so the game and the bare page take turns and each
-// figure is a median of interleaved runs.
+// frame, how many draw calls the still screens issue, how often a match collects its
+// young garbage, where the start-up time goes, and how much the production build weighs.
+// Serves dist/ and the two pages with `vite preview` (built first if missing; ports from
+// BENCH_PORT, default 4630, and the next three) and drives Debian's headless chromium.
+// Prints figures against their targets; nothing here fails on them. The machine is shared,
+// so the pages take turns and each figure is a median of interleaved runs, with their spread.
+// BENCH_ONLY=frames,still,... runs only some sections (start, frames, gc, still, profile,
+// local, match, build).
 
-/* global window -- read inside the page, in functions handed to page.evaluate */
+/* global window, document, getComputedStyle -- read inside the page, in functions handed to page.evaluate */
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -27,6 +31,7 @@ import { median, ms, quantile } from './figures.mjs';
  * @typedef {Required<NonNullable<Window['__zorvadel']>>} GameHook
  */
 /** @typedef {NonNullable<Window['__bare']>} BareHook */
+/** @typedef {NonNullable<Window['__floor']>} FloorHook */
 /** @typedef {{ request: Request, end: number }} Finished */
 /** @typedef {Awaited<ReturnType<typeof slowStart>>} SlowStart */
 /** @typedef {NonNullable<SlowStart['cpu']>} CpuProfile */
@@ -40,8 +45,14 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
 const BARE_CONFIG = join(ROOT, 'bench/bare/vite.config.ts');
 const BARE_DIST = join(ROOT, 'bench/results/bare');
+const FLOOR_CONFIG = join(ROOT, 'bench/floor/vite.config.ts');
+const FLOOR_DIST = join(ROOT, 'bench/results/floor');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
-const PORTS = { game: 4630, bare: 4632 };
+const PORT_BASE = Number(process.env.BENCH_PORT ?? 4630);
+const PORTS = { game: PORT_BASE, bare: PORT_BASE + 2, floor: PORT_BASE + 3 };
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+/** @param {string} section */
+const runs = (section) => ONLY.size === 0 || ONLY.has(section);
 
 /** The device the game is made for: a phone held sideways, at twice the CSS pixel density. */
 const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -55,17 +66,27 @@ const SLOW_NETWORK = {
 const START_CPU_SLOWDOWN = 4;
 const FRAME_CPU_SLOWDOWN = 6;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
-const FRAME_PAIRS = Number(process.env.BENCH_FRAME_PAIRS ?? 3);
+const FRAME_PAIRS = Number(process.env.BENCH_FRAME_PAIRS ?? 5);
+const STILL_RUNS = Number(process.env.BENCH_STILL_RUNS ?? 5);
+/** A still screen is counted from this long after it came up, for this long. */
+const STILL_SETTLE_MS = 4000;
+const STILL_WINDOW_MS = 3000;
+/** Minor collections are counted over this much of a match and scaled to two minutes. */
+const GC_WINDOW_MS = Number(process.env.BENCH_GC_MS ?? 30_000);
+const GC_RUNS = Number(process.env.BENCH_GC_RUNS ?? 3);
 const LOCAL_STARTS = 5;
 /** Played before measuring, so the JIT and the texture uploads are behind us. */
 const WARM_UP_MS = 3000;
 const FRAME_WINDOW_MS = Number(process.env.BENCH_FRAME_MS ?? 8000);
 const MATCH_MS = Number(process.env.BENCH_MATCH_MS ?? 22_000);
-const BUSY_MATCH = '?scene=juego&mode=slivora';
+// perf=1: the game's debug hook (frame count, frame times) is there only when asked for.
+const BUSY_MATCH = '?scene=juego&mode=slivora&perf=1';
 
 const TARGETS = {
-  firstFrameRatio: 1.3,
-  scriptPerFrameRatio: 2,
+  firstFrameRatio: 1,
+  scriptPerFrameFloorRatio: 1.5,
+  stillDrawsPerSecond: 0,
+  minorGcFloorRatio: 2,
   frameMedianMs: 3,
   splashFirstFrameMs: 1500,
   jsGzipBytes: 250 * 1024,
@@ -343,33 +364,214 @@ async function scriptPerFrame(browser, url, mark, framesRead) {
   }
 }
 
+/** @typedef {{ game: string, floor: string, bare: string }} PageUrls */
+
+/** The page hooks' frame counters, read inside the page. */
+const FRAMES_READ = {
+  game: () => /** @type {GameHook} */ (window.__zorvadel).game.frame,
+  floor: () => /** @type {FloorHook} */ (window.__floor).frames,
+  bare: () => /** @type {BareHook} */ (window.__bare).frames,
+};
+
 /**
+ * The busy match, the floor page and the bare page by turns, FRAME_PAIRS runs each.
  * @param {Browser} browser
- * @param {string} gameUrl
- * @param {string} bareUrl
+ * @param {PageUrls} urls
  */
-async function frameCosts(browser, gameUrl, bareUrl) {
-  const game = [];
-  const bare = [];
+async function frameCosts(browser, urls) {
+  /** @type {Record<keyof PageUrls, Awaited<ReturnType<typeof scriptPerFrame>>[]>} */
+  const out = { game: [], floor: [], bare: [] };
   for (let i = 0; i < FRAME_PAIRS; i++) {
-    game.push(
-      await scriptPerFrame(
-        browser,
-        `${gameUrl}${BUSY_MATCH}&perf=1`,
-        'zorvadel:first-match-frame',
-        () => /** @type {GameHook} */ (window.__zorvadel).game.frame,
-      ),
+    out.game.push(
+      await scriptPerFrame(browser, urls.game + BUSY_MATCH, 'zorvadel:first-match-frame', FRAMES_READ.game),
     );
-    bare.push(
-      await scriptPerFrame(
-        browser,
-        bareUrl,
-        'bare:first-frame',
-        () => /** @type {BareHook} */ (window.__bare).frames,
-      ),
-    );
+    out.floor.push(await scriptPerFrame(browser, urls.floor, 'floor:first-frame', FRAMES_READ.floor));
+    out.bare.push(await scriptPerFrame(browser, urls.bare, 'bare:first-frame', FRAMES_READ.bare));
   }
-  return { game, bare };
+  return out;
+}
+
+/**
+ * Counts the page's WebGL draw calls in `window.__draws`; an init script, so it wraps the
+ * contexts before PixiJS makes one.
+ */
+function countDraws() {
+  let draws = 0;
+  const names = [
+    'drawElements',
+    'drawArrays',
+    'drawElementsInstanced',
+    'drawArraysInstanced',
+    'drawRangeElements',
+  ];
+  for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    const proto = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (C?.prototype));
+    for (const name of names) {
+      const f = proto?.[name];
+      if (typeof f === 'function') {
+        proto[name] = function (/** @type {unknown[]} */ ...args) {
+          draws++;
+          return f.apply(this, args);
+        };
+      }
+    }
+  }
+  Object.defineProperty(window, '__draws', { get: () => draws });
+}
+
+/**
+ * Draw calls a second on a screen left alone: counted over STILL_WINDOW_MS from
+ * STILL_SETTLE_MS after it came up.
+ * @param {Page} page
+ */
+async function drawsPerSecond(page) {
+  await page.waitForTimeout(STILL_SETTLE_MS);
+  const read = () =>
+    page.evaluate(() => /** @type {{ __draws: number }} */ (/** @type {unknown} */ (window)).__draws);
+  const d0 = await read();
+  await page.waitForTimeout(STILL_WINDOW_MS);
+  return ((await read()) - d0) / (STILL_WINDOW_MS / 1000);
+}
+
+/**
+ * Taps where a scene object's centre is drawn, through its layer's camera and the letterbox.
+ * @param {Page} page
+ * @param {string} type
+ */
+async function tapObject(page, type) {
+  const at = await page.evaluate((type) => {
+    const scene = /** @type {GameHook} */ (window.__zorvadel).game.scene;
+    const obj = scene.first(type);
+    if (!obj) {
+      return null;
+    }
+    const c = obj.centre();
+    const cam = scene.layer(obj.layer).camera;
+    const zoom = cam.zoom > 0 ? cam.zoom : 1;
+    const r = /** @type {Element} */ (document.querySelector('#game canvas')).getBoundingClientRect();
+    return {
+      x: r.left + ((scene.screen.width / 2 + (c.x - cam.x) * zoom) * r.width) / scene.screen.width,
+      y: r.top + ((scene.screen.height / 2 + (c.y - cam.y) * zoom) * r.height) / scene.screen.height,
+    };
+  }, type);
+  if (!at) {
+    throw new Error(`no ${type} to tap`);
+  }
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * Waits, polling gently, until a predicate over the game holds.
+ * @template A
+ * @param {Page} page
+ * @param {(arg: A) => boolean} fn
+ * @param {A} [arg]
+ */
+function gameUntil(page, fn, arg) {
+  return page.waitForFunction(/** @type {(arg: unknown) => boolean} */ (fn), arg, {
+    timeout: 60_000,
+    polling: 100,
+  });
+}
+
+/**
+ * One round of the still screens: the menu, the character selection, the pause screen, the
+ * end panel and the test interstitial, each left alone and its draw calls counted.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ */
+async function stillScreens(browser, baseUrl) {
+  /** @type {Record<string, number>} */
+  const out = {};
+  const open = async (/** @type {string} */ query) => {
+    const { context, page } = await phonePage(browser);
+    await context.addInitScript(countDraws);
+    await page.goto(baseUrl + query);
+    await gameUntil(page, () => (window.__zorvadel?.game.frame ?? 0) > 2);
+    return { context, page };
+  };
+  {
+    const { context, page } = await open('?scene=inicio&perf=1');
+    out['menu'] = await drawsPerSecond(page);
+    await context.close();
+  }
+  {
+    const { context, page } = await open('?scene=seleccion&mode=slivora&perf=1');
+    await gameUntil(
+      page,
+      () => /** @type {GameHook} */ (window.__zorvadel).game.scene.first('boton_play')?.visible === true,
+    );
+    out['selection'] = await drawsPerSecond(page);
+    await context.close();
+  }
+  {
+    const { context, page } = await phonePage(browser);
+    await context.addInitScript(countDraws);
+    await page.clock.install();
+    await page.goto(`${baseUrl}?scene=juego&mode=slivora&perf=1`);
+    await gameUntil(page, () => window.__zorvadel?.game.scene.vars.text('estado_partida') === 'jugando');
+    await tapObject(page, 'boton_pausa');
+    await gameUntil(page, () => {
+      const s = /** @type {GameHook} */ (window.__zorvadel).game.scene;
+      return s.timeScale === 0 && s.count('boton_main_menu') === 1;
+    });
+    out['pause'] = await drawsPerSecond(page);
+    await tapObject(page, 'boton_pausa');
+    await gameUntil(page, () => /** @type {GameHook} */ (window.__zorvadel).game.scene.timeScale > 0);
+    // The rest of the match on the page's own clock, in a small window that draws quickly.
+    await page.setViewportSize({ width: 160, height: 90 });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 200);
+    for (let i = 0; i < 400; i++) {
+      if (
+        await page.evaluate(
+          () => /** @type {GameHook} */ (window.__zorvadel).game.scene.count('menu_final_fondo') > 0,
+        )
+      ) {
+        break;
+      }
+      await page.clock.runFor(1000);
+    }
+    await page.setViewportSize(PHONE.viewport);
+    await page.clock.resume();
+    out['end panel'] = await drawsPerSecond(page);
+    await tapObject(page, 'boton_main_menu');
+    await gameUntil(page, () => {
+      const el = document.querySelector('[data-testid=test-interstitial]');
+      return el !== null && getComputedStyle(el).display !== 'none';
+    });
+    out['interstitial'] = await drawsPerSecond(page);
+    await context.close();
+  }
+  return out;
+}
+
+/**
+ * Minor (young-generation) collections over a stretch of a busy match or of the floor
+ * page, from a DevTools trace of V8's collector.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} mark
+ */
+async function minorGcs(browser, url, mark) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await markTime(page, mark);
+    await page.waitForTimeout(WARM_UP_MS);
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'v8', 'disabled-by-default-v8.gc'],
+    });
+    await page.waitForTimeout(GC_WINDOW_MS);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    /** @type {{ name: string, ph: string }[]} */
+    const events = Array.isArray(trace) ? trace : trace.traceEvents;
+    // One complete or begin event for each scavenge of the young generation.
+    const minor = events.filter((e) => e.name === 'MinorGC' && (e.ph === 'X' || e.ph === 'B')).length;
+    return (minor * 120_000) / GC_WINDOW_MS;
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -422,7 +624,7 @@ async function busyMatch(browser, baseUrl) {
   const { context, page, cdp } = await phonePage(browser);
   try {
     await cdp.send('Performance.enable');
-    await page.goto(`${baseUrl}${BUSY_MATCH}&perf=1`);
+    await page.goto(`${baseUrl}${BUSY_MATCH}`);
     await markTime(page, 'zorvadel:first-match-frame', 30_000);
     await page.waitForTimeout(WARM_UP_MS);
     const from = await page.evaluate(() => /** @type {GameHook} */ (window.__zorvadel).frameTimes.count);
@@ -563,28 +765,69 @@ function printFirstFrames(ff) {
   }
 }
 
+/**
+ * A ratio of medians with its spread: the least and the most of the run-by-run ratios.
+ * @param {number[]} xs
+ * @param {number[]} ys
+ */
+function ratioWithSpread(xs, ys) {
+  const byRun = xs.map((x, i) => x / /** @type {number} */ (ys[i]));
+  return {
+    ratio: median(xs) / median(ys),
+    text: `${(median(xs) / median(ys)).toFixed(2)}x (run by run ${Math.min(...byRun).toFixed(2)}-${Math.max(...byRun).toFixed(2)})`,
+  };
+}
+
 /** @param {Awaited<ReturnType<typeof frameCosts>>} fc */
 function printFrameCosts(fc) {
   const game = fc.game.map((r) => r.scriptMs);
+  const floor = fc.floor.map((r) => r.scriptMs);
   const bare = fc.bare.map((r) => r.scriptMs);
-  const ratio = median(game) / median(bare);
   console.log(
     `\nscript per drawn frame at CPU x${FRAME_CPU_SLOWDOWN} (DevTools ScriptDuration over ${FRAME_WINDOW_MS / 1000} s after ${WARM_UP_MS / 1000} s of warm-up), ${FRAME_PAIRS} interleaved runs each, median (all):`,
   );
+  for (const [what, rs, xs] of /** @type {const} */ ([
+    ['game, busy slivora match:', fc.game, game],
+    ['floor page (PixiJS + planck):', fc.floor, floor],
+    ['bare page, 60 sprites:', fc.bare, bare],
+  ])) {
+    console.log(
+      `  ${what.padEnd(30)} ${ms(median(xs))} (${list(xs, 2)}) at ${list(
+        rs.map((r) => r.fps),
+        1,
+      )} frames a second`,
+    );
+  }
+  const overFloor = ratioWithSpread(game, floor);
   console.log(
-    `  game, busy slivora match: ${ms(median(game))} (${list(game, 2)}) at ${list(
-      fc.game.map((r) => r.fps),
-      1,
-    )} frames a second`,
+    `  game / floor: ${overFloor.text} [target <= ${TARGETS.scriptPerFrameFloorRatio}x: ${verdict(overFloor.ratio, TARGETS.scriptPerFrameFloorRatio)}]`,
   );
+  console.log(`  game / bare:  ${ratioWithSpread(game, bare).text}`);
+}
+
+/** @param {Record<string, number>[]} rounds */
+function printStillScreens(rounds) {
   console.log(
-    `  bare page, 60 sprites:    ${ms(median(bare))} (${list(bare, 2)}) at ${list(
-      fc.bare.map((r) => r.fps),
-      1,
-    )} frames a second`,
+    `\nWebGL draw calls a second on still screens (counted over ${STILL_WINDOW_MS / 1000} s from ${STILL_SETTLE_MS / 1000} s after each came up), ${rounds.length} runs, median (all):`,
   );
+  for (const screen of Object.keys(rounds[0] ?? {})) {
+    const xs = rounds.map((r) => /** @type {number} */ (r[screen]));
+    console.log(
+      `  ${screen.padEnd(13)} ${median(xs).toFixed(1)} (${list(xs, 1)}) [target ${TARGETS.stillDrawsPerSecond}: ${verdict(median(xs), TARGETS.stillDrawsPerSecond)}]`,
+    );
+  }
+}
+
+/** @param {{ game: number[], floor: number[] }} gc */
+function printMinorGcs(gc) {
+  const r = ratioWithSpread(gc.game, gc.floor);
   console.log(
-    `  ratio game / bare: ${ratio.toFixed(2)}x [target <= ${TARGETS.scriptPerFrameRatio}x: ${verdict(ratio, TARGETS.scriptPerFrameRatio)}]`,
+    `\nminor garbage collections in two minutes (counted over ${GC_WINDOW_MS / 1000} s and scaled), ${gc.game.length} interleaved runs each, median (all):`,
+  );
+  console.log(`  game, busy slivora match: ${median(gc.game).toFixed(0)} (${list(gc.game)})`);
+  console.log(`  floor page:               ${median(gc.floor).toFixed(0)} (${list(gc.floor)})`);
+  console.log(
+    `  game / floor: ${r.text} [target <= ${TARGETS.minorGcFloorRatio}x: ${verdict(r.ratio, TARGETS.minorGcFloorRatio)}]`,
   );
 }
 
@@ -619,11 +862,18 @@ function printProfile(run) {
 async function main() {
   buildIfMissing('dist/', join(DIST, 'index.html'), []);
   buildIfMissing('the bare page', join(BARE_DIST, 'index.html'), ['--config', BARE_CONFIG]);
+  buildIfMissing('the floor page', join(FLOOR_DIST, 'index.html'), ['--config', FLOOR_CONFIG]);
   const game = await preview(PORTS.game);
   const bare = await preview(PORTS.bare, ['--config', BARE_CONFIG]).catch(async (e) => {
     await game.close();
     throw e;
   });
+  const floor = await preview(PORTS.floor, ['--config', FLOOR_CONFIG]).catch(async (e) => {
+    await bare.close();
+    await game.close();
+    throw e;
+  });
+  const urls = { game: game.url, bare: bare.url, floor: floor.url };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -634,10 +884,34 @@ async function main() {
       `chromium ${browser.version()}, headless, software GL; phone ${PHONE.viewport.width} x ${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x; served by vite preview`,
     );
 
-    printFirstFrames(await firstFrames(browser, game.url, bare.url));
-    printFrameCosts(await frameCosts(browser, game.url, bare.url));
-    printProfile(await slowStart(browser, game.url, 'zorvadel:first-frame', { profile: true }));
-
+    if (runs('start')) {
+      printFirstFrames(await firstFrames(browser, game.url, bare.url));
+    }
+    if (runs('frames')) {
+      printFrameCosts(await frameCosts(browser, urls));
+    }
+    if (runs('still')) {
+      const rounds = [];
+      for (let i = 0; i < STILL_RUNS; i++) {
+        rounds.push(await stillScreens(browser, game.url));
+      }
+      printStillScreens(rounds);
+    }
+    if (runs('gc')) {
+      /** @type {{ game: number[], floor: number[] }} */
+      const gc = { game: [], floor: [] };
+      for (let i = 0; i < GC_RUNS; i++) {
+        gc.game.push(await minorGcs(browser, game.url + BUSY_MATCH, 'zorvadel:first-match-frame'));
+        gc.floor.push(await minorGcs(browser, floor.url, 'floor:first-frame'));
+      }
+      printMinorGcs(gc);
+    }
+    if (runs('profile')) {
+      printProfile(await slowStart(browser, game.url, 'zorvadel:first-frame', { profile: true }));
+    }
+    if (!runs('local') && !runs('match') && !runs('build')) {
+      return;
+    }
     const start = await localStartUp(browser, game.url);
     const splash = median(start.splash);
     console.log(`\nstart-up, ${LOCAL_STARTS} fresh loads each, localhost, no throttling, median (all):`);
@@ -699,6 +973,7 @@ async function main() {
     console.log(`    by type: ${b.byType.map(([ext, n]) => `${ext} ${kb(n)}`).join(', ')}`);
   } finally {
     await browser.close().catch(() => undefined);
+    await floor.close();
     await bare.close();
     await game.close();
   }
