@@ -425,7 +425,14 @@ function countDraws() {
  * @param {Page} page
  */
 async function drawsPerSecond(page) {
+  // Settled: STILL_SETTLE_MS, and as many game frames as that has at 60 a second.
+  const from = await page.evaluate(() => /** @type {GameHook} */ (window.__zorvadel).game.frame);
   await page.waitForTimeout(STILL_SETTLE_MS);
+  await page.waitForFunction(
+    (f) => /** @type {GameHook} */ (window.__zorvadel).game.frame >= f,
+    from + (STILL_SETTLE_MS / 1000) * 60,
+    { timeout: 60_000, polling: 200 },
+  );
   const read = () =>
     page.evaluate(() => /** @type {{ __draws: number }} */ (/** @type {unknown} */ (window)).__draws);
   const d0 = await read();
@@ -496,20 +503,22 @@ async function stillScreens(browser, baseUrl) {
     await context.close();
   }
   {
-    const { context, page } = await open('?scene=seleccion&mode=slivora&perf=1');
-    await gameUntil(
-      page,
-      () => /** @type {GameHook} */ (window.__zorvadel).game.scene.first('boton_play')?.visible === true,
-    );
-    out['selection'] = await drawsPerSecond(page);
-    await context.close();
-  }
-  {
+    // One page from the selection on: the selection asks the ad network for the
+    // interstitial that the way out of the match shows.
     const { context, page } = await phonePage(browser);
     await context.addInitScript(countDraws);
     await page.clock.install();
-    await page.goto(`${baseUrl}?scene=juego&mode=slivora&perf=1`);
-    await gameUntil(page, () => window.__zorvadel?.game.scene.vars.text('estado_partida') === 'jugando');
+    await page.goto(`${baseUrl}?scene=seleccion&mode=slivora&perf=1`);
+    await gameUntil(page, () => {
+      const g = window.__zorvadel?.game;
+      return g?.scene.first('boton_play')?.visible === true && g.services.ads.is_interstitial_ready();
+    });
+    out['selection'] = await drawsPerSecond(page);
+    await tapObject(page, 'boton_play');
+    await gameUntil(page, () => {
+      const scene = window.__zorvadel?.game.scene;
+      return scene?.name === 'juego' && scene.vars.text('estado_partida') === 'jugando';
+    });
     await tapObject(page, 'boton_pausa');
     await gameUntil(page, () => {
       const s = /** @type {GameHook} */ (window.__zorvadel).game.scene;

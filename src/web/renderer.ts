@@ -77,6 +77,20 @@ interface Node {
   view: LayerView | null;
   /** The blend mode last given to the sprite. */
   blend: Blend;
+  /** What the display was last set from; `stale` until it has been set for `obj`. */
+  stale: boolean;
+  x: number;
+  y: number;
+  angle: number;
+  mirrored: boolean;
+  /** Visible and not fully transparent: whether any of the rest shows. */
+  shown: boolean;
+  opacity: number;
+  animation: number;
+  image: string | undefined;
+  customWidth: number | null;
+  customHeight: number | null;
+  text: string;
 }
 
 function newNode(obj: SceneObject, display: Sprite | Text): Node {
@@ -86,13 +100,97 @@ function newNode(obj: SceneObject, display: Sprite | Text): Node {
     seen: 0,
     view: null,
     blend: 'normal',
+    stale: true,
+    x: 0,
+    y: 0,
+    angle: 0,
+    mirrored: false,
+    shown: false,
+    opacity: 0,
+    animation: -1,
+    image: undefined,
+    customWidth: null,
+    customHeight: null,
+    text: '',
   };
+}
+
+/**
+ * Moves this small (logical pixels; degrees for a turn) show on no screen: far below the
+ * 1/256 of a device pixel the GPU places a vertex to, even at the largest scale. Float
+ * crumbs of this size come and go in still scenes (a fighter at rest whose height is
+ * worked out again each frame), and must not cost a redraw. A change is measured from
+ * the value last drawn, so a slow drift still shows once it adds up.
+ */
+const UNSEEN_MOVE = 1e-4;
+
+/** Whether two coordinates draw the same: equal, both NaN, or closer than a move that shows. */
+function drawsSame(a: number, b: number): boolean {
+  return a === b || Math.abs(a - b) <= UNSEEN_MOVE || (Number.isNaN(a) && Number.isNaN(b));
+}
+
+/**
+ * Whether the object shows differently from when its display was last set, and if so
+ * takes note of how it shows now. Nothing of a hidden object shows, so while it stays
+ * hidden its other changes are not looked at.
+ */
+function changedSinceDrawn(node: Node, obj: SceneObject): boolean {
+  const shown = obj.visible && obj.opacity > 0;
+  if (!node.stale && !shown && !node.shown) {
+    return false;
+  }
+  const image = obj.image;
+  if (
+    !node.stale &&
+    node.shown === shown &&
+    drawsSame(node.x, obj.x) &&
+    drawsSame(node.y, obj.y) &&
+    drawsSame(node.angle, obj.angle) &&
+    node.mirrored === obj.mirrored &&
+    node.opacity === obj.opacity &&
+    node.animation === obj.animation &&
+    node.image === image &&
+    node.customWidth === obj.customWidth &&
+    node.customHeight === obj.customHeight &&
+    node.text === obj.text
+  ) {
+    return false;
+  }
+  node.stale = false;
+  node.shown = shown;
+  node.x = obj.x;
+  node.y = obj.y;
+  node.angle = obj.angle;
+  node.mirrored = obj.mirrored;
+  node.opacity = obj.opacity;
+  node.animation = obj.animation;
+  node.image = image;
+  node.customWidth = obj.customWidth;
+  node.customHeight = obj.customHeight;
+  node.text = obj.text;
+  return true;
 }
 
 interface LayerView {
   readonly container: Container;
   /** The layer's nodes; the sort only has to move what was added or changed its place. */
   readonly order: DrawingOrder<Node>;
+  /** The layer's visibility and camera as last drawn; NaN before the first draw. */
+  visible: boolean;
+  cameraX: number;
+  cameraY: number;
+  zoom: number;
+}
+
+function newLayerView(): LayerView {
+  return {
+    container: new Container(),
+    order: new DrawingOrder<Node>(),
+    visible: false,
+    cameraX: NaN,
+    cameraY: NaN,
+    zoom: NaN,
+  };
 }
 
 /** `instanceof` alone would narrow to a texture of any source. */
@@ -125,7 +223,11 @@ function updateText(node: Node, display: Text): void {
  *
  * It runs every frame on a phone's main thread, so in steady play it allocates nothing:
  * loops by index over kept arrays, no closures, points or strings made per object, and
- * sprites of deleted objects are pooled for the next ones.
+ * sprites of deleted objects are pooled for the next ones. It sets a display object only
+ * when its instance shows differently from the last draw, and renders only when something
+ * shown changed (an instance, the drawing order, a camera or layer, the background, the
+ * canvas, a picture arriving, a restored context): a still menu or a paused match costs a
+ * phone no GPU work and next to no main-thread time.
  */
 export class SceneRenderer {
   readonly canvas: HTMLCanvasElement;
@@ -144,6 +246,12 @@ export class SceneRenderer {
   private contextLost = false;
   private background = -1;
   private lastHousekeeping = 0;
+  /** Something shown changed since the last render: the next draw renders. */
+  private dirty = true;
+  /** Every display object is set again on the next draw (pictures came, the canvas changed). */
+  private restale = false;
+  /** Renders done, for the browser tests and the benchmarks. */
+  renders = 0;
   /**
    * How an opaque image at full opacity is drawn. WebGL turns blending off for 'none';
    * PixiJS's WebGPU table gives 'none' a colour factor of zero (black), so anything but
@@ -168,6 +276,7 @@ export class SceneRenderer {
     });
     this.canvas.addEventListener('webglcontextrestored', () => {
       this.contextLost = false;
+      this.dirty = true;
       console.info('Zorvadel: the WebGL context was restored; drawing again');
     });
   }
@@ -215,6 +324,8 @@ export class SceneRenderer {
   fit(): void {
     const vp = fitViewport(window.innerWidth, window.innerHeight, this.screen);
     this.viewport = vp;
+    // A resized canvas is cleared; what it showed must be drawn again.
+    this.dirty = true;
     this.app.renderer.resize(this.screen.width * vp.scale, this.screen.height * vp.scale);
     this.world.scale.set(vp.scale);
     const style = this.canvas.style;
@@ -236,6 +347,9 @@ export class SceneRenderer {
    * own is checked for opacity once here; atlas frames are small and keep blending.
    */
   addTextures(loaded: Readonly<Record<string, unknown>>): void {
+    // What waited for these pictures is set again and drawn on the next frame.
+    this.restale = true;
+    this.dirty = true;
     const minPixels = (this.screen.width * this.screen.height) / 4;
     for (const [key, asset] of Object.entries(loaded)) {
       if (isTexture(asset)) {
@@ -265,13 +379,16 @@ export class SceneRenderer {
     pictures.forEach((p) => this.reported.add(p));
   }
 
-  /** Draws the scene as it stands after the frame's rules. */
+  /** Draws the scene as it stands after the frame's rules, if anything shown changed. */
   draw(scene: Scene): void {
     this.housekeeping();
     if (scene !== this.scene) {
       this.startScene(scene);
     }
     const mark = ++this.drawCount;
+    const restale = this.restale;
+    this.restale = false;
+    let dirty = false;
     const objects = scene.all();
     for (let i = 0; i < objects.length; i++) {
       const obj = objects[i]!;
@@ -282,12 +399,18 @@ export class SceneRenderer {
         this.live.push(node);
       }
       node.seen = mark;
-      // Two paths, so each sees one kind of display object and stays fast.
-      const display = node.display;
-      if (display instanceof Text) {
-        updateText(node, display);
-      } else {
-        this.updateSprite(node, display);
+      if (restale) {
+        node.stale = true;
+      }
+      if (changedSinceDrawn(node, obj)) {
+        dirty = true;
+        // Two paths, so each sees one kind of display object and stays fast.
+        const display = node.display;
+        if (display instanceof Text) {
+          updateText(node, display);
+        } else {
+          this.updateSprite(node, display);
+        }
       }
       const view = this.layerByName.get(obj.layer) ?? null;
       if (view !== node.view) {
@@ -296,30 +419,49 @@ export class SceneRenderer {
         view?.order.nodes.push(node);
       }
     }
-    this.sweep(mark);
+    if (this.sweep(mark)) {
+      dirty = true;
+    }
     const layers = scene.layers;
     for (let i = 0; i < this.layerViews.length; i++) {
       const view = this.layerViews[i]!;
       const layer = layers[i];
       if (layer) {
         const zoom = layer.camera.zoom > 0 ? layer.camera.zoom : 1;
-        view.container.visible = layer.visible;
-        view.container.scale.set(zoom);
-        // The camera centre maps to the middle of the screen.
-        view.container.position.set(
-          scene.screen.width / 2 - layer.camera.x * zoom,
-          scene.screen.height / 2 - layer.camera.y * zoom,
-        );
+        if (
+          view.visible !== layer.visible ||
+          !drawsSame(view.cameraX, layer.camera.x) ||
+          !drawsSame(view.cameraY, layer.camera.y) ||
+          view.zoom !== zoom
+        ) {
+          dirty = true;
+          view.visible = layer.visible;
+          view.cameraX = layer.camera.x;
+          view.cameraY = layer.camera.y;
+          view.zoom = zoom;
+          view.container.visible = layer.visible;
+          view.container.scale.set(zoom);
+          // The camera centre maps to the middle of the screen.
+          view.container.position.set(
+            scene.screen.width / 2 - layer.camera.x * zoom,
+            scene.screen.height / 2 - layer.camera.y * zoom,
+          );
+        }
       }
-      this.arrange(view, mark);
+      if (this.arrange(view, mark)) {
+        dirty = true;
+      }
     }
     const colour = scene.data.background;
     const background = rgb(colour[0], colour[1], colour[2]);
     if (background !== this.background) {
       this.background = background;
       this.app.renderer.background.color = background;
+      dirty = true;
     }
-    this.render();
+    if (dirty || this.dirty) {
+      this.render();
+    }
   }
 
   /** PixiJS's scheduled tasks (its texture garbage collection), about once a second. */
@@ -333,8 +475,11 @@ export class SceneRenderer {
 
   private render(): void {
     if (this.contextLost) {
+      // Drawn again once the context is back.
       return;
     }
+    this.dirty = false;
+    this.renders++;
     try {
       this.app.renderer.render(this.app.stage);
     } catch (e) {
@@ -351,19 +496,20 @@ export class SceneRenderer {
     for (const view of this.layerViews) {
       view.container.destroy();
     }
-    this.layerViews = scene.layers.map(() => ({
-      container: new Container(),
-      order: new DrawingOrder<Node>(),
-    }));
+    this.layerViews = scene.layers.map(newLayerView);
     this.layerByName = new Map(scene.layers.map((l, i) => [l.name, this.layerViews[i]!]));
     for (const view of this.layerViews) {
       this.world.addChild(view.container);
     }
     this.scene = scene;
+    this.dirty = true;
   }
 
-  /** Lets go of the nodes of objects this draw did not see, keeping the live ones in order. */
-  private sweep(mark: number): void {
+  /**
+   * Lets go of the nodes of objects this draw did not see, keeping the live ones in order;
+   * whether any went.
+   */
+  private sweep(mark: number): boolean {
     const live = this.live;
     let kept = 0;
     for (let i = 0; i < live.length; i++) {
@@ -375,7 +521,9 @@ export class SceneRenderer {
         this.release(node);
       }
     }
+    const gone = kept !== live.length;
     live.length = kept;
+    return gone;
   }
 
   /** Takes a node off the screen: a text is destroyed, a sprite goes back to the pool. */
@@ -408,6 +556,7 @@ export class SceneRenderer {
     if (pooled) {
       // updateSprite() sets everything the new object's sprite shows.
       pooled.obj = obj;
+      pooled.stale = true;
       return pooled;
     }
     return newNode(obj, new Sprite(Texture.EMPTY));
@@ -450,9 +599,10 @@ export class SceneRenderer {
 
   /**
    * Puts the layer's children in drawing order: drops the nodes that died or left the
-   * layer, sorts, and moves only the children that are out of place.
+   * layer, sorts, and moves only the children that are out of place; whether any moved.
    */
-  private arrange(view: LayerView, mark: number): void {
+  private arrange(view: LayerView, mark: number): boolean {
+    let moved = false;
     const order = view.order.nodes;
     let kept = 0;
     for (let i = 0; i < order.length; i++) {
@@ -471,11 +621,14 @@ export class SceneRenderer {
         // From elsewhere in this container or from another layer's: children before i
         // are already in place, so this never disturbs them.
         container.addChildAt(display, i);
+        moved = true;
       }
     }
     while (children.length > order.length) {
       container.removeChildAt(children.length - 1);
+      moved = true;
     }
+    return moved;
   }
 
   private image(name: string): LoadedImage | undefined {

@@ -1,0 +1,187 @@
+// Still screens cost the phone nothing: once the menu, the selection, the pause screen or
+// the end panel has settled, the game issues no WebGL draw call, and the first touch after
+// a still spell is drawn on the next frame. Draw calls are counted by wrapping the WebGL
+// contexts' draw functions before the page makes one. The game is only read, through
+// window.__zorvadel; every input goes through the page.
+
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { pauseClockSoon } from './helpers';
+
+const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/**
+ * How long a screen is left alone before its draw calls are counted (4 s, and at least as
+ * many game frames as 4 s has at 60 a second, so a busy machine's slow frames settle it
+ * too), and for how long they are counted.
+ */
+const SETTLE_MS = 4000;
+const SETTLE_FRAMES = 240;
+const COUNT_MS = 2000;
+/** The menu's about button moves the camera to the about panel, at this x. */
+const ABOUT_PANEL_X = -384;
+
+declare global {
+  interface Window {
+    __draws?: number;
+  }
+}
+
+/** Counts WebGL draw calls in window.__draws; added as an init script, so before PixiJS starts. */
+function countDraws(): void {
+  let draws = 0;
+  const names = [
+    'drawElements',
+    'drawArrays',
+    'drawElementsInstanced',
+    'drawArraysInstanced',
+    'drawRangeElements',
+  ];
+  for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    const proto = C.prototype as unknown as Record<string, unknown>;
+    for (const name of names) {
+      const f = proto[name];
+      if (typeof f === 'function') {
+        proto[name] = function (this: unknown, ...args: unknown[]) {
+          draws++;
+          return (f as (...a: unknown[]) => unknown).apply(this, args);
+        };
+      }
+    }
+  }
+  Object.defineProperty(window, '__draws', { get: () => draws });
+}
+
+async function phonePage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(countDraws);
+  const page = await context.newPage();
+  return { page, close: () => context.close() };
+}
+
+const draws = (page: Page): Promise<number> => page.evaluate(() => window.__draws ?? 0);
+
+/** Draw calls while the screen is left alone, from SETTLE_MS after now, over COUNT_MS. */
+async function drawsWhenStill(page: Page): Promise<number> {
+  const from = await page.evaluate(() => window.__zorvadel!.game.frame);
+  await page.waitForTimeout(SETTLE_MS);
+  await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f, from + SETTLE_FRAMES, {
+    timeout: 60_000,
+    polling: 200,
+  });
+  const before = await draws(page);
+  const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
+  await page.waitForTimeout(COUNT_MS);
+  // The game kept running its frames all along: it is the drawing that stopped.
+  expect(await page.evaluate(() => window.__zorvadel!.game.frame)).toBeGreaterThan(frame);
+  return (await draws(page)) - before;
+}
+
+/** Taps where a scene object's centre is drawn, through its layer's camera and the letterbox. */
+async function tapObject(page: Page, type: string): Promise<void> {
+  const at = await page.evaluate((type) => {
+    const scene = window.__zorvadel!.game.scene;
+    const obj = scene.first(type);
+    if (!obj) {
+      return null;
+    }
+    const c = obj.centre();
+    const cam = scene.layer(obj.layer).camera;
+    const zoom = cam.zoom > 0 ? cam.zoom : 1;
+    const r = document.querySelector('#game canvas')!.getBoundingClientRect();
+    return {
+      x: r.left + ((320 + (c.x - cam.x) * zoom) * r.width) / 640,
+      y: r.top + ((180 + (c.y - cam.y) * zoom) * r.height) / 360,
+    };
+  }, type);
+  expect(at, `there is a ${type} to tap`).not.toBeNull();
+  await page.touchscreen.tap(at!.x, at!.y);
+}
+
+test('the menu issues no draw call once settled, and draws the first tap after it on the next frame', async ({
+  browser,
+}) => {
+  const { page, close } = await phonePage(browser);
+  try {
+    await page.goto('?scene=inicio&perf=1');
+    await page.waitForFunction(() => (window.__zorvadel?.game.frame ?? 0) > 2, null, { timeout: 30_000 });
+    expect(await draws(page), 'the menu was drawn at all').toBeGreaterThan(0);
+    expect(await drawsWhenStill(page)).toBe(0);
+
+    // Each animation frame after the game's, a note of the camera and the draw calls so far.
+    await page.evaluate(() => {
+      const seen: { x: number; draws: number }[] = [];
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const note = (): void => {
+        seen.push({ x: window.__zorvadel!.game.scene.layer('').camera.x, draws: window.__draws ?? 0 });
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+    await tapObject(page, 'boton_about');
+    await page.waitForFunction((x) => window.__zorvadel!.game.scene.layer('').camera.x === x, ABOUT_PANEL_X);
+    await page.waitForTimeout(200);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: { x: number; draws: number }[] }).__seen,
+    );
+    const moved = seen.findIndex((s) => s.x === ABOUT_PANEL_X);
+    expect(moved, 'the camera moved while noted').toBeGreaterThan(0);
+    // The note of the frame that moved the camera, or at the latest the next one, counts its draw.
+    const before = seen[moved - 1]!.draws;
+    expect(Math.max(seen[moved]!.draws, seen[moved + 1]?.draws ?? 0)).toBeGreaterThan(before);
+  } finally {
+    await close();
+  }
+});
+
+test('the selection, the pause screen and the end panel issue no draw call once settled', async ({
+  browser,
+}) => {
+  test.setTimeout(360_000);
+  const { page, close } = await phonePage(browser);
+  try {
+    await page.clock.install();
+    await page.goto('?scene=seleccion&mode=slivora&perf=1');
+    await page.waitForFunction(
+      () => window.__zorvadel?.game.scene.first('boton_play')?.visible === true,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    expect(await drawsWhenStill(page), 'the selection').toBe(0);
+
+    await tapObject(page, 'boton_play');
+    await page.waitForFunction(() => {
+      const scene = window.__zorvadel!.game.scene;
+      return scene.name === 'juego' && scene.vars.text('estado_partida') === 'jugando';
+    });
+    const playing = await draws(page);
+    await page.waitForTimeout(1000);
+    expect(await draws(page), 'the match draws while things move').toBeGreaterThan(playing + 10);
+
+    await tapObject(page, 'boton_pausa');
+    await page.waitForFunction(() => {
+      const s = window.__zorvadel!.game.scene;
+      return s.timeScale === 0 && s.count('boton_main_menu') === 1;
+    });
+    expect(await drawsWhenStill(page), 'the pause screen').toBe(0);
+    await tapObject(page, 'boton_pausa');
+    await page.waitForFunction(() => window.__zorvadel!.game.scene.timeScale > 0);
+
+    // The rest of the match on the page's own clock, in a small window that draws quickly.
+    await page.setViewportSize({ width: 160, height: 90 });
+    await pauseClockSoon(page);
+    for (let i = 0; i < 200; i++) {
+      if (await page.evaluate(() => window.__zorvadel!.game.scene.count('menu_final_fondo') > 0)) {
+        break;
+      }
+      await page.clock.runFor(1000);
+    }
+    expect(await page.evaluate(() => window.__zorvadel!.game.scene.count('menu_final_fondo'))).toBe(1);
+    await page.setViewportSize(PHONE.viewport);
+    await page.clock.resume();
+    expect(await drawsWhenStill(page), 'the end panel').toBe(0);
+  } finally {
+    await close();
+  }
+});
