@@ -2,11 +2,11 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'no
 import { extname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
-import type { PackedMedia } from './tools/assets/pack';
-import { packMedia } from './tools/assets/pack';
-import { contentSecurityPolicy } from './tools/csp';
-import { project } from './src/data/project';
-import { parseDeployment } from './src/platform/deployment';
+import type { PackedMedia } from './tools/assets/pack.ts';
+import { packMedia } from './tools/assets/pack.ts';
+import { contentSecurityPolicy } from './tools/csp.ts';
+import { project } from './src/data/project.ts';
+import { parseDeployment } from './src/platform/deployment.ts';
 
 const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 

@@ -2,13 +2,13 @@
 // selection. Each has one base layer and no scene variables; the menu's two panels sit
 // side by side in the world and the camera pans between them.
 
-import { geometry, media, num, personajes, place, pt, sprite, still, textObject } from './helpers';
-import type { NamedType } from './helpers';
-import type { InstanceData, ObjectTypeData, Pt, SceneData } from '../platform/project_schema';
-import type { SceneName } from '../platform/scene';
-import type { VariableName } from '../platform/variables';
-import { BASE_LAYER } from './vocabulary';
-import type { MenuTimer, SelectionGuard, SelectionTimer, SplashGuard, SplashTimer } from './vocabulary';
+import { geometry, media, num, personajes, place, pt, sprite, still, textObject } from './helpers.ts';
+import type { NamedType } from './helpers.ts';
+import type { InstanceData, ObjectTypeData, Pt, SceneData } from '../platform/project_schema.ts';
+import type { SceneName } from '../platform/scene.ts';
+import type { VariableName } from '../platform/variables.ts';
+import { BASE_LAYER } from './vocabulary.ts';
+import type { MenuTimer, SelectionGuard, SelectionTimer, SplashGuard, SplashTimer } from './vocabulary.ts';
 
 /** Every front-end sprite: one still picture, centred, its image rectangle as hit box, no behaviour. */
 function picture<N extends string>(

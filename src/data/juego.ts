@@ -16,8 +16,8 @@ import {
   text,
   textObject,
   timed,
-} from './helpers';
-import type { NamedType } from './helpers';
+} from './helpers.ts';
+import type { NamedType } from './helpers.ts';
 import type {
   AnimationData,
   FrameGeometry,
@@ -26,10 +26,10 @@ import type {
   PlatformBehaviour,
   PlatformerBehaviour,
   SceneData,
-} from '../platform/project_schema';
-import type { VariableName } from '../platform/variables';
-import { BACKDROP_LAYER, BASE_LAYER, GUI_LAYER } from './vocabulary';
-import type { MatchGuard, MatchTimer } from './vocabulary';
+} from '../platform/project_schema.ts';
+import type { VariableName } from '../platform/variables.ts';
+import { BACKDROP_LAYER, BASE_LAYER, GUI_LAYER } from './vocabulary.ts';
+import type { MatchGuard, MatchTimer } from './vocabulary.ts';
 
 // ---------------------------------------------------------------------------------------
 // Behaviours

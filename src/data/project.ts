@@ -2,16 +2,16 @@
 // resource table, the global variables and the scene list. The first scene of the list
 // starts the game; no first scene is named.
 
-import { cargando, inicio, seleccion } from './front';
-import { audio, media, num, personajes, text } from './helpers';
-import sizes from './image_sizes.json';
-import { juego } from './juego';
+import { cargando, inicio, seleccion } from './front.ts';
+import { audio, media, num, personajes, text } from './helpers.ts';
+import sizes from './image_sizes.json' with { type: 'json' };
+import { juego } from './juego.ts';
 import type {
   DeploymentSettingDecl,
   ImageSizes,
   ProjectData,
   ResourceData,
-} from '../platform/project_schema';
+} from '../platform/project_schema.ts';
 
 // Resource files by folder, in table order. Names are the folder and file joined by
 // backslashes, as the rules and animations address them.

@@ -12,10 +12,10 @@ import { AssetPack } from '@assetpack/core';
 import { pixiManifest } from '@assetpack/core/manifest';
 import { texturePacker } from '@assetpack/core/texture-packer';
 import sharp from 'sharp';
-import { imageSizes, project as gameProject } from '../../src/data/project';
-import type { ImageSizes, ProjectData } from '../../src/platform/project_schema';
-import type { SceneNeeds } from './scene_media';
-import { sceneBundles } from './scene_media';
+import { imageSizes, project as gameProject } from '../../src/data/project.ts';
+import type { ImageSizes, ProjectData } from '../../src/platform/project_schema.ts';
+import type { SceneNeeds } from './scene_media.ts';
+import { sceneBundles } from './scene_media.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 /** Larger than this on either side, a picture gains nothing from sharing a request. */

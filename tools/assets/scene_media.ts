@@ -7,7 +7,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import type { ProjectData } from '../../src/platform/project_schema';
+import type { ProjectData } from '../../src/platform/project_schema.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 /** Where the scene list's per-frame entries are named: `sceneRules`, scene name -> entry. */
