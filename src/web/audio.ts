@@ -27,19 +27,25 @@ export class HowlerSound implements SoundService {
   private readonly canPlayOgg: boolean;
   /** Held with the game (a phone turned upright): nothing plays on until it is let go. */
   private held = false;
+  /** A gesture seen by our own listeners, for browsers that do not tell (no `userActivation`). */
+  private gestured = false;
 
   constructor() {
     // The game stops and starts sounds all the time; suspending the context between them
     // would clip the start of the next one.
     Howler.autoSuspend = false;
     this.canPlayOgg = Howler.codecs('ogg');
-    const resume = (): void => this.resume();
+    const gesture = (): void => {
+      this.gestured = true;
+      this.resume();
+    };
     // Phones unlock audio only inside a gesture (a finger's lift, not its landing, counts);
     // howler tries on the first tap, and this covers a context that was suspended again
     // (a call, the tab in the background) and that the return alone may not resume.
     for (const type of ['pointerdown', 'pointerup', 'touchend', 'keydown']) {
-      window.addEventListener(type, resume, { capture: true, passive: true });
+      window.addEventListener(type, gesture, { capture: true, passive: true });
     }
+    const resume = (): void => this.resume();
     window.addEventListener('focus', resume);
     window.addEventListener('pageshow', resume);
     document.addEventListener('visibilitychange', () => {
@@ -76,6 +82,11 @@ export class HowlerSound implements SoundService {
     const howl = this.howls.get(name);
     if (!howl) {
       this.report(name, `Zorvadel: no sound resource ${JSON.stringify(name)}; it stays silent`);
+      return;
+    }
+    // Before the first gesture the browser keeps audio off: howler would try to resume it on
+    // every play (a console warning each time) and the voices would all start at the tap.
+    if (!this.gestureSeen()) {
       return;
     }
     const id = howl.play();
@@ -126,9 +137,14 @@ export class HowlerSound implements SoundService {
     });
   }
 
+  /** Whether the page has had a gesture that lets audio start (a tap's lift, a click, a key). */
+  private gestureSeen(): boolean {
+    return navigator.userActivation?.hasBeenActive ?? this.gestured;
+  }
+
   private resume(): void {
     const ctx = Howler.ctx as AudioContext | undefined;
-    const wanted = !this.held && document.visibilityState === 'visible';
+    const wanted = !this.held && document.visibilityState === 'visible' && this.gestureSeen();
     if (ctx && ctx.state !== 'running' && ctx.state !== 'closed' && wanted) {
       ctx.resume().catch(() => undefined);
     }
