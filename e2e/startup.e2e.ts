@@ -138,3 +138,16 @@ test('the debug hook is there only with perf=1, and no page script can replace i
   });
   expect(attempts).toEqual({ set: false, defined: false, deleted: false, gameSet: false, same: true });
 });
+
+test('the page describes itself to search engines and the build ships robots.txt', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const description = await page.locator('meta[name=description]').getAttribute('content');
+  expect(description ?? '', 'a meta description').toMatch(/^Zorvadel: .{40,}/);
+  // vite preview answers a missing file with index.html, so the body is what tells.
+  const robots = await request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(await robots.text()).toBe(readFileSync(new URL('../public/robots.txt', import.meta.url), 'utf8'));
+});
