@@ -2,8 +2,7 @@
 // quiet (at most the one warning chromium gives when the audio context is made), and sound
 // starts once the page is tapped.
 
-import { expect, test } from '@playwright/test';
-import { captureConsole, untilInGame } from './helpers.ts';
+import { captureConsole, expect, gameUrl, test, untilInGame } from './helpers.ts';
 
 // Recording a trace runs scripts in the page as if the user had acted, which lets audio
 // start; without it chromium keeps audio off until a gesture, as on a phone.
@@ -19,7 +18,7 @@ for (const c of cases) {
     page,
   }) => {
     const log = captureConsole(page);
-    await page.goto(c.url);
+    await page.goto(gameUrl(c.url));
     // Anything read from the page would count as a gesture, so the wait is the wall clock's.
     await page.waitForTimeout(10_000);
     const before = log.gameWarnings().map((m) => m.text);
