@@ -1,9 +1,9 @@
 // The match's shared words, each declared once: the values its text variables hold, the
 // codes its number variables hold, the fighter and vendor numbers, the layer and sound
-// names, and every once-guard key, timer name and piece of scene state a rule uses. The
-// declarations at the end hand them to the runtime's variables, guards, timers and scene
-// state, so a misspelt state, action, mode, code or key anywhere in the rules fails to
-// compile instead of silently never matching.
+// names, every variable with what it holds, and every once-guard key and timer name a rule
+// uses. The declarations at the end hand them to the runtime's variables and scenes, so a
+// misspelt state, action, mode, code or key anywhere in the rules fails to compile instead
+// of silently never matching.
 import type { NamesOf, Scene } from '../platform/scene';
 import type { SoundName } from '../platform/sound';
 import type { SceneObject } from '../platform/sprite';
@@ -244,18 +244,6 @@ export type SelectionGuard = 'selection.interstitial_request' | 'selection.tile_
 /** The selection's own clock, which unlocks the play button. */
 export type SelectionTimer = 'cargando';
 
-/**
- * The clock's text changes once a second but is shown every frame: it is put together
- * again only when a digit changes.
- */
-export interface ClockText {
-  minutes: number;
-  tens: number;
-  units: number;
-  /** Null until the first time the clock is shown. */
-  text: string | null;
-}
-
 // ---------------------------------------------------------------------------------------
 // Handed to the runtime
 
@@ -316,19 +304,6 @@ declare module '../platform/variables' {
     tocar: Flag;
     /** The side a goal count shows. */
     team: number;
-  }
-}
-
-declare module '../platform/scene' {
-  interface SceneState {
-    /**
-     * Bombs by the frame of their release. A bomb's `lanzada` stays 1 for its whole
-     * flight, so the launch tells this frame's releases from bombs already in the air by
-     * this; kept per bomb, an entry dies with its bomb.
-     */
-    bombReleaseFrame: WeakMap<SceneObject, number>;
-    /** The match clock's text as last shown, with the digits it shows. */
-    clockText: ClockText;
   }
 }
 

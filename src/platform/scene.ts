@@ -118,8 +118,9 @@ export type DeclaredNames = [Declared] extends [never] ? AnyNames : VocabularyOf
 export type NamesOf<S extends string> = VocabularyOf<S>;
 
 /**
- * Rule state a scene keeps beyond its variables, by a name the game's vocabulary declares
- * through declaration merging, with the type of what it holds. It dies with the scene.
+ * Rule state a scene keeps beyond its variables, by a name the game declares through
+ * declaration merging (a rule module's record under the module's name), with the type of
+ * what it holds. It dies with the scene.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
 export interface SceneState {}
@@ -157,9 +158,6 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   private nextId = 1;
   /** Where `pointerOver` puts the pointer it tests: asked for every button, every frame. */
   private readonly pointerScratch: MutablePt = { x: 0, y: 0 };
-  private readonly listScratch = new Map<symbol, SceneObject[]>();
-  private readonly pointScratch = new Map<symbol, MutablePt>();
-  private readonly recordScratch = new Map<symbol, Record<string, SceneObject[]>>();
 
   constructor(
     readonly data: SceneData,
@@ -276,39 +274,6 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
     }
     this.platformer.objectDeleted(obj);
     this.physics.objectDeleted(obj);
-  }
-
-  /** A rule's own list to empty and refill, the same array for the same key for this scene's whole life. */
-  scratchList(key: symbol): SceneObject[] {
-    let list = this.listScratch.get(key);
-    if (!list) {
-      list = [];
-      this.listScratch.set(key, list);
-    }
-    return list;
-  }
-
-  /** A rule's own lists, one per name, made on first use: the same record for the same key (and names) after. */
-  scratchLists<K extends string>(key: symbol, names: readonly K[]): Record<K, SceneObject[]> {
-    let lists = this.recordScratch.get(key);
-    if (!lists) {
-      lists = {};
-      for (const name of names) {
-        lists[name] = [];
-      }
-      this.recordScratch.set(key, lists);
-    }
-    return lists;
-  }
-
-  /** A rule's own point to write instead of making one per call, the same for the same key in this scene. */
-  scratchPoint(key: symbol): MutablePt {
-    let pt = this.pointScratch.get(key);
-    if (!pt) {
-      pt = { x: 0, y: 0 };
-      this.pointScratch.set(key, pt);
-    }
-    return pt;
   }
 
   /** The live instances of a type in creation order. Do not delete while iterating it; use `pick`. */
@@ -432,12 +397,18 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
     this.guards.forEach(visit);
   }
 
-  /** The scene's entry of rule state under a declared name, made by `init` on first use. */
+  /**
+   * The scene's entry of rule state under a declared name, made by `init` on first use and
+   * the same for the scene's whole life: a rule module keeps its record here, named for
+   * the module (`scene.state('bot', newBotScratch)`).
+   */
   state<K extends keyof SceneState>(key: K, init: () => SceneState[K]): SceneState[K] {
-    if (!this.stored.has(key)) {
-      this.stored.set(key, init());
+    let entry = this.stored.get(key) as SceneState[K] | undefined;
+    if (entry === undefined) {
+      entry = init();
+      this.stored.set(key, entry);
     }
-    return this.stored.get(key) as SceneState[K];
+    return entry;
   }
 
   /** Asks for another scene; it starts after this frame. */

@@ -507,6 +507,20 @@ export function overlappedBy(obj: SceneObject, other: SceneObject): boolean {
   return other.overlaps(obj);
 }
 
+/**
+ * The distance between two objects' rotation centres, the sums of `centre()` without
+ * making a point: for a rule that measures one pair once.
+ */
+export function centreDistance(a: SceneObject, b: SceneObject): number {
+  const an = a.anim;
+  const bn = b.anim;
+  const ax = an ? a.x + (an.centre.x - an.data.geometry.origin.x) * a.scaleX : a.x;
+  const ay = an ? a.y + (an.centre.y - an.data.geometry.origin.y) * a.scaleY : a.y;
+  const bx = bn ? b.x + (bn.centre.x - bn.data.geometry.origin.x) * b.scaleX : b.x;
+  const by = bn ? b.y + (bn.centre.y - bn.data.geometry.origin.y) * b.scaleY : b.y;
+  return Math.hypot(ax - bx, ay - by);
+}
+
 /** Whether some object's origin lies left of x (strictly). */
 export function anyLeftOf(objs: readonly SceneObject[], x: number): boolean {
   for (let i = 0; i < objs.length; i++) {

@@ -92,10 +92,10 @@ describe('the game and its scenes', () => {
     const seen: number[] = [];
     const { game } = makeFixtureGame({
       primera: (s) => {
-        const entry = s.state('bombReleaseFrame', () => {
-          const table = new WeakMap<SceneObject, number>();
-          made.push(table);
-          return table;
+        const entry = s.state('runtime_test', () => {
+          const record = { picked: [] };
+          made.push(record);
+          return record;
         });
         seen.push(made.indexOf(entry));
         if (s.frame === 2) {
@@ -303,35 +303,6 @@ describe('instances', () => {
     expect(s.pickInto(kept, 'caja', past, 13).map((o) => o.x)).toEqual([14, 15]);
   });
 
-  it("keeps a rule's scratch list, point and lists by key for the scene's life, and starts them empty in the next scene", () => {
-    const { game } = makeFixtureGame({}, { startScene: 'primera' });
-    const s = game.scene;
-    const A = Symbol('a');
-    const B = Symbol('b');
-    const list = s.scratchList(A);
-    list.push(s.create('caja', 1, 2));
-    const pt = s.scratchPoint(A);
-    pt.x = 3;
-    const lists = s.scratchLists(A, ['pie_1', 'pie_2']);
-    lists.pie_2.push(list[0]!);
-    expect(s.scratchList(A)).toBe(list);
-    expect(s.scratchList(A)).toHaveLength(1);
-    expect(s.scratchList(B)).not.toBe(list);
-    expect(s.scratchList(B)).toEqual([]);
-    expect(s.scratchPoint(A)).toBe(pt);
-    expect(s.scratchPoint(B)).toEqual({ x: 0, y: 0 });
-    expect(s.scratchLists(A, ['pie_1', 'pie_2'])).toBe(lists);
-    expect(lists.pie_1).toEqual([]);
-
-    s.changeScene('segunda');
-    runFrames(game, 1);
-    const next = game.scene;
-    expect(next).not.toBe(s);
-    expect(next.scratchList(A)).toEqual([]);
-    expect(next.scratchPoint(A)).toEqual({ x: 0, y: 0 });
-    expect(next.scratchLists(A, ['pie_1', 'pie_2']).pie_2).toEqual([]);
-  });
-
   it('reads the same pick with a filter handed its value as with a closure over it', () => {
     const s = freshScene();
     for (const x of [3, 8, 1, 9, 8]) {
@@ -515,3 +486,10 @@ describe('the project settings drive the runtime', () => {
     expect(sound.stops).toBe(stops);
   });
 });
+
+declare module '../../src/platform/scene' {
+  interface SceneState {
+    /** A record of this file's own, as a rule module keeps one. */
+    runtime_test: { picked: SceneObject[] };
+  }
+}

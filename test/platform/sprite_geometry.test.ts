@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { distance, polygonsOverlap, rotate } from '../../src/platform/geometry';
 import type { Pt } from '../../src/platform/geometry';
+import { centreDistance } from '../../src/platform/sprite';
+import type { SceneObject } from '../../src/platform/sprite';
 import { corners, expectNear, freshScene, makeFixtureGame, runFrames } from './fixture';
 
 function sceneGame() {
@@ -241,6 +243,30 @@ describe('hit boxes', () => {
     const b = s.create('caja', 30, 40);
     expect(distance(a.centre(), b.centre())).toBe(50);
   });
+
+  it.each<[string, string, string, (a: SceneObject) => void]>([
+    ['two plain boxes', 'caja', 'caja', () => undefined],
+    ['a torso stretched to 84 x 30 and a box', 'torso', 'caja', (a) => a.setSize(84, 30)],
+    [
+      'a mirrored, turned torso and a text without a picture',
+      'torso',
+      'etiqueta',
+      (a) => {
+        a.mirrored = true;
+        a.angle = 33;
+      },
+    ],
+  ])(
+    'measures centre to centre without a point, exactly as through centre(): %s',
+    (_name, ta, tb, change) => {
+      const s = freshScene();
+      const a = s.create(ta, 100.25, 200.5);
+      const b = s.create(tb, 31.125, -40.75);
+      change(a);
+      expect(centreDistance(a, b)).toBe(distance(a.centre(), b.centre()));
+      expect(centreDistance(b, a)).toBe(distance(a.centre(), b.centre()));
+    },
+  );
 });
 
 describe('points and hit boxes read again after a change', () => {

@@ -23,16 +23,32 @@ const FALL_GUARD: Readonly<Record<FighterNumber, ArenaGuard>> = {
 /** Fighter 1 goes through his fall clock first. */
 const FIGHTERS = [1, 2] as const;
 
-// What the mode's rules pick each frame, in lists filled again on each call.
-const FALLEN = Symbol('goal_mode.fallen');
-const CANDIDATES = Symbol('goal_mode.candidates');
-const TOUCHED = Symbol('goal_mode.touched');
+/** What the mode's rules pick each frame, kept in the scene as `goal_mode`. */
+interface GoalModeScratch {
+  /** Fighter bodies below the fall line. */
+  readonly fallenBodies: SceneObject[];
+  /** Fruit that may score, and those touching a goal area. */
+  readonly goalCandidates: SceneObject[];
+  readonly inGoal: SceneObject[];
+}
+
+function newGoalModeScratch(): GoalModeScratch {
+  return { fallenBodies: [], goalCandidates: [], inGoal: [] };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    goal_mode: GoalModeScratch;
+  }
+}
 
 /** Falls first, then goals, every frame of the goal mode. */
 export function fruit_goal_rules(scene: MatchScene): void {
-  const fallen = scene.scratchList(FALLEN);
-  const candidates = scene.scratchList(CANDIDATES);
-  const touched = scene.scratchList(TOUCHED);
+  const {
+    fallenBodies: fallen,
+    goalCandidates: candidates,
+    inGoal: touched,
+  } = scene.state('goal_mode', newGoalModeScratch);
   if (scene.pickInto(fallen, 'personaje_plataforma', belowFallLine).length > 0) {
     fall_respawn_check(scene, fallen);
   }

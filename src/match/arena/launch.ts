@@ -32,10 +32,23 @@ const FLYING_Z = -20;
 /** Vendor 1's throws are launched first. */
 const VENDOR_IDS = [1, 2] as const;
 
-// What a launch picks, in lists filled again on each call.
-const RELEASED = Symbol('launch.released');
-const OWN = Symbol('launch.own');
-const BOMBS = Symbol('launch.bombs');
+/** What a launch picks, kept in the scene as `launch`. */
+interface LaunchScratch {
+  /** The fruit let go this frame, one vendor's of them, and the bombs let go this frame. */
+  readonly releasedFruit: SceneObject[];
+  readonly vendorFruit: SceneObject[];
+  readonly releasedBombs: SceneObject[];
+}
+
+function newLaunchScratch(): LaunchScratch {
+  return { releasedFruit: [], vendorFruit: [], releasedBombs: [] };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    launch: LaunchScratch;
+  }
+}
 
 /** Gives the object its launch impulse at its origin, toward the far side of its vendor. */
 export function launch_impulse(
@@ -50,8 +63,7 @@ export function launch_impulse(
 
 /** Launches the fruit released on this frame, vendor 1's then vendor 2's, and brings them forward. */
 export function launch_released_fruit(scene: MatchScene): void {
-  const released = scene.scratchList(RELEASED);
-  const own = scene.scratchList(OWN);
+  const { releasedFruit: released, vendorFruit: own } = scene.state('launch', newLaunchScratch);
   scene.pickInto(released, 'fruta', isReleased);
   for (let v = 0; v < VENDOR_IDS.length; v++) {
     const id = VENDOR_IDS[v]!;
@@ -92,7 +104,7 @@ function isLetGoNow(bomb: SceneObject, scene: MatchScene): boolean {
 
 /** Launches the bombs let go on this frame; bombs already in the air are never pushed again. */
 export function launch_released_bomb(scene: MatchScene): void {
-  const bombs = scene.scratchList(BOMBS);
+  const bombs = scene.state('launch', newLaunchScratch).releasedBombs;
   scene.pickInto(bombs, 'bomba', isLetGoNow, scene);
   for (let i = 0; i < bombs.length; i++) {
     const b = bombs[i]!;

@@ -30,15 +30,27 @@ const LANDING_GUARD: Readonly<Record<LandingKind, ArenaGuard>> = {
   bomba: 'fruit_landing_sound.bomba',
 };
 
-// The objects found to go, and the explosions showing, in lists filled again on each use:
-// each is done with before the next fills it.
-const DOOMED = Symbol('lifetimes.doomed');
-const EXPLODING = Symbol('lifetimes.exploding');
+/** Kept in the scene as `lifetimes`. */
+interface LifetimesScratch {
+  /** The objects found to go. */
+  readonly doomed: SceneObject[];
+  /** The bombs showing their explosion. */
+  readonly explosionsShowing: SceneObject[];
+}
+
+function newLifetimesScratch(): LifetimesScratch {
+  return { doomed: [], explosionsShowing: [] };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    lifetimes: LifetimesScratch;
+  }
+}
 
 /** Ageing and removal of thrown objects, debris and weapons; bomb explosions. */
 export function object_lifetimes_root(scene: MatchScene): void {
-  const doomed = scene.scratchList(DOOMED);
-  const exploding = scene.scratchList(EXPLODING);
+  const { doomed, explosionsShowing: exploding } = scene.state('lifetimes', newLifetimesScratch);
   fruit_landing_sound(scene, 'fruta');
   deleteAll(scene, scene.pickInto(doomed, 'fruta', animationEnded));
   fruit_landing_sound(scene, 'fruta_partida');
@@ -94,7 +106,7 @@ export function age_tick_step(scene: MatchScene): void {
 
 /** The blast is heard once per run of frames with any explosion showing; ended explosions go. */
 export function bomb_explosion_end(scene: MatchScene, showing: readonly SceneObject[]): void {
-  const doomed = scene.scratchList(DOOMED);
+  const doomed = scene.state('lifetimes', newLifetimesScratch).doomed;
   if (onceFor(scene, 'bomb_explosion_end.sound')) {
     scene.services.sound.play(SOUNDS.explosion, SOUND_VOLUME);
   }

@@ -1,9 +1,8 @@
 // The tied man of save_him: scenery that jerks when a flying fruit strikes his head or a
 // bomb blows up near him. He has no body and no health; nothing counts the hits.
 import type { SceneObject } from '../../platform/sprite';
-import { anyLeftOf, anyRightOf } from '../../platform/sprite';
-import { distance } from '../../platform/geometry';
-import type { Pt } from '../../platform/geometry';
+import { anyLeftOf, anyRightOf, centreDistance } from '../../platform/sprite';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import { isFlyingFruit, SOUNDS } from '../../data/vocabulary';
 import { onceFor } from './arena_timers';
 import { emptyList } from '../../platform/lists';
@@ -22,26 +21,33 @@ const HEAD_EASE_SPEED = 40;
 const AT_REST = 0;
 const REACTION = 1;
 
-// What his rules pick and work out each frame, filled again on each use.
-const STRUCK = Symbol('tied_man.struck');
-const NEAR = Symbol('tied_man.near');
-const TORSO_CENTRE = Symbol('tied_man.torsoCentre');
-const BOMB_CENTRE = Symbol('tied_man.bombCentre');
-const JOINT = Symbol('tied_man.joint');
+/** What his rules pick and work out each frame, kept in the scene as `tied_man`. */
+interface TiedManScratch {
+  /** Fruit striking his head, and explosions near his torso. */
+  readonly struckBy: SceneObject[];
+  readonly blastsNear: SceneObject[];
+  /** Where the next sprite of the chain hangs from its parent. */
+  readonly joint: MutablePt;
+}
 
-// Measured from his torso's centre, which the update has just written into its point.
-function isBlastNear(bomb: SceneObject, scene: MatchScene): boolean {
-  const at = scene.scratchPoint(TORSO_CENTRE);
-  return (
-    bomb.animation === REACTION && distance(bomb.centre(scene.scratchPoint(BOMB_CENTRE)), at) <= BLAST_RADIUS
-  );
+function newTiedManScratch(): TiedManScratch {
+  return { struckBy: [], blastsNear: [], joint: { x: 0, y: 0 } };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    tied_man: TiedManScratch;
+  }
+}
+
+/** Pick filter: an explosion whose centre is near his torso's, the torso handed to the pick. */
+function isBlastNear(bomb: SceneObject, torso: SceneObject): boolean {
+  return bomb.animation === REACTION && centreDistance(bomb, torso) <= BLAST_RADIUS;
 }
 
 /** Keeps his four sprites chained, plays his reactions to fruit and blasts, and eases his head back. */
 export function tied_man_update(scene: MatchScene): void {
-  const struck = scene.scratchList(STRUCK);
-  const near = scene.scratchList(NEAR);
-  const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
+  const { struckBy: struck, blastsNear: near } = scene.state('tied_man', newTiedManScratch);
   chain(scene);
   const head = scene.first('amarrado_cabeza');
   const torso = scene.first('amarrado_torso');
@@ -66,8 +72,7 @@ export function tied_man_update(scene: MatchScene): void {
     }
   }
   if (head && torso) {
-    torso.centre(torsoCentre);
-    scene.pickInto(near, 'bomba', isBlastNear, scene);
+    scene.pickInto(near, 'bomba', isBlastNear, torso);
     if (near.length > 0 && onceFor(scene, 'tied_man_update.blast')) {
       head.angle = jerk(scene);
       if (legs) {
@@ -146,7 +151,7 @@ function jerk(scene: MatchScene): number {
 
 /** Legs on the pole's foot, torso at the legs' waist, head at the torso's neck, each from its parent's new place. */
 function chain(scene: MatchScene): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('tied_man', newTiedManScratch).joint;
   const pole = scene.first('amarrado_palo');
   if (!pole) {
     return;

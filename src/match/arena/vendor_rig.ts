@@ -5,6 +5,7 @@
 import type { SceneObject } from '../../platform/sprite';
 import type { MatchScene, VendorNumber } from '../../data/vocabulary';
 import { isInHand, RELEASED } from '../../data/vocabulary';
+import type { MutablePt } from '../../platform/geometry';
 
 interface VendorParams {
   /** Arm turn while holding, degrees per second: back, over the top, forward. */
@@ -24,9 +25,29 @@ export const VENDORS: Readonly<Record<VendorNumber, VendorParams>> = {
   2: { swingSpeed: -450, pastReleaseLine: (x, bodyX) => x < bodyX - RELEASE_LINE_OFFSET, launchSign: -1 },
 };
 
-// The shoulder or hand a rig works out, and what an arm holds, filled again on each use.
-const JOINT = Symbol('vendor_rig.joint');
-const HELD = Symbol('vendor_rig.held');
+/** What the vendors' rigs work out and remember, kept in the scene as `vendor_rig`. */
+interface VendorRigScratch {
+  /** The shoulder or hand a rig works out. */
+  readonly joint: MutablePt;
+  /** What an arm holds. */
+  readonly held: SceneObject[];
+  /**
+   * Bombs by the frame of their release. A bomb's `lanzada` stays 1 for its whole
+   * flight, so the launch tells this frame's releases from bombs already in the air by
+   * this; kept per bomb, an entry dies with its bomb.
+   */
+  readonly bombReleaseFrame: WeakMap<SceneObject, number>;
+}
+
+function newVendorRigScratch(): VendorRigScratch {
+  return { joint: { x: 0, y: 0 }, held: [], bombReleaseFrame: new WeakMap() };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    vendor_rig: VendorRigScratch;
+  }
+}
 
 /** An empty arm swings back to hanging straight down at this speed, degrees per second. */
 const ARM_RETURN_SPEED = 300;
@@ -47,13 +68,8 @@ function heldBy(obj: SceneObject, id: number): boolean {
   return obj.vars.num('id') === id && isInHand(obj);
 }
 
-function newReleaseTable(): WeakMap<SceneObject, number> {
-  return new WeakMap();
-}
-
-/** The scene's table of its bombs' release frames; the vocabulary says why it is needed. */
 function bombReleaseFrame(scene: MatchScene): WeakMap<SceneObject, number> {
-  return scene.state('bombReleaseFrame', newReleaseTable);
+  return scene.state('vendor_rig', newVendorRigScratch).bombReleaseFrame;
 }
 
 /** Whether the bomb was let go on this frame (and so is still owed its launch). */
@@ -63,7 +79,7 @@ export function releasedThisFrame(scene: MatchScene, bomb: SceneObject): boolean
 
 /** One vendor's rig: the arm back on the shoulder, then the empty arm's return or the swing. */
 export function vendor_rig(scene: MatchScene, vendor: VendorNumber): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('vendor_rig', newVendorRigScratch).joint;
   const body = scene.first('frutero_cuerpo', hasVendorId, vendor);
   if (!body) {
     return;
@@ -101,7 +117,7 @@ export function hold_and_swing(
   body: SceneObject,
   arm: SceneObject,
 ): void {
-  const held = scene.scratchList(HELD);
+  const held = scene.state('vendor_rig', newVendorRigScratch).held;
   const id = arm.vars.num('id');
   if (scene.pickInto(held, 'fruta', heldBy, id).length > 0) {
     throw_swing(scene, vendor, arm, held);
@@ -120,7 +136,7 @@ function throw_swing(
   arm: SceneObject,
   objs: readonly SceneObject[],
 ): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('vendor_rig', newVendorRigScratch).joint;
   const hand = arm.point('mano', joint);
   for (let i = 0; i < objs.length; i++) {
     const o = objs[i]!;

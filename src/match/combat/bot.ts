@@ -2,8 +2,10 @@
 // user's attack buttons. Like the user's controls it only requests: actions in
 // `animacion_superior`, the aim in `angulo_ataque`, the torso's facing and simulated keys
 // for the body's platformer controller; the pose animation and the controller carry them out.
-import { angleTo, distance } from '../../platform/geometry';
+import { angleTo } from '../../platform/geometry';
+import type { MutablePt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
+import { centreDistance } from '../../platform/sprite';
 import type { BotGuard, MatchScene } from '../../data/vocabulary';
 import { isFlyingFruit } from '../../data/vocabulary';
 import { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
@@ -34,16 +36,39 @@ const JUMP_DRAW_MAX = 3;
 const JUMP_NOW = 1;
 const WALK_AWAY_FROM_FAR_FRUIT = 1;
 
-// What the bot's rules pick and work out each frame, in lists and points filled again on
-// each call; each rule is done with them before the next fills them.
-const LIVE = Symbol('bot.live');
-const NEAR = Symbol('bot.near');
-const FAR = Symbol('bot.far');
-const HIGH = Symbol('bot.high');
-const POINTERS = Symbol('bot.pointers');
-const TORSO_CENTRE = Symbol('bot.torsoCentre');
-const FRUIT_CENTRE = Symbol('bot.fruitCentre');
-const AIM_AT = Symbol('bot.aimAt');
+/** What the bot's rules pick and work out each frame, kept in the scene as `bot`. */
+interface BotScratch {
+  /** The fruit in flight and in play. */
+  readonly liveFruit: SceneObject[];
+  /** Live fruit within sword reach, and those far enough for a throw. */
+  readonly nearFruit: SceneObject[];
+  readonly farFruit: SceneObject[];
+  /** Fruit close and high enough to jump at. */
+  readonly highFruit: SceneObject[];
+  /** Fighter 2's hidden aim pointers. */
+  readonly pointers: SceneObject[];
+  /** A pointer's centre, where its aim starts, and the point it aims at. */
+  readonly pointerCentre: MutablePt;
+  readonly aimAt: MutablePt;
+}
+
+function newBotScratch(): BotScratch {
+  return {
+    liveFruit: [],
+    nearFruit: [],
+    farFruit: [],
+    highFruit: [],
+    pointers: [],
+    pointerCentre: { x: 0, y: 0 },
+    aimAt: { x: 0, y: 0 },
+  };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    bot: BotScratch;
+  }
+}
 
 function once(scene: MatchScene, key: BotGuard): boolean {
   return scene.once(key);
@@ -66,7 +91,7 @@ export function bot_gate_not_bombed(scene: MatchScene, body: SceneObject, torso:
 
 /** The bot's ten rules in order: fruit reactions, the jump at high fruit, the redraws, the walk and the random jump. */
 export function bot_decide(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
-  const live = scene.scratchList(LIVE);
+  const live = scene.state('bot', newBotScratch).liveFruit;
   if (scene.pickInto(live, 'fruta', isLive).length > 0) {
     bot_fruit_reaction(scene, torso, live);
   }
@@ -89,26 +114,21 @@ export function bot_fruit_reaction(
   torso: SceneObject,
   fruits: readonly SceneObject[],
 ): void {
-  const near = scene.scratchList(NEAR);
-  const far = scene.scratchList(FAR);
-  const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
-  const fruitCentre = scene.scratchPoint(FRUIT_CENTRE);
-  const centre = torso.centre(torsoCentre);
+  const { nearFruit: near, farFruit: far } = scene.state('bot', newBotScratch);
   emptyList(near);
   for (let i = 0; i < fruits.length; i++) {
     const f = fruits[i]!;
-    if (distance(f.centre(fruitCentre), centre) <= NEAR_FRUIT) {
+    if (centreDistance(f, torso) <= NEAR_FRUIT) {
       near.push(f);
     }
   }
   if (near.length > 0) {
     bot_melee_choice(scene, torso, near);
   }
-  // The melee choice moves nothing: the torso's centre is as it was.
   emptyList(far);
   for (let i = 0; i < fruits.length; i++) {
     const f = fruits[i]!;
-    if (distance(f.centre(fruitCentre), centre) > FAR_FRUIT) {
+    if (centreDistance(f, torso) > FAR_FRUIT) {
       far.push(f);
     }
   }
@@ -158,9 +178,7 @@ function anyBetween(fruits: readonly SceneObject[], top: number, bottom: number)
  * ahead of the oldest fruit not far below, throw (rule 5), and choose to walk left.
  */
 export function bot_throw_aim(scene: MatchScene, torso: SceneObject, farFruit: readonly SceneObject[]): void {
-  const pointers = scene.scratchList(POINTERS);
-  const fruitCentre = scene.scratchPoint(FRUIT_CENTRE);
-  const aimAt = scene.scratchPoint(AIM_AT);
+  const { pointers, pointerCentre, aimAt } = scene.state('bot', newBotScratch);
   if (once(scene, 'bot.throw_draw')) {
     torso.vars.set('bot_atacar_arrojadiza', scene.random.int(THROW_DRAW_MAX));
   }
@@ -174,7 +192,7 @@ export function bot_throw_aim(scene: MatchScene, torso: SceneObject, farFruit: r
     for (let i = 0; i < pointers.length; i++) {
       const pointer = pointers[i]!;
       // Turned at once: the pointer's rotation centre is its position, which sits on the torso.
-      pointer.angle = angleTo(pointer.centre(fruitCentre), aimAt);
+      pointer.angle = angleTo(pointer.centre(pointerCentre), aimAt);
     }
     torso.vars.set('angulo_ataque', firstPointer.angle);
     bot_throw_start(scene, torso);
@@ -204,16 +222,13 @@ export function bot_throw_start(scene: MatchScene, torso: SceneObject): void {
 
 /** Rule 7: one jump per run of frames with any fruit high above and close; in the goal arena only for the left vendor's fruit. */
 export function bot_jump_at_fruit(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
-  const high = scene.scratchList(HIGH);
-  const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
-  const fruitCentre = scene.scratchPoint(FRUIT_CENTRE);
-  const centre = torso.centre(torsoCentre);
+  const high = scene.state('bot', newBotScratch).highFruit;
   // Every fruit counts here, held, spent or scored alike.
   const fruits = scene.list('fruta');
   emptyList(high);
   for (let i = 0; i < fruits.length; i++) {
     const f = fruits[i]!;
-    if (distance(f.centre(fruitCentre), centre) <= JUMP_REACH && f.y < torso.y - JUMP_RISE) {
+    if (centreDistance(f, torso) <= JUMP_REACH && f.y < torso.y - JUMP_RISE) {
       high.push(f);
     }
   }

@@ -7,12 +7,26 @@ import type { MatchScene } from '../../data/vocabulary';
 // mouse touches nothing.
 const MARKERS_AWAY = { x: 320, y: -100 } as const;
 const TOUCH_SLOTS = [0, 1] as const;
+/** Kept in the scene as `desktop_pointer`. */
+interface DesktopPointerScratch {
+  /** Where the markers go while the button is held, on the gui layer. */
+  readonly pressedAt: MutablePt;
+}
+
+function newDesktopPointerScratch(): DesktopPointerScratch {
+  return { pressedAt: { x: 0, y: 0 } };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    desktop_pointer: DesktopPointerScratch;
+  }
+}
 // Where the markers go this frame, worked out in one point.
-const PRESSED = Symbol('desktop_pointer.pressed');
 
 /** Desktop only: while the left button is held both touch markers sit on the mouse, else they leave the screen. */
 export function desktop_pointer_input(scene: MatchScene): void {
-  const pressed = scene.scratchPoint(PRESSED);
+  const pressed = scene.state('desktop_pointer', newDesktopPointerScratch).pressedAt;
   const at = scene.input.leftHeld()
     ? scene.layer(GUI_LAYER).toLayer(pressedAt(scene.input, pressed), pressed)
     : MARKERS_AWAY;

@@ -27,10 +27,23 @@ const GUARD = {
   },
 } as const satisfies Readonly<Record<Projectile, Readonly<Record<Target, unknown>>>>;
 
-// What one look finds, in lists filled again on each look: they are done with before it returns.
-const ON_TORSO = Symbol('hits_taken.onTorso');
-const HEADS = Symbol('hits_taken.heads');
-const ON_HEAD = Symbol('hits_taken.onHead');
+/** What one look for hits finds, kept in the scene as `hits_taken`. */
+interface HitsTakenScratch {
+  /** What strikes the torso, the heads of the fighter, and what strikes a head. */
+  readonly onTorso: SceneObject[];
+  readonly heads: SceneObject[];
+  readonly onHead: SceneObject[];
+}
+
+function newHitsTakenScratch(): HitsTakenScratch {
+  return { onTorso: [], heads: [], onHead: [] };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    hits_taken: HitsTakenScratch;
+  }
+}
 
 /** Flying fruit striking the torso or the head. */
 export function check_fruit_hits(
@@ -58,9 +71,7 @@ function checkHits(
   torso: SceneObject,
   spent: ThrownState,
 ): void {
-  const onTorso = scene.scratchList(ON_TORSO);
-  const heads = scene.scratchList(HEADS);
-  const onHead = scene.scratchList(ON_HEAD);
+  const { onTorso, heads, onHead } = scene.state('hits_taken', newHitsTakenScratch);
   const player = torso.vars.num('player');
 
   // A torso hit only starts from rest: a staggering or knocked-down fighter lets it fly on.

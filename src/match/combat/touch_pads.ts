@@ -2,9 +2,10 @@
 // request: simulated keys for the body's platformer controller, the torso's facing, the
 // throw's direction and the throw itself; the fighter's step and the pose animation act on
 // them later in the same frame.
-import { angleTo, distance } from '../../platform/geometry';
-import type { Pt } from '../../platform/geometry';
+import { angleTo } from '../../platform/geometry';
+import type { MutablePt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
+import { centreDistance } from '../../platform/sprite';
 import { movement_stick_hit_gate } from './golpeado';
 import type { MatchScene } from '../../data/vocabulary';
 
@@ -19,12 +20,23 @@ export const THROW_ARMING = 30;
 
 const PLAYER = 1;
 
-// The points and the pointer list the sticks work out each frame, filled again on each use.
-const BASE_CENTRE = Symbol('touch_pads.baseCentre');
-const KNOB_CENTRE = Symbol('touch_pads.knobCentre');
-const MARKER_CENTRE = Symbol('touch_pads.markerCentre');
-const MARKER_AT = Symbol('touch_pads.markerAt');
-const POINTERS = Symbol('touch_pads.pointers');
+/** What the sticks work out each frame, kept in the scene as `touch_pads`. */
+interface TouchPadsScratch {
+  /** The throw stick base's centre, where its aim starts. */
+  readonly baseCentre: MutablePt;
+  /** Fighter 1's aim pointers. */
+  readonly pointers: SceneObject[];
+}
+
+function newTouchPadsScratch(): TouchPadsScratch {
+  return { baseCentre: { x: 0, y: 0 }, pointers: [] };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    touch_pads: TouchPadsScratch;
+  }
+}
 
 /**
  * The `movement_stick` (base `analogo_movimiento_fondo`, knob `analogo_movimiento`) and the
@@ -68,8 +80,7 @@ export function movement_stick_actions(scene: MatchScene, body: SceneObject, tor
 
 /** The throw stick: its knob follows the finger, its base turns toward it, and it aims and fires fighter 1's throw. */
 export function throw_stick_update(scene: MatchScene): void {
-  const baseCentre = scene.scratchPoint(BASE_CENTRE);
-  const pointers = scene.scratchList(POINTERS);
+  const { baseCentre, pointers } = scene.state('touch_pads', newTouchPadsScratch);
   const base = scene.first('analogo_arrojadiza_fondo');
   const knob = scene.first('analogo_arrojadiza');
   if (!base || !knob) {
@@ -94,10 +105,8 @@ export function throw_stick_aim(
   base: SceneObject,
   knob: SceneObject,
 ): void {
-  const baseCentre = scene.scratchPoint(BASE_CENTRE);
-  const knobCentre = scene.scratchPoint(KNOB_CENTRE);
   // The knob does not move below, so exactly one of arm and release applies.
-  const pulled = distance(knob.centre(knobCentre), base.centre(baseCentre));
+  const pulled = centreDistance(knob, base);
   if (pulled > THROW_ARMING) {
     for (let i = 0; i < aimPointers.length; i++) {
       const pointer = aimPointers[i]!;
@@ -150,34 +159,28 @@ function throw_on_release(scene: MatchScene, torso: SceneObject, knob: SceneObje
 }
 
 /**
- * Back to the base, then, at full speed only, onto the first marker within reach. A paused
- * or slowed game captures nothing, so both knobs rest and an armed throw stick fires.
- * The marker's place is handed back in one point, good until the next call.
+ * Back to the base, then, at full speed only, onto the first marker within reach, which
+ * it hands back. A paused or slowed game captures nothing, so both knobs rest and an
+ * armed throw stick fires.
  */
-function followMarker(scene: MatchScene, base: SceneObject, knob: SceneObject): Pt | undefined {
-  const baseCentre = scene.scratchPoint(BASE_CENTRE);
-  const markerAt = scene.scratchPoint(MARKER_AT);
+function followMarker(scene: MatchScene, base: SceneObject, knob: SceneObject): SceneObject | undefined {
   knob.x = base.x;
   knob.y = base.y;
   if (scene.timeScale !== 1) {
     return undefined;
   }
-  base.centre(baseCentre);
-  const marker = scene.first('touch', withinStickReach, scene);
+  const marker = scene.first('touch', withinStickReach, base);
   if (!marker) {
     return undefined;
   }
   knob.x = marker.x;
   knob.y = marker.y;
-  markerAt.x = marker.x;
-  markerAt.y = marker.y;
-  return markerAt;
+  return marker;
 }
 
-// Measured from the base's centre, which `followMarker` has just written into its point.
-function withinStickReach(marker: SceneObject, scene: MatchScene): boolean {
-  const baseAt = scene.scratchPoint(BASE_CENTRE);
-  return distance(marker.centre(scene.scratchPoint(MARKER_CENTRE)), baseAt) <= STICK_REACH;
+/** Pick filter: a marker whose centre lies within reach of the stick base's, the base handed to the pick. */
+function withinStickReach(marker: SceneObject, base: SceneObject): boolean {
+  return centreDistance(marker, base) <= STICK_REACH;
 }
 
 function ofFighter1(obj: SceneObject): boolean {

@@ -4,7 +4,7 @@
 // fruit it cuts on that frame.
 import type { MatchScene, UpperBodyAction } from '../../data/vocabulary';
 import { BASE_LAYER, isOutOfHand, SOUNDS } from '../../data/vocabulary';
-import type { Pt } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { perFighter } from '../fighter_keys';
 import { ownedBy } from '../rig_parts';
@@ -49,15 +49,38 @@ function sliceGuards<P extends SlicePath>(path: P) {
 
 const SLICE_GUARD = { sword: sliceGuards('sword'), thrown: sliceGuards('thrown') } as const;
 
-// What one fighter's weapon hits pick and find, in lists filled again on each call; they
-// are done with before it returns, and the slice spot is read before the next slice.
-const OWN = Symbol('weapon_hits.own');
-const FRUITS = Symbol('weapon_hits.fruits');
-const BOMBS = Symbol('weapon_hits.bombs');
-const CUT = Symbol('weapon_hits.cut');
-const LEFT = Symbol('weapon_hits.left');
-const HIT = Symbol('weapon_hits.hit');
-const SLICE_AT = Symbol('weapon_hits.sliceAt');
+/** What one fighter's weapon hits pick and find, kept in the scene as `weapon_hits`. */
+interface WeaponHitsScratch {
+  /** The fighter's own thrown weapons. */
+  readonly ownThrown: SceneObject[];
+  /** Fruit and bombs out of the vendors' hands. */
+  readonly fruitOutOfHand: SceneObject[];
+  readonly bombsOutOfHand: SceneObject[];
+  /** What the sword cuts, what is left after it, and what the thrown weapons hit. */
+  readonly swordCut: SceneObject[];
+  readonly leftAfterSword: SceneObject[];
+  readonly thrownHit: SceneObject[];
+  /** Where a slice happens: the oldest sliced fruit's place. */
+  readonly sliceAt: MutablePt;
+}
+
+function newWeaponHitsScratch(): WeaponHitsScratch {
+  return {
+    ownThrown: [],
+    fruitOutOfHand: [],
+    bombsOutOfHand: [],
+    swordCut: [],
+    leftAfterSword: [],
+    thrownHit: [],
+    sliceAt: { x: 0, y: 0 },
+  };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    weapon_hits: WeaponHitsScratch;
+  }
+}
 
 /** The fighter's sword and own thrown weapons against every fruit and bomb out of the vendors' hands. */
 export function weapon_hits(
@@ -66,9 +89,11 @@ export function weapon_hits(
   torso: SceneObject,
   thrown: readonly SceneObject[],
 ): void {
-  const own = scene.scratchList(OWN);
-  const fruits = scene.scratchList(FRUITS);
-  const bombs = scene.scratchList(BOMBS);
+  const {
+    ownThrown: own,
+    fruitOutOfHand: fruits,
+    bombsOutOfHand: bombs,
+  } = scene.state('weapon_hits', newWeaponHitsScratch);
   // The other fighter's weapons never cut for this one, whatever the caller hands on.
   const player = torso.vars.num('player');
   emptyList(own);
@@ -94,9 +119,11 @@ export function weapon_fruit_hits(
   own: readonly SceneObject[],
   candidates: readonly SceneObject[],
 ): void {
-  const cut = scene.scratchList(CUT);
-  const left = scene.scratchList(LEFT);
-  const hit = scene.scratchList(HIT);
+  const {
+    swordCut: cut,
+    leftAfterSword: left,
+    thrownHit: hit,
+  } = scene.state('weapon_hits', newWeaponHitsScratch);
   if (touching(cut, candidates, swords).length > 0 && attacking(torso)) {
     fruit_slice(scene, torso, 'sword', cut);
   }
@@ -121,8 +148,7 @@ export function weapon_bomb_hits(
   own: readonly SceneObject[],
   candidates: readonly SceneObject[],
 ): void {
-  const cut = scene.scratchList(CUT);
-  const hit = scene.scratchList(HIT);
+  const { swordCut: cut, thrownHit: hit } = scene.state('weapon_hits', newWeaponHitsScratch);
   if (touching(cut, candidates, swords).length > 0 && attacking(torso)) {
     setOff(cut);
   }
@@ -148,7 +174,7 @@ export function fruit_slice(
   }
   const player = torso.vars.num('player');
   const guards = SLICE_GUARD[path];
-  const at = scene.scratchPoint(SLICE_AT);
+  const at = scene.state('weapon_hits', newWeaponHitsScratch).sliceAt;
   at.x = first.x;
   at.y = first.y;
   const kind = first.animation;

@@ -14,11 +14,24 @@ export function facing_sync_left(scene: MatchScene, torso: SceneObject): void {
   syncFacing(scene, torso, 'left');
 }
 
-// One part's picked instances at a time, filled again for each part.
-const OWN_PARTS = Symbol('facing.ownParts');
+/** Kept in the scene as `facing`. */
+interface FacingScratch {
+  /** The fighter's instances of one part at a time. */
+  readonly ownParts: SceneObject[];
+}
+
+function newFacingScratch(): FacingScratch {
+  return { ownParts: [] };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    facing: FacingScratch;
+  }
+}
 
 function syncFacing(scene: MatchScene, torso: SceneObject, facing: Facing): void {
-  const ownParts = scene.scratchList(OWN_PARTS);
+  const ownParts = scene.state('facing', newFacingScratch).ownParts;
   const player = torso.vars.num('player');
   for (let i = 0; i < LIMB_PARTS.length; i++) {
     const part = LIMB_PARTS[i]!;

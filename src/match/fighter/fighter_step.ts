@@ -12,8 +12,8 @@ import {
 import { pose_driver } from '../pose/pose_driver';
 import type { FighterNumber, MatchScene } from '../../data/vocabulary';
 import { isFlyingBomb, isFlyingFruit } from '../../data/vocabulary';
-import { distance } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
+import { centreDistance } from '../../platform/sprite';
 import { facing_sync_left, facing_sync_right } from './facing';
 import { rig_attach } from './rig_attach';
 import { perFighter } from '../fighter_keys';
@@ -30,33 +30,36 @@ const BOMB_EXPLODING = 1;
 
 const BLAST_GUARD = perFighter((p: FighterNumber) => `fighter_step.blast.p${p}` as const);
 
-/** The keys of the scene's lists a fighter's step picks into, filled again on each call instead of made anew. */
-interface StepPickKeys {
-  readonly fruits: symbol;
-  readonly bombs: symbol;
-  readonly blasts: symbol;
-  readonly swords: symbol;
-  readonly thrown: symbol;
+/** What one fighter's step picks and hands on. */
+interface FighterPicks {
+  readonly fastFruit: SceneObject[];
+  readonly fastBombs: SceneObject[];
+  /** Explosions within reach of the torso. */
+  readonly blasts: SceneObject[];
+  readonly swords: SceneObject[];
+  readonly thrownWeapons: SceneObject[];
 }
 
-function stepPickKeys(p: FighterNumber): StepPickKeys {
-  return Object.freeze({
-    fruits: Symbol(`fighter_step.fruits.p${p}`),
-    bombs: Symbol(`fighter_step.bombs.p${p}`),
-    blasts: Symbol(`fighter_step.blasts.p${p}`),
-    swords: Symbol(`fighter_step.swords.p${p}`),
-    thrown: Symbol(`fighter_step.thrown.p${p}`),
-  });
+function newFighterPicks(): FighterPicks {
+  return { fastFruit: [], fastBombs: [], blasts: [], swords: [], thrownWeapons: [] };
 }
 
-// Each fighter's own: what the step hands on stays as it was handed until that fighter's
-// next step, whatever the other fighter's step picks in between.
-const PICK_KEYS: Readonly<Record<FighterNumber, StepPickKeys>> = Object.freeze({
-  1: stepPickKeys(1),
-  2: stepPickKeys(2),
-});
-const TORSO_CENTRE = Symbol('fighter_step.torsoCentre');
-const BOMB_CENTRE = Symbol('fighter_step.bombCentre');
+/**
+ * The step's picks, each fighter's its own, kept in the scene as `fighter_step`: what the
+ * step hands on stays as it was handed until that fighter's next step, whatever the other
+ * fighter's step picks in between.
+ */
+type FighterStepScratch = Readonly<Record<FighterNumber, FighterPicks>>;
+
+function newFighterStepScratch(): FighterStepScratch {
+  return { 1: newFighterPicks(), 2: newFighterPicks() };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    fighter_step: FighterStepScratch;
+  }
+}
 
 function isFastFlyingFruit(f: SceneObject, scene: MatchScene): boolean {
   return isFlyingFruit(f) && scene.physics.speed(f) > FLYING_SPEED;
@@ -66,12 +69,9 @@ function isFastFlyingBomb(b: SceneObject, scene: MatchScene): boolean {
   return isFlyingBomb(b) && scene.physics.speed(b) > FLYING_SPEED;
 }
 
-// Measured from the torso's centre, which the step has just written into its point.
-function isBlastReaching(b: SceneObject, scene: MatchScene): boolean {
-  const at = scene.scratchPoint(TORSO_CENTRE);
-  return (
-    b.animation === BOMB_EXPLODING && distance(b.centre(scene.scratchPoint(BOMB_CENTRE)), at) <= BLAST_REACH
-  );
+/** Pick filter: an explosion whose centre is within reach of the torso's, the torso handed to the pick. */
+function isBlastReaching(b: SceneObject, torso: SceneObject): boolean {
+  return b.animation === BOMB_EXPLODING && centreDistance(b, torso) <= BLAST_REACH;
 }
 
 /** The fighter's steps in their order: pointer, control, facing, hits taken, pose, rig, weapon hits. */
@@ -81,7 +81,6 @@ export function fighter_step(
   body: SceneObject,
   torso: SceneObject,
 ): void {
-  const torsoCentre = scene.scratchPoint(TORSO_CENTRE);
   // 1. Before the rig is placed, so the pointer trails the body by one frame (on the spawn
   //    frame it goes to (0,0), where the torso was created).
   const pointers = scene.list('apuntador_personaje');
@@ -107,12 +106,13 @@ export function fighter_step(
     facing_sync_left(scene, torso);
   }
 
-  const keys = PICK_KEYS[player];
-  const fruits = scene.scratchList(keys.fruits);
-  const bombs = scene.scratchList(keys.bombs);
-  const blasts = scene.scratchList(keys.blasts);
-  const swords = scene.scratchList(keys.swords);
-  const thrown = scene.scratchList(keys.thrown);
+  const {
+    fastFruit: fruits,
+    fastBombs: bombs,
+    blasts,
+    swords,
+    thrownWeapons: thrown,
+  } = scene.state('fighter_step', newFighterStepScratch)[player];
 
   // 4-6. The projectile hits (`fighter_projectile_hits`). Projectiles are picked among all
   //      of the scene's, not per fighter: fighter 1 runs first, so what strikes it is spent
@@ -125,8 +125,7 @@ export function fighter_step(
     check_bomb_hits(scene, bombs, torso);
   }
 
-  torso.centre(torsoCentre);
-  scene.pickInto(blasts, 'bomba', isBlastReaching, scene);
+  scene.pickInto(blasts, 'bomba', isBlastReaching, torso);
   // One catch per unbroken stay within reach, however many explosions keep the fighter there.
   if (blasts.length > 0 && scene.once(BLAST_GUARD(player))) {
     mark_blast_side(scene, blasts, torso);

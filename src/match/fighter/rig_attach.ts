@@ -1,7 +1,7 @@
 // Each frame the rig stands on its body: the torso on the lower sole over the feet line,
 // every other part hung at its parent's joint point, and all drawn in layers around the torso.
 import type { LimbPart, MatchScene } from '../../data/vocabulary';
-import type { Pt } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { ownedBy } from '../rig_parts';
 
@@ -32,13 +32,25 @@ const HUNG_FROM: Readonly<Partial<Record<LimbPart, LimbPart>>> = {
   pie_2: 'muslo_2',
 };
 
-// The joint a part is hung at, worked out into one point: each is read at once by `hang`,
-// before the next is asked for.
-const JOINT = Symbol('rig_attach.joint');
+/** Kept in the scene as `rig_attach`. */
+interface RigAttachScratch {
+  /** The joint a part is hung at, read at once by `hang`. */
+  readonly joint: MutablePt;
+}
+
+function newRigAttachScratch(): RigAttachScratch {
+  return { joint: { x: 0, y: 0 } };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    rig_attach: RigAttachScratch;
+  }
+}
 
 /** Stands the fighter's rig on its body, hangs the parts at their joints and layers them. */
 export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   const player = torso.vars.num('player');
   torso_stand(scene, body, torso);
   torso.x = body.x;
@@ -71,7 +83,7 @@ export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObj
  * below the feet line.
  */
 export function torso_stand(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   const player = torso.vars.num('player');
   const foot1 = scene.first('pie_1', ownedBy, player);
   if (foot1) {
@@ -101,13 +113,13 @@ export function torso_stand_lower_foot(body: SceneObject, torso: SceneObject): v
 
 /** The near forearm at the near upper arm's elbow. */
 export function forearm_1_attach(scene: MatchScene, player: number, upperArm: SceneObject): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   hang(scene, 'antebrazo_1', player, upperArm.point('codo', joint));
 }
 
 /** The far forearm at the far upper arm's elbow, and the sword in its hand. */
 export function forearm_2_attach(scene: MatchScene, player: number, upperArm: SceneObject): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   const forearm = hang(scene, 'antebrazo_2', player, upperArm.point('codo', joint));
   if (forearm) {
     weapon_attach(scene, player, forearm);
@@ -116,19 +128,19 @@ export function forearm_2_attach(scene: MatchScene, player: number, upperArm: Sc
 
 /** The sword's grip in the far hand. */
 export function weapon_attach(scene: MatchScene, player: number, forearm: SceneObject): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   hang(scene, 'arma', player, forearm.point('mano', joint));
 }
 
 /** The near foot at the near knee. */
 export function foot_1_attach(scene: MatchScene, player: number, thigh: SceneObject): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   hang(scene, 'pie_1', player, thigh.point('rodilla', joint));
 }
 
 /** The far foot at the far knee. */
 export function foot_2_attach(scene: MatchScene, player: number, thigh: SceneObject): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   hang(scene, 'pie_2', player, thigh.point('rodilla', joint));
 }
 

@@ -1,11 +1,24 @@
 import { BASE_LAYER } from '../../data/vocabulary';
-import type { Pt } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import { ownedBy } from '../rig_parts';
 import type { MatchScene } from '../../data/vocabulary';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
-// The body's centre, worked out every frame into one point.
-const TARGET = Symbol('camera.target');
+/** Kept in the scene as `camera`. */
+interface CameraScratch {
+  /** The centre of fighter 1's body, which the camera follows. */
+  readonly bodyCentre: MutablePt;
+}
+
+function newCameraScratch(): CameraScratch {
+  return { bodyCentre: { x: 0, y: 0 } };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    camera: CameraScratch;
+  }
+}
 
 /**
  * One axis of the clamp: the centre keeps the visible span inside [low, high]; where the
@@ -32,7 +45,7 @@ export function camera_follow(scene: MatchScene): void {
   const topLeft = scene.first('camara_limite_1') ?? ORIGIN;
   const bottomRight = scene.first('camara_limite_2') ?? ORIGIN;
   const layer = scene.layer(BASE_LAYER);
-  const centre = body.centre(scene.scratchPoint(TARGET));
+  const centre = body.centre(scene.state('camera', newCameraScratch).bodyCentre);
   layer.camera.x = clampCentre(centre.x, topLeft.x, bottomRight.x, layer.viewWidth());
   layer.camera.y = clampCentre(centre.y, topLeft.y, bottomRight.y, layer.viewHeight());
 }

@@ -1,4 +1,4 @@
-import type { ClockText, MatchScene } from '../../data/vocabulary';
+import type { MatchScene } from '../../data/vocabulary';
 import type { Variable } from '../../platform/variables';
 import { numberText } from '../../platform/variables';
 import { setMatchState, frameTimerReached } from './frame_timers';
@@ -10,8 +10,27 @@ function clock(scene: MatchScene): Variable {
   return scene.vars.get('temporizador');
 }
 
+/**
+ * The clock's text as last shown, with the digits it shows, kept in the scene as
+ * `countdown`: it changes once a second but is shown every frame, so it is put together
+ * again only when a digit changes.
+ */
+interface ClockText {
+  minutes: number;
+  tens: number;
+  units: number;
+  /** Null until the first time the clock is shown. */
+  text: string | null;
+}
+
 function newClockText(): ClockText {
   return { minutes: 0, tens: 0, units: 0, text: null };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    countdown: ClockText;
+  }
 }
 
 /** The clock as shown: minutes without a leading zero, then the tens and the units of seconds. */
@@ -20,7 +39,7 @@ export function countdownText(scene: MatchScene): string {
   const minutes = t.child('minutos').num();
   const tens = t.child('decimales').num();
   const units = t.child('segundos').num();
-  const last = scene.state('clockText', newClockText);
+  const last = scene.state('countdown', newClockText);
   // Object.is: a NaN digit stays NaN (and reads "0"); -0 after 0 only makes the same text again.
   if (
     last.text === null ||

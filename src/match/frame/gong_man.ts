@@ -1,12 +1,25 @@
 import { SOUNDS } from '../../data/vocabulary';
-import type { Pt } from '../../platform/geometry';
+import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce } from './frame_timers';
 import type { MatchScene } from '../../data/vocabulary';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
-// His shoulder, worked out every frame into one point.
-const JOINT = Symbol('gong_man.joint');
+/** Kept in the scene as `gong_man`. */
+interface GongManScratch {
+  /** His shoulder, where the arm hangs. */
+  readonly shoulder: MutablePt;
+}
+
+function newGongManScratch(): GongManScratch {
+  return { shoulder: { x: 0, y: 0 } };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    gong_man: GongManScratch;
+  }
+}
 
 /** The arm hangs at 0 degrees and eases back there after a strike, in about a second. */
 const REST_ANGLE = 0;
@@ -58,7 +71,7 @@ export function gong_strike_gate(scene: MatchScene, arms: readonly SceneObject[]
  * and swings back; the striking picture shows for its 0.2 s.
  */
 export function gong_man_root(scene: MatchScene): void {
-  const joint = scene.scratchPoint(JOINT);
+  const joint = scene.state('gong_man', newGongManScratch).shoulder;
   // Without a gong man the shoulder reads (0, 0).
   const shoulder = scene.first('gong_man')?.point('brazo_1', joint) ?? ORIGIN;
   const arms = scene.list('gong_man_brazo_1');

@@ -10,8 +10,21 @@ const PAUSE_MENU_Z = 30;
 const RUNNING = 0;
 const PAUSED = 1;
 
-// The pause buttons under the pointer, picked every frame of play into one list.
-const UNDER = Symbol('pause.under');
+/** Kept in the scene as `pause`. */
+interface PauseScratch {
+  /** The pause buttons under the pointer. */
+  readonly buttonsUnderPointer: SceneObject[];
+}
+
+function newPauseScratch(): PauseScratch {
+  return { buttonsUnderPointer: [] };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    pause: PauseScratch;
+  }
+}
 
 function underPointer(button: SceneObject, scene: MatchScene): boolean {
   return scene.pointerOver(button);
@@ -53,7 +66,7 @@ export function pause_toggle(scene: MatchScene, buttons: readonly SceneObject[])
 
 /** A release over the pause button during play pauses or resumes the match. */
 export function pause_button_input(scene: MatchScene): void {
-  const under = scene.scratchList(UNDER);
+  const under = scene.state('pause', newPauseScratch).buttonsUnderPointer;
   const state = matchState(scene);
   if (state !== 'preparando' && state !== 'jugando') {
     return;

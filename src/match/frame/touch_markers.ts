@@ -1,12 +1,26 @@
 import { GUI_LAYER } from '../../data/vocabulary';
 import type { MatchScene } from '../../data/vocabulary';
+import type { MutablePt } from '../../platform/geometry';
 
-// The touch on the gui layer, worked out into one point.
-const AT = Symbol('touch_markers.at');
+/** Kept in the scene as `touch_markers`. */
+interface TouchMarkersScratch {
+  /** A touch on the gui layer. */
+  readonly touchAt: MutablePt;
+}
+
+function newTouchMarkersScratch(): TouchMarkersScratch {
+  return { touchAt: { x: 0, y: 0 } };
+}
+
+declare module '../../platform/scene' {
+  interface SceneState {
+    touch_markers: TouchMarkersScratch;
+  }
+}
 
 /** The marker whose animation is a touch slot follows that touch; an absent touch reads (0, 0). */
 function followTouch(scene: MatchScene, slot: 0 | 1): void {
-  const at = scene.scratchPoint(AT);
+  const at = scene.state('touch_markers', newTouchMarkersScratch).touchAt;
   const gui = scene.layer(GUI_LAYER);
   const markers = scene.list('touch');
   for (let i = 0; i < markers.length; i++) {
