@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
+import zorvadel from './tools/eslint/rules.mjs';
 
 // The simulation (runtime, data, match, front end) must run headless in Node, so only
 // src/web/ may reach the browser, the renderer or the audio library.
@@ -69,8 +70,17 @@ export default tseslint.config(
   // The simulation is deterministic: the same seed and input give the same frames, in a
   // test as in the browser. So no clock, no wall-clock timer and no unseeded random number.
   {
-    files: ['src/platform/**', 'src/data/**', 'src/match/**', 'src/front/**'],
+    files: [
+      'src/platform/**/*.ts',
+      'src/data/**/*.ts',
+      'src/match/**/*.ts',
+      'src/front/**/*.ts',
+      'src/compose.ts',
+      'src/setup.ts',
+    ],
+    plugins: { zorvadel },
     rules: {
+      'zorvadel/no-date': 'error',
       'no-restricted-imports': ['error', browserOnly],
       'no-restricted-globals': [
         'error',
@@ -79,7 +89,6 @@ export default tseslint.config(
         'navigator',
         'localStorage',
         'requestAnimationFrame',
-        { name: 'Date', message: 'The simulation has no clock: read scene time (scene.time, scene.dt).' },
         {
           name: 'performance',
           message: 'The simulation has no clock: read scene time; only src/web/ measures.',
@@ -102,34 +111,9 @@ export default tseslint.config(
   // A rule module keeps no state of its own: everything a match or a menu knows lives in
   // its scene (variables, timers, once-guards, scene state), so a new scene starts clean.
   {
-    files: ['src/match/**', 'src/front/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: ':matches(Program, ExportNamedDeclaration) > VariableDeclaration[kind!="const"]',
-          message: 'No module-level variables in the rules; keep the state in the scene.',
-        },
-        {
-          selector:
-            ':matches(Program, ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator NewExpression:not(:function NewExpression)',
-          message:
-            'No module-level Map, Set or other object made with new in the rules; keep the state in the scene.',
-        },
-        {
-          selector:
-            ':matches(Program, ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator:not([id.typeAnnotation.typeAnnotation.operator="readonly"]):not([id.typeAnnotation.typeAnnotation.typeName.name="ReadonlyArray"]) > ArrayExpression.init',
-          message:
-            "No module-level mutable array in the rules: a scratch list is the scene's (`scene.scratchList`); a constant table is `readonly`, `as const` or frozen.",
-        },
-        {
-          selector:
-            ':matches(Program, ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator:not([id.typeAnnotation.typeAnnotation.typeName.name="Readonly"]) > ObjectExpression.init',
-          message:
-            "No module-level mutable object in the rules: a scratch point is the scene's (`scene.scratchPoint`); a constant table is `Readonly<...>`, `as const` or frozen.",
-        },
-      ],
-    },
+    files: ['src/match/**/*.ts', 'src/front/**/*.ts'],
+    plugins: { zorvadel },
+    rules: { 'zorvadel/no-module-state': 'error' },
   },
   {
     files: ['src/web/**', 'e2e/**', 'bench/bare/**', 'bench/floor/**'],
