@@ -2,14 +2,17 @@
 // the runtime, and none goes round in a circle. `npm run check` runs it (`depcruise src`).
 //
 //   web/      the browser shell: may import anything.
-//   setup.ts  wires the game together (data, rules, runtime); never the shell.
+//   compose.ts, setup.ts  put the game together (data, rules, runtime); never the shell.
 //   match/, front/  the rules of the match and of the front end: the runtime and the data,
 //             never each other, never the shell.
 //   data/     fills in the runtime's project schema: its own files and the runtime's types.
 //   platform/ the runtime: imports nothing of the game, its data or the shell.
 
 /** The simulation runs headless in Node: the runtime, the data, the rules and their wiring. */
-const SIMULATION = '^src/(platform|data|match|front)/|^src/setup\\.ts$';
+const SIMULATION = '^src/(platform|data|match|front)/|^src/(compose|setup)\\.ts$';
+
+/** What only the shell may use: the renderer, the audio library and analytics. */
+const BROWSER_LIBRARIES = '^(node_modules/)?(pixi\\.js|@pixi|howler|firebase|@firebase)(/|$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -58,21 +61,22 @@ module.exports = {
       to: { path: '^src/(match|web)/|^src/setup\\.ts$' },
     },
     {
-      name: 'setup-stays-headless',
+      name: 'simulation-never-reaches-the-shell',
       comment:
-        'setup.ts builds the game for the shell and for the tests alike, so it must not import the shell.',
+        'The simulation and its wiring (compose.ts, setup.ts) build the game for the shell and for the tests ' +
+        'alike, so nothing they import may lead to src/web/, directly or through other modules.',
       severity: 'error',
-      from: { path: '^src/setup\\.ts$' },
-      to: { path: '^src/web/' },
+      from: { path: SIMULATION },
+      to: { path: '^src/web/', reachable: true },
     },
     {
       name: 'simulation-without-browser-libraries',
       comment:
         'Only src/web/ draws (pixi.js), plays audio (howler) and talks to analytics (firebase); the simulation ' +
-        'reaches them through the service interfaces of src/platform/.',
+        'reaches them through the service interfaces of src/platform/, and nothing it imports leads to them.',
       severity: 'error',
       from: { path: SIMULATION },
-      to: { path: '^(node_modules/)?(pixi\\.js|@pixi|howler|firebase|@firebase)(/|$)' },
+      to: { path: BROWSER_LIBRARIES, reachable: true },
     },
     {
       name: 'no-circular',
