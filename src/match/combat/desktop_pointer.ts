@@ -7,6 +7,7 @@ import type { MatchScene } from '../../data/vocabulary';
 // mouse touches nothing.
 const MARKERS_AWAY = { x: 320, y: -100 } as const;
 const TOUCH_SLOTS = [0, 1] as const;
+
 /** Kept in the scene as `desktop_pointer`. */
 interface DesktopPointerScratch {
   /** Where the markers go while the button is held, on the gui layer. */
@@ -22,7 +23,6 @@ declare module '../../platform/scene' {
     desktop_pointer: DesktopPointerScratch;
   }
 }
-// Where the markers go this frame, worked out in one point.
 
 /** Desktop only: while the left button is held both touch markers sit on the mouse, else they leave the screen. */
 export function desktop_pointer_input(scene: MatchScene): void {

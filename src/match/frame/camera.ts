@@ -4,6 +4,7 @@ import { ownedBy } from '../rig_parts';
 import type { MatchScene } from '../../data/vocabulary';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
+
 /** Kept in the scene as `camera`. */
 interface CameraScratch {
   /** The centre of fighter 1's body, which the camera follows. */

@@ -5,6 +5,7 @@ import { frameOnce } from './frame_timers';
 import type { MatchScene } from '../../data/vocabulary';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
+
 /** Kept in the scene as `gong_man`. */
 interface GongManScratch {
   /** His shoulder, where the arm hangs. */
