@@ -9,8 +9,8 @@ const LEFT_BUTTON = 0;
 
 /** What else, besides focus, decides whether the game takes input. */
 export interface InputGate {
-  /** While the device is held upright the game takes no input. */
-  setUpright(upright: boolean): void;
+  /** While the game is held still (upright, or its screen lost) it takes no input. */
+  setHeld(held: boolean): void;
 }
 
 /**
@@ -75,12 +75,12 @@ export function attachInput(input: InputState, canvas: HTMLCanvasElement, screen
     input.keyUp(e.key);
   });
 
-  // Input is taken while the window has focus and the device is not held upright (the
-  // notice to turn it covers the game then); either one lets go of everything.
+  // Input is taken while the window has focus and the game is not held still (a notice
+  // covers it then); either one lets go of everything.
   let windowFocused = input.hasFocus;
-  let upright = false;
+  let held = false;
   const sync = (): void => {
-    if (windowFocused && !upright) {
+    if (windowFocused && !held) {
       input.focus();
     } else {
       input.blur();
@@ -104,8 +104,8 @@ export function attachInput(input: InputState, canvas: HTMLCanvasElement, screen
     }
   });
   return {
-    setUpright(value: boolean): void {
-      upright = value;
+    setHeld(value: boolean): void {
+      held = value;
       sync();
     },
   };

@@ -46,19 +46,36 @@ export class FrameCap {
   }
 }
 
+/** Why the game is held still: a phone held upright, or a screen whose WebGL context is lost. */
+export type HoldReason = 'upright' | 'context-lost';
+
 /**
  * The frame cap with a hold: while the game is held still (a phone turned upright behind
- * the notice to turn it) no animation frame runs a game frame, just as a hidden tab gets
- * none from the browser. The cap sees the hold as one long gap, so the first frame after
- * it is one capped frame with nothing to catch up, as after a tab back from the background.
+ * the notice to turn it, or a lost WebGL context that shows nothing) no animation frame
+ * runs a game frame, just as a hidden tab gets none from the browser. The cap sees the hold
+ * as one long gap, so the first frame after it is one capped frame with nothing to catch
+ * up, as after a tab back from the background.
  */
 export class HeldFrameCap {
-  /** While true, the game stands still: no timers, clock, bodies or rules move. */
-  held = false;
   private readonly cap: FrameCap;
+  private readonly reasons = new Set<HoldReason>();
 
   constructor(maxFps: number) {
     this.cap = new FrameCap(maxFps);
+  }
+
+  /** While any reason holds it, the game stands still: no timers, clock, bodies or rules move. */
+  get held(): boolean {
+    return this.reasons.size > 0;
+  }
+
+  /** Holds the game for `reason`, or lets that reason go; the game runs when none is left. */
+  hold(reason: HoldReason, on: boolean): void {
+    if (on) {
+      this.reasons.add(reason);
+    } else {
+      this.reasons.delete(reason);
+    }
   }
 
   /** The elapsed seconds of the game frame due at this timestamp, or null when none is due. */

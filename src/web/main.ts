@@ -16,7 +16,9 @@ import { AdsOverlay } from './ads_overlay';
 import { FirebaseAnalytics } from './analytics';
 import { HowlerSound } from './audio';
 import { WindowBrowser } from './browser';
+import { watchContext } from './context_loss';
 import { parseDevStart } from './dev_start';
+import type { HoldReason } from './frame_loop';
 import { HeldFrameCap, playFrame } from './frame_loop';
 import { FrameTimes } from './frame_times';
 import { fullScreenOnFirstTap } from './fullscreen';
@@ -82,18 +84,18 @@ async function boot(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
   lockPageGestures();
   fullScreenOnFirstTap();
-  // Watched from the start, so a phone held upright is asked to turn while the media load.
-  // Upright, the game stands still as it does in a hidden tab: no frames, no sound, no input.
-  let upright = false;
+  // Upright, or with its screen lost, the game stands still as it does in a hidden tab: no
+  // frames, no sound, no input.
   let gate: InputGate | null = null;
   const sound = new HowlerSound();
   const cap = new HeldFrameCap(project.settings.maxFps);
-  watchOrientation(host, (value) => {
-    upright = value;
-    cap.held = value;
-    gate?.setUpright(value);
-    sound.setHeld(value);
-  });
+  const hold = (reason: HoldReason, on: boolean): void => {
+    cap.hold(reason, on);
+    gate?.setHeld(cap.held);
+    sound.setHeld(cap.held);
+  };
+  // Watched from the start, so a phone held upright is asked to turn while the media load.
+  watchOrientation(host, (upright) => hold('upright', upright));
   const bar = progressBar(host);
   const dev = parseDevStart(window.location.search, project);
   for (const w of dev.warnings) {
@@ -120,6 +122,7 @@ async function boot(): Promise<void> {
   );
   bar.show(false);
   window.addEventListener('resize', () => renderer.fit());
+  watchContext(renderer.canvas, host, (lost) => hold('context-lost', lost));
   const deployment = parseDeployment(text, project.deployment);
   if (deployment.warnings.length > 0) {
     console.warn(`Zorvadel: deployment settings: ${deployment.warnings.join('; ')}`);
@@ -127,7 +130,7 @@ async function boot(): Promise<void> {
 
   const input = new InputState();
   gate = attachInput(input, renderer.canvas, project.settings);
-  gate.setUpright(upright);
+  gate.setHeld(cap.held);
   const ads = new SimulatedAds();
   const overlay = new AdsOverlay(ads, host, project.settings);
 

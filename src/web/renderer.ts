@@ -270,14 +270,12 @@ export class SceneRenderer {
     app.stage.addChild(this.world);
     this.canvas.addEventListener('webglcontextlost', () => {
       this.contextLost = true;
-      console.warn(
-        'Zorvadel: the WebGL context was lost; the game runs on and drawing resumes when it is restored',
-      );
+      console.warn('Zorvadel: the WebGL context was lost; the game stands still until it is restored');
     });
     this.canvas.addEventListener('webglcontextrestored', () => {
       this.contextLost = false;
       this.dirty = true;
-      console.info('Zorvadel: the WebGL context was restored; drawing again');
+      console.info('Zorvadel: the WebGL context was restored; the game goes on');
     });
   }
 

@@ -86,7 +86,7 @@ describe('the frame-rate cap', () => {
   });
 });
 
-describe('the game held still while the phone is upright', () => {
+describe('the game held still while the phone is upright or the screen lost', () => {
   const HZ = 60;
   const HOLD = 3;
   const beat = (i: number): number => 5000 + (i * 1000) / HZ;
@@ -122,7 +122,8 @@ describe('the game held still while the phone is upright', () => {
       run(stillFrame(cap, beat(i)));
     }
     const during = { time: game.scene.time, frame: game.frame, rulesRun };
-    cap.held = false;
+    cap.hold('upright', false);
+    cap.hold('context-lost', false);
     const steps: number[] = [];
     for (; i <= HZ * (2 + HOLD); i++) {
       const t = game.scene.time;
@@ -137,7 +138,14 @@ describe('the game held still while the phone is upright', () => {
 
   const hiddenTab = (): null => null;
   const upright = (cap: HeldFrameCap, now: number): number | null => {
-    cap.held = true;
+    cap.hold('upright', true);
+    return cap.next(now);
+  };
+  /** The screen lost for the first half of the hold, the phone upright from a third on. */
+  const overlapping = (cap: HeldFrameCap, now: number): number | null => {
+    const into = (now - beat(HZ)) / 1000;
+    cap.hold('context-lost', into < HOLD / 2);
+    cap.hold('upright', into >= HOLD / 3);
     return cap.next(now);
   };
 
@@ -154,8 +162,23 @@ describe('the game held still while the phone is upright', () => {
     expect(steps).toHaveLength(HZ);
   });
 
-  it('stands still exactly as a tab hidden for as long does', () => {
-    expect(play(upright)).toEqual(play(hiddenTab));
+  it.each([
+    ['held upright', upright],
+    ['lost, then upright while still lost', overlapping],
+  ])('stands still %s exactly as a tab hidden for as long does', (_, still) => {
+    expect(play(still)).toEqual(play(hiddenTab));
+  });
+
+  it('stays held while any reason holds it', () => {
+    const cap = new HeldFrameCap(MAX_FPS);
+    cap.hold('context-lost', true);
+    cap.hold('upright', true);
+    cap.hold('upright', false);
+    expect(cap.held).toBe(true);
+    expect(cap.next(5000)).toBeNull();
+    cap.hold('context-lost', false);
+    expect(cap.held).toBe(false);
+    expect(cap.next(5016)).not.toBeNull();
   });
 });
 
