@@ -177,8 +177,12 @@ describe('project settings', () => {
       'measurementId',
     ]);
     for (const d of project.deployment) {
-      expect(Object.keys(d).every((k) => ['key', 'purpose', 'form', 'requiredKeys'].includes(k))).toBe(true);
+      expect(
+        Object.keys(d).every((k) => ['key', 'purpose', 'form', 'requiredKeys', 'limit'].includes(k)),
+      ).toBe(true);
     }
+    // Only the lines the about panel draws are cut to fit.
+    expect(project.deployment.filter((d) => d.limit).map((d) => d.key)).toEqual(['DevelopedBy', 'Copyright']);
   });
 });
 

@@ -150,6 +150,13 @@ const FIREBASE_CONFIG_KEYS = [
   'measurementId',
 ] as const;
 
+/**
+ * The about panel's credit lines: what fits across the 640 px screen at their size, and a
+ * few lines. A text is rasterised whole at up to 2 x the screen's scale, so a longer line
+ * would only ask the GPU for a texture wider than a phone can hold.
+ */
+const CREDIT_LINE_LIMIT = { lines: 3, lineLength: 60 };
+
 /** What the deployment must supply; the values never live in the code. */
 const deployment: DeploymentSettingDecl[] = [
   {
@@ -175,8 +182,13 @@ const deployment: DeploymentSettingDecl[] = [
     purpose: 'the page opened by the about panel privacy-policy button',
     form: 'url',
   },
-  { key: 'DevelopedBy', purpose: 'the credit line of the about panel', form: 'text' },
-  { key: 'Copyright', purpose: 'the rights line of the about panel', form: 'text' },
+  {
+    key: 'DevelopedBy',
+    purpose: 'the credit line of the about panel',
+    form: 'text',
+    limit: CREDIT_LINE_LIMIT,
+  },
+  { key: 'Copyright', purpose: 'the rights line of the about panel', form: 'text', limit: CREDIT_LINE_LIMIT },
 ];
 
 /** `project_data`: the game's data apart from its rules. */

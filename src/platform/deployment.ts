@@ -1,4 +1,4 @@
-import type { DeploymentSettingDecl } from './project_schema';
+import type { DeploymentSettingDecl, TextLimit } from './project_schema';
 import type { DeploymentValues } from './services';
 
 /** The deployment file the browser shell reads beside index.html. */
@@ -43,12 +43,40 @@ export function parseDeployment(
   for (const decl of decls) {
     const problem = checkSetting(decl, data[decl.key]);
     if (problem === null) {
-      values[decl.key] = (data[decl.key] as string).trim();
+      const value = (data[decl.key] as string).trim();
+      const cut = decl.limit ? cutToLimit(value, decl.limit) : null;
+      if (cut !== null) {
+        warnings.push(
+          `${DEPLOYMENT_FILE}: ${decl.key} is longer than ${decl.limit!.lines} lines of ` +
+            `${decl.limit!.lineLength} characters; the rest is not shown`,
+        );
+      }
+      values[decl.key] = cut ?? value;
     } else {
       warnings.push(`${DEPLOYMENT_FILE}: ${decl.key} ${problem}; ${decl.purpose} is off`);
     }
   }
   return { values, warnings };
+}
+
+/**
+ * The text cut to its first lines, each to its first characters (whole characters, never
+ * half of a pair), or null when it is within the limit.
+ */
+function cutToLimit(value: string, limit: TextLimit): string | null {
+  const lines = value.split(/\r\n|\r|\n/, limit.lines + 1);
+  let cut = lines.length > limit.lines;
+  const kept = lines.slice(0, limit.lines).map((line) => {
+    // Only the start of a huge line is looked at: a character is at most two code units,
+    // so this holds one character more than the limit whenever the line is longer.
+    const chars = Array.from(line.slice(0, 2 * limit.lineLength + 2));
+    if (chars.length <= limit.lineLength) {
+      return line;
+    }
+    cut = true;
+    return chars.slice(0, limit.lineLength).join('').trimEnd();
+  });
+  return cut ? kept.join('\n') : null;
 }
 
 /** What is wrong with one setting's value, or null when it can be used. */

@@ -200,6 +200,14 @@ export interface DeploymentSettingDecl {
   readonly form: 'text' | 'json-object' | 'url';
   /** For json-object settings, the keys the object must carry, all texts. */
   readonly requiredKeys?: readonly string[];
+  /** For text settings drawn on screen, the most that is kept; anything past it is cut off. */
+  readonly limit?: TextLimit;
+}
+
+/** How much of a text setting is drawn: at most `lines` lines of `lineLength` characters each. */
+export interface TextLimit {
+  readonly lines: number;
+  readonly lineLength: number;
 }
 
 export interface ProjectData {

@@ -124,6 +124,40 @@ describe('parseDeployment', () => {
     }
   });
 
+  // The about panel's lines: 3 lines of 60 characters at most.
+  const LINE = 'Developed by Q. Tester and the Zorvadel team, with thanks to'; // 60 characters
+  it.each([
+    ['one huge line', 'x'.repeat(1 << 20), 'x'.repeat(60)],
+    ['a line one character too long', `${LINE}!`, LINE],
+    ['four lines', 'a\nb\r\nc\nd', 'a\nb\nc'],
+    ['many lines, each too long', `${LINE}!\n`.repeat(1000), `${LINE}\n${LINE}\n${LINE}`],
+    [
+      'a cut inside a pair of code units',
+      `${'y'.repeat(59)}\u{1F600}\u{1F600}`,
+      `${'y'.repeat(59)}\u{1F600}`,
+    ],
+    ['a line of pairs only', '\u{1F600}'.repeat(61), '\u{1F600}'.repeat(60)],
+    ['a cut that leaves a trailing space', `${'z'.repeat(59)} tail`, 'z'.repeat(59)],
+  ])('cuts a credit line given %s to fit, with one warning naming it', (_case, value, kept) => {
+    for (const key of ['DevelopedBy', 'Copyright']) {
+      const { values, warnings } = parseDeployment(withValue(key, value), decls);
+      expect(values[key]).toBe(kept);
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toContain(key);
+      expect(warnings[0]!.length, 'the warning does not quote the value').toBeLessThan(200);
+    }
+  });
+
+  it.each([
+    ['three full lines', `${LINE}\n${LINE}\n${LINE}`],
+    ['sixty characters of pairs', '\u{1F600}'.repeat(60)],
+    ['lines ended the Windows way', 'a\r\nb'],
+  ])('keeps a credit line within the limit as it is, given %s', (_case, value) => {
+    const { values, warnings } = parseDeployment(withValue('DevelopedBy', value), decls);
+    expect(warnings).toEqual([]);
+    expect(values.DevelopedBy).toBe(value);
+  });
+
   it('ignores keys it does not declare', () => {
     const { values, warnings } = parseDeployment(JSON.stringify({ ...GOOD, Extra: 'x' }), decls);
     expect(warnings).toEqual([]);
