@@ -407,8 +407,6 @@ function soak(seed: number, matches: number): SoakResult {
       panelSeen = true;
       r.modesPlayed.push(s.globals.text('modo_juego'));
       r.completed++;
-      // The simulated ad service's call log is the test's, not the game's.
-      ads.calls.length = 0;
       if (r.completed === 1) {
         r.heapAfterFirst = settledHeap(gc);
       }

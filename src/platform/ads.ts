@@ -7,6 +7,9 @@ export type AdOutcome = 'loads' | 'fails' | 'slow';
 /** A slow network answers long after any scene would wait for it. */
 export const SLOW_LOAD_TIME = 10;
 
+/** The calls the log keeps, latest last: a session of any length holds no more. */
+export const CALL_LOG_LIMIT = 100;
+
 export interface SimulatedAdsOptions {
   /** Seconds a request takes to answer. */
   loadTime?: number;
@@ -27,14 +30,17 @@ type InterstitialState = 'none' | 'loading' | 'ready' | 'showing';
 /**
  * The ad service in test mode, where no ad network can be reached: requests answer after
  * a settable time with a settable outcome, and the browser shell draws a marked test
- * banner and a full-screen test interstitial from its state. Every call is recorded.
+ * banner and a full-screen test interstitial from its state. Every call is counted and the
+ * latest CALL_LOG_LIMIT are kept.
  */
 export class SimulatedAds implements AdService {
   loadTime: number;
   slowLoadTime: number;
   bannerOutcome: AdOutcome;
   interstitialOutcome: AdOutcome;
+  /** The latest calls, oldest first. */
   readonly calls: AdCall[] = [];
+  private readonly counts = new Map<string, number>();
   private banner: BannerState = 'none';
   private bannerShowOnLoad = false;
   private bannerWait = 0;
@@ -149,9 +155,9 @@ export class SimulatedAds implements AdService {
     }
   }
 
-  /** How often an operation was called. */
+  /** How often an operation was called, in the whole session. */
   count(op: string): number {
-    return this.calls.filter((c) => c.op === op).length;
+    return this.counts.get(op) ?? 0;
   }
 
   private waitFor(outcome: AdOutcome): number {
@@ -159,6 +165,10 @@ export class SimulatedAds implements AdService {
   }
 
   private record(op: string, ...args: unknown[]): void {
+    this.counts.set(op, this.count(op) + 1);
+    if (this.calls.length >= CALL_LOG_LIMIT) {
+      this.calls.shift();
+    }
     this.calls.push({ op, args });
   }
 }

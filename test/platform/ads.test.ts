@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedAds } from '../../src/platform/ads';
+import { CALL_LOG_LIMIT, SimulatedAds } from '../../src/platform/ads';
 import type { AdOutcome } from '../../src/platform/ads';
 
 const LOAD = 0.5;
@@ -133,5 +133,25 @@ describe('simulated interstitial', () => {
     a.load_interstitial('unit', '', true, false);
     a.update(LOAD);
     expect(interstitial(a)).toEqual([false, true]);
+  });
+});
+
+describe('the call log', () => {
+  it('keeps the latest calls only, however long the session, and counts them all', () => {
+    const a = ads();
+    const rounds = 3 * CALL_LOG_LIMIT;
+    for (let i = 0; i < rounds; i++) {
+      a.show_banner();
+      a.hide_banner();
+    }
+    a.load_interstitial('last', '', false, false);
+    expect(a.calls).toHaveLength(CALL_LOG_LIMIT);
+    expect(a.calls.at(-1)).toEqual({ op: 'load_interstitial', args: ['last', '', false, false] });
+    expect(a.calls.at(-2)?.op).toBe('hide_banner');
+    expect([a.count('show_banner'), a.count('hide_banner'), a.count('load_interstitial')]).toEqual([
+      rounds,
+      rounds,
+      1,
+    ]);
   });
 });
