@@ -38,6 +38,24 @@ export function resourceName(mediaPath: string): string {
  */
 const HOUSEKEEPING_MS = 1000;
 
+/** The drawing resolution: the device's pixels per CSS pixel, capped. */
+function pixelRatio(): number {
+  return Math.min(window.devicePixelRatio || 1, MAX_RESOLUTION);
+}
+
+/** Calls `onChange` on every change of the device pixel ratio, heard through a media query on the current one. */
+function watchPixelRatio(onChange: () => void): void {
+  const query = window.matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`);
+  query.addEventListener(
+    'change',
+    () => {
+      onChange();
+      watchPixelRatio(onChange);
+    },
+    { once: true },
+  );
+}
+
 /** Sprites of objects that went away, kept for the next ones, up to this many. */
 const SPRITE_POOL_LIMIT = 256;
 
@@ -290,7 +308,7 @@ export class SceneRenderer {
     await app.init({
       width: settings.width,
       height: settings.height,
-      resolution: Math.min(window.devicePixelRatio || 1, MAX_RESOLUTION),
+      resolution: pixelRatio(),
       autoDensity: true,
       // Only sprites and texts are drawn, and their edges come from the images' own
       // alpha: multisampling would only cost fill on every frame.
@@ -312,6 +330,8 @@ export class SceneRenderer {
     host.appendChild(app.canvas);
     const renderer = new SceneRenderer(app, settings);
     renderer.fit();
+    // A window moved to a denser screen, or a browser zoom, changes the ratio without a resize.
+    watchPixelRatio(() => renderer.fit());
     return renderer;
   }
 
@@ -324,7 +344,7 @@ export class SceneRenderer {
     this.viewport = vp;
     // A resized canvas is cleared; what it showed must be drawn again.
     this.dirty = true;
-    this.app.renderer.resize(this.screen.width * vp.scale, this.screen.height * vp.scale);
+    this.app.renderer.resize(this.screen.width * vp.scale, this.screen.height * vp.scale, pixelRatio());
     this.world.scale.set(vp.scale);
     const style = this.canvas.style;
     style.position = 'absolute';
