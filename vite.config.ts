@@ -4,9 +4,8 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import type { PackedMedia } from './tools/assets/pack.ts';
 import { packMedia } from './tools/assets/pack.ts';
-import { contentSecurityPolicy } from './tools/csp.ts';
+import { policyForDeployment } from './tools/csp.ts';
 import { project } from './src/data/project.ts';
-import { parseDeployment } from './src/platform/deployment.ts';
 
 const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 
@@ -142,8 +141,7 @@ function policyFor(...dirs: string[]): string {
   const dir = dirs.find((d) => existsSync(resolve(import.meta.dirname, d, 'deployment.json')));
   const text =
     dir === undefined ? null : readFileSync(resolve(import.meta.dirname, dir, 'deployment.json'), 'utf8');
-  const { values } = parseDeployment(text, project.deployment);
-  return contentSecurityPolicy(values['FirebaseConfig'] !== undefined);
+  return policyForDeployment(text, project.deployment);
 }
 
 export default defineConfig({

@@ -4,6 +4,9 @@
 // are added only when the deployment configures analytics, so an unconfigured build
 // reaches no other host.
 
+import { parseDeployment } from '../src/platform/deployment.ts';
+import type { DeploymentSettingDecl } from '../src/platform/project_schema.ts';
+
 type Directives = Readonly<Record<string, readonly string[]>>;
 
 const STRICT: Directives = {
@@ -39,4 +42,13 @@ export function contentSecurityPolicy(analytics: boolean): string {
   return Object.entries(STRICT)
     .map(([name, sources]) => [name, ...sources, ...(analytics ? (ANALYTICS[name] ?? []) : [])].join(' '))
     .join('; ');
+}
+
+/**
+ * The policy for a deployment file's text (null: no file): with the analytics hosts only
+ * when the game would start analytics from it.
+ */
+export function policyForDeployment(text: string | null, decls: readonly DeploymentSettingDecl[]): string {
+  const { values } = parseDeployment(text, decls);
+  return contentSecurityPolicy(values['FirebaseConfig'] !== undefined);
 }

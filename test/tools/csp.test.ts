@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../../tools/csp';
+import { readFileSync } from 'node:fs';
+import { project } from '../../src/data/project';
+import { contentSecurityPolicy, policyForDeployment } from '../../tools/csp';
 
 const STRICT =
   "default-src 'self'; script-src 'self'; worker-src 'self' blob:; style-src 'self'; " +
@@ -37,5 +39,28 @@ describe('contentSecurityPolicy', () => {
       ).toBe(true);
     }
     expect(wide.get('script-src')).toContain('https://www.googletagmanager.com');
+  });
+
+  const FIREBASE = JSON.stringify({
+    apiKey: 'k',
+    authDomain: 'a.example.org',
+    projectId: 'p',
+    storageBucket: 'b',
+    messagingSenderId: '1',
+    appId: '1:1:web:1',
+    measurementId: 'G-1',
+  });
+  it.each([
+    ['no file', null, false],
+    ['the shipped file', readFileSync('public/deployment.json', 'utf8'), false],
+    ['a file that is not JSON', '{"FirebaseConfig": ', false],
+    [
+      'an analytics configuration that lacks a key',
+      JSON.stringify({ FirebaseConfig: '{"apiKey":"k"}' }),
+      false,
+    ],
+    ['a valid analytics configuration', JSON.stringify({ FirebaseConfig: FIREBASE }), true],
+  ])('for a deployment with %s, lets the analytics hosts in: %s', (_case, text, analytics) => {
+    expect(policyForDeployment(text, project.deployment)).toBe(contentSecurityPolicy(analytics));
   });
 });
