@@ -1,5 +1,14 @@
-import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import {
+  copyFileSync,
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+} from 'node:fs';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import type { PackedMedia } from './tools/assets/pack.ts';
@@ -19,10 +28,36 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
   '.json': 'application/json',
 };
 
+/** The page's icon, named by index.html and manifest.webmanifest. */
+const ICON = 'icon_192x192.png';
+
 /**
- * media/ stays where the media build writes it, at the project root: the dev server
- * serves it at /media/..., and the build copies it to dist/media/, so a resource name
- * ("media\\fruta_0.png") maps straight to a URL relative to index.html.
+ * Whether the game fetches this file of media/ (a path relative to it, with slashes) as it
+ * stands: the sounds, which howler asks for one by one (each OGG, or the fallback encoding
+ * the media build writes beside it), and the icon. Every picture reaches the game packed in
+ * its scene's bundle (bundles/), so none is shipped or served unpacked.
+ */
+function fetchedAsIs(path: string): boolean {
+  return (
+    (path.startsWith('audio/') || path === ICON) && !path.split('/').some((part) => part.startsWith('.'))
+  );
+}
+
+/** A file's path inside media/, with slashes; null when it lies outside. */
+function mediaPath(file: string): string | null {
+  return file.startsWith(MEDIA_DIR + sep)
+    ? file
+        .slice(MEDIA_DIR.length + 1)
+        .split(sep)
+        .join('/')
+    : null;
+}
+
+/**
+ * media/ stays where the media build writes it, at the project root: the dev server serves
+ * what the game fetches of it at /media/..., and the build copies the same files to
+ * dist/media/, so a resource name ("media\\audio\\golpe_2.ogg") maps straight to a URL
+ * relative to index.html.
  */
 function mediaFolder(): Plugin {
   let outDir = 'dist';
@@ -41,8 +76,9 @@ function mediaFolder(): Plugin {
           return;
         }
         const file = resolve(MEDIA_DIR, '.' + path.slice('/media'.length));
-        // Nothing outside media/ is served, whatever the path says.
-        if (!file.startsWith(MEDIA_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) {
+        // Nothing outside what the build ships is served, whatever the path says.
+        const inMedia = mediaPath(file);
+        if (inMedia === null || !fetchedAsIs(inMedia) || !existsSync(file) || !statSync(file).isFile()) {
           res.statusCode = 404;
           res.end('not found');
           return;
@@ -54,15 +90,15 @@ function mediaFolder(): Plugin {
     },
     closeBundle() {
       // Also called when the dev server closes; only a build has anything to copy.
-      if (building && existsSync(MEDIA_DIR)) {
-        cpSync(MEDIA_DIR, join(outDir, 'media'), {
-          recursive: true,
-          filter: (src) =>
-            !src
-              .slice(MEDIA_DIR.length)
-              .split(sep)
-              .some((part) => part.startsWith('.')),
-        });
+      if (!building || !existsSync(MEDIA_DIR)) {
+        return;
+      }
+      for (const entry of readdirSync(MEDIA_DIR, { recursive: true, encoding: 'utf8' })) {
+        const path = entry.split(sep).join('/');
+        if (fetchedAsIs(path) && statSync(join(MEDIA_DIR, entry)).isFile()) {
+          mkdirSync(dirname(join(outDir, 'media', entry)), { recursive: true });
+          copyFileSync(join(MEDIA_DIR, entry), join(outDir, 'media', entry));
+        }
       }
     },
   };

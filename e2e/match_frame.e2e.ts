@@ -2,6 +2,7 @@
 // clock at 2:30, and a pause and resume by clicks on the pause button. The game is only
 // read through window.__zorvadel.
 
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   BAR,
@@ -46,12 +47,20 @@ function readMatch(page: Page) {
   });
 }
 
+/**
+ * The loading picture as the media build wrote it, read from media/ on disk: the build ships
+ * it packed in the match's bundle only.
+ */
+const LOADING_PICTURE = `data:image/jpeg;base64,${readFileSync(
+  new URL('../media/loading_escena.jpg', import.meta.url),
+).toString('base64')}`;
+
 /** The loading picture drawn by the browser's own canvas at the letterbox scale, sampled on a grid. */
 function loadingSamples(page: Page, step: number) {
   return page.evaluate(
-    async ({ scale, step }) => {
+    async ({ picture, scale, step }) => {
       const img = new Image();
-      img.src = 'media/loading_escena.jpg';
+      img.src = picture;
       await img.decode();
       const canvas = document.createElement('canvas');
       canvas.width = 640 * scale;
@@ -68,7 +77,7 @@ function loadingSamples(page: Page, step: number) {
       }
       return out;
     },
-    { scale: SCALE, step },
+    { picture: LOADING_PICTURE, scale: SCALE, step },
   );
 }
 

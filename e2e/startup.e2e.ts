@@ -1,7 +1,8 @@
 // How the shell starts the game: the deployment file as shipped, broken or missing, the
 // development start, the security policy it runs under and the debug hook.
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { contentSecurityPolicy } from '../tools/csp.ts';
 import { captureConsole, expect, openGame, test, untilInGame, watchPolicy } from './helpers.ts';
 
@@ -150,4 +151,34 @@ test('the page describes itself to search engines and the build ships robots.txt
   const robots = await request.get('/robots.txt');
   expect(robots.status()).toBe(200);
   expect(await robots.text()).toBe(readFileSync(new URL('../public/robots.txt', import.meta.url), 'utf8'));
+});
+
+test('the build ships of media/ only what the game fetches as it stands: the sounds and the icon', async ({
+  page,
+  request,
+}) => {
+  // Every picture comes packed in a scene's bundle; these are the files fetched one by one.
+  const dir = new URL('../dist/media/', import.meta.url).pathname;
+  const shipped = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => statSync(join(dir, f)).isFile())
+    .map((f) => f.replaceAll('\\', '/'))
+    .sort();
+  const sounds = readdirSync(new URL('../media/audio/', import.meta.url)).map((f) => `audio/${f}`);
+  expect(shipped, 'every sound and its fallback, and the icon').toEqual(
+    [...sounds, 'icon_192x192.png'].sort(),
+  );
+
+  await page.goto('/');
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    icons: { src: string }[];
+  };
+  const icons = [
+    await page.locator('link[rel=icon]').getAttribute('href'),
+    await page.locator('link[rel=apple-touch-icon]').getAttribute('href'),
+    ...manifest.icons.map((i) => i.src),
+  ];
+  for (const icon of icons) {
+    const served = await request.get(icon ?? '');
+    expect(served.headers()['content-type'], `${icon} is served as a picture`).toBe('image/png');
+  }
 });
