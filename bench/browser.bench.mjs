@@ -717,8 +717,8 @@ function buildSize(loadedAtStart) {
    */
   const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
   const allMedia = files.filter((f) => /\.(png|jpe?g|webp|avif|ogg|mp3|m4a)$/i.test(f.path));
-  // What the game fetches: the packed bundles and the sounds; media/ also keeps the media
-  // build's own files beside them, at their resource paths, which the game no longer asks for.
+  // What the game fetches: the packed bundles and the sounds (dist/media/ holds only the
+  // sounds and the page's icon).
   const media = allMedia.filter((f) => /^bundles[\\/]|^media[\\/]audio[\\/]/.test(f.path));
   return {
     files: files.length,

@@ -13,6 +13,7 @@ import {
   hideTestBanner,
   openGame,
   pauseClockSoon,
+  pictureOnDisk,
   saveScreenshot,
   screenshotPixels,
   test,
@@ -133,7 +134,7 @@ test('boots and draws the splash', async ({ page }) => {
       const sy = height / size.height;
       return {
         name: o.name,
-        url: p.image.split('\\').join('/'),
+        url: pictureOnDisk(p.image),
         alpha: o.opacity / 255,
         left: p.x - p.ox * sx,
         top: p.y - p.oy * sy,

@@ -1,7 +1,7 @@
 // What the browser tests share: the test runner guarding the page's security policy, the
 // window size, console capture, waiting for the game, and reading screenshots back as pixels.
 
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -10,6 +10,7 @@ import jpeg from 'jpeg-js';
 import type { VariableName } from '../src/platform/variables';
 
 const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Hears every Content-Security-Policy violation in the context's pages from now on: the
@@ -48,6 +49,17 @@ export const test = base.extend<{ policyGuard: void }>({
   ],
 });
 export { expect };
+
+/**
+ * A picture as the media build wrote it ("media\\fondo_cargando.png"), read from media/ on
+ * disk as a data: address for a page to draw: the build ships pictures packed in the
+ * scenes' bundles only.
+ */
+export function pictureOnDisk(resource: string): string {
+  const path = resource.split('\\').join('/');
+  const type = path.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+  return `data:${type};base64,${readFileSync(join(ROOT, path)).toString('base64')}`;
+}
 
 /**
  * The address of a game page with the debug hook the tests read (`window.__zorvadel`

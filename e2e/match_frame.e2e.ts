@@ -2,7 +2,6 @@
 // clock at 2:30, and a pause and resume by clicks on the pause button. The game is only
 // read through window.__zorvadel.
 
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   BAR,
@@ -12,6 +11,7 @@ import {
   expect,
   openGame,
   pauseClockSoon,
+  pictureOnDisk,
   saveScreenshot,
   screenshotPixels,
   test,
@@ -47,13 +47,8 @@ function readMatch(page: Page) {
   });
 }
 
-/**
- * The loading picture as the media build wrote it, read from media/ on disk: the build ships
- * it packed in the match's bundle only.
- */
-const LOADING_PICTURE = `data:image/jpeg;base64,${readFileSync(
-  new URL('../media/loading_escena.jpg', import.meta.url),
-).toString('base64')}`;
+/** The loading picture as the media build wrote it, from media/ on disk. */
+const LOADING_PICTURE = pictureOnDisk('media\\loading_escena.jpg');
 
 /** The loading picture drawn by the browser's own canvas at the letterbox scale, sampled on a grid. */
 function loadingSamples(page: Page, step: number) {
