@@ -7,7 +7,7 @@ import type { NamedType } from './helpers.ts';
 import type { InstanceData, ObjectTypeData, Pt, SceneData } from '../platform/project_schema.ts';
 import type { SceneName } from '../platform/scene.ts';
 import type { VariableName } from '../platform/variables.ts';
-import { BASE_LAYER } from './vocabulary.ts';
+import { BASE_LAYER, SOUNDS } from './vocabulary.ts';
 import type { MenuTimer, SelectionGuard, SelectionTimer, SplashGuard, SplashTimer } from './vocabulary.ts';
 
 /** Every front-end sprite: one still picture, centred, its image rectangle as hit box, no behaviour. */
@@ -36,6 +36,7 @@ type FrontScene<S extends string, O extends string> = SceneData & {
 
 function frontScene<S extends string, O extends string>(
   name: S,
+  sounds: SceneData['sounds'],
   objects: readonly NamedType<O>[],
   instances: readonly InstanceData[],
 ): FrontScene<S, O> {
@@ -43,6 +44,7 @@ function frontScene<S extends string, O extends string>(
     name,
     background: [209, 209, 209],
     stopSoundsOnStart: true,
+    sounds,
     ignoreInputWhenUnfocused: true,
     layers: [{ name: BASE_LAYER, visible: true }],
     variables: [],
@@ -55,6 +57,8 @@ function frontScene<S extends string, O extends string>(
 /** The splash; `game_name` is not placed, the splash rules create it in the logo's place. */
 export const cargando = frontScene(
   'cargando',
+  // Its cues play these at volume 0, to have them warm before the match needs them.
+  [SOUNDS.slice, SOUNDS.landing, SOUNDS.gong, SOUNDS.hit, SOUNDS.click, SOUNDS.whoosh, SOUNDS.explosion],
   [
     picture('talverin_logo', [media('talverin_logo.png')], pt(170, 0)),
     picture('fondo_cargando', [media('fondo_cargando.png')], pt(0, 0)),
@@ -76,6 +80,7 @@ export const cargando = frontScene(
  */
 export const inicio = frontScene(
   'inicio',
+  [SOUNDS.click],
   [
     picture('fondo_menu', [media('fondo_menu_1.jpg')], pt(320, 0)),
     picture('boton_about', [media('boton_about.png')], pt(50, 0)),
@@ -107,6 +112,7 @@ export const inicio = frontScene(
 /** The character selection: each tile carries its character id, with that character's head over it. */
 export const seleccion = frontScene(
   'seleccion',
+  [SOUNDS.click],
   [
     picture('fondo_seleccion', [media('fondo_seleccion.jpg')], pt(0, 0)),
     picture(

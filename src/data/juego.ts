@@ -28,7 +28,7 @@ import type {
   SceneData,
 } from '../platform/project_schema.ts';
 import type { VariableName } from '../platform/variables.ts';
-import { BACKDROP_LAYER, BASE_LAYER, GUI_LAYER } from './vocabulary.ts';
+import { BACKDROP_LAYER, BASE_LAYER, GUI_LAYER, SOUNDS } from './vocabulary.ts';
 import type { MatchGuard, MatchTimer } from './vocabulary.ts';
 
 // ---------------------------------------------------------------------------------------
@@ -525,6 +525,15 @@ export const juego = {
   name: 'juego',
   background: [209, 209, 209],
   stopSoundsOnStart: true,
+  sounds: [
+    SOUNDS.slice,
+    SOUNDS.landing,
+    SOUNDS.gong,
+    SOUNDS.hit,
+    SOUNDS.whoosh,
+    SOUNDS.explosion,
+    SOUNDS.goal,
+  ],
   ignoreInputWhenUnfocused: true,
   layers: [
     { name: BACKDROP_LAYER, visible: true },

@@ -215,7 +215,13 @@ export function validateProject(data: ProjectData, sizes: ImageSizes): void {
   if (data.scenes.length === 0) {
     fail('scenes', 'no scene: the first scene of the list starts the game');
   }
+  const sounds = new Set(data.resources.filter((r) => r.kind === 'audio').map((r) => r.name));
   for (const scene of data.scenes) {
     checkScene(scene, images);
+    for (const name of scene.sounds) {
+      if (!sounds.has(name)) {
+        fail(`scene ${q(scene.name)} > sounds`, `names unknown sound resource ${q(name)}`);
+      }
+    }
   }
 }

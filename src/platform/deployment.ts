@@ -12,16 +12,17 @@ export interface ParsedDeployment {
 }
 
 /**
- * Checks the deployment file's text against the declared settings. `null` is a missing
- * file. Whatever is wrong only turns settings off: the game always starts.
+ * Checks the deployment file's text against the declared settings. `null` is a file that
+ * did not come, `missing` saying why. Whatever is wrong only turns settings off: the game always starts.
  */
 export function parseDeployment(
   text: string | null,
   decls: readonly DeploymentSettingDecl[],
+  missing = 'not found',
 ): ParsedDeployment {
   const all = decls.map((d) => d.key).join(', ');
   if (text === null) {
-    return { values: {}, warnings: [`${DEPLOYMENT_FILE} not found: ${all} are off`] };
+    return { values: {}, warnings: [`${DEPLOYMENT_FILE} ${missing}: ${all} are off`] };
   }
   let data: unknown;
   try {

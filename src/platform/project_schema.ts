@@ -3,6 +3,8 @@
 // points one way. The content (names, variable order, values, positions, sizes, flags)
 // binds the rules, which address lists by position; the TypeScript form is ours.
 
+import type { SoundName } from './sound';
+
 export interface Pt {
   readonly x: number;
   readonly y: number;
@@ -140,6 +142,11 @@ export interface SceneData {
   readonly name: string;
   readonly background: readonly [number, number, number];
   readonly stopSoundsOnStart: boolean;
+  /**
+   * Every sound its rules play, by resource name: what the scene loads before it may play
+   * them (a test keeps the list in step with the rules).
+   */
+  readonly sounds: readonly SoundName[];
   readonly ignoreInputWhenUnfocused: boolean;
   /** Bottom to top. */
   readonly layers: readonly LayerData[];

@@ -1,12 +1,23 @@
 import { Howl, Howler } from 'howler';
 import type { SoundService } from '../platform/sound';
 import { mediaUrl } from './media';
+import type { FileFetcher } from './network';
+import { failureReason } from './network';
 
 /** The media build writes this encoding beside every OGG, for browsers without Vorbis (Safari). */
 export const SOUND_FALLBACK_EXT = '.mp3';
 
-/** A sound that neither loads nor fails in this time is given up, so loading never hangs. */
-const LOAD_TIMEOUT_MS = 10_000;
+/** Bytes per piece when writing a sound's bytes as base64 (a call's arguments are limited). */
+const BASE64_PIECE = 0x8000;
+
+function base64(buffer: ArrayBuffer): string {
+  const bytes = new Uint8Array(buffer);
+  let text = '';
+  for (let i = 0; i < bytes.length; i += BASE64_PIECE) {
+    text += String.fromCharCode(...bytes.subarray(i, i + BASE64_PIECE));
+  }
+  return btoa(text);
+}
 
 /** The file a browser plays for a sound resource: the OGG itself, or its fallback. */
 export function soundUrl(name: string, canPlayOgg: boolean): string {
@@ -30,7 +41,7 @@ export class HowlerSound implements SoundService {
   /** A gesture seen by our own listeners, for browsers that do not tell (no `userActivation`). */
   private gestured = false;
 
-  constructor() {
+  constructor(private readonly fetcher: FileFetcher) {
     // The game stops and starts sounds all the time; suspending the context between them
     // would clip the start of the next one.
     Howler.autoSuspend = false;
@@ -59,8 +70,9 @@ export class HowlerSound implements SoundService {
   }
 
   /**
-   * Starts loading the sounds not asked for before; resolves when each one has loaded,
-   * failed or timed out.
+   * Starts loading the sounds not asked for before; resolves when each one has loaded or
+   * failed for good (one the network may still bring keeps it waiting: the scene loader
+   * decides how long a scene waits).
    */
   load(names: readonly string[]): Promise<void> {
     return Promise.all(
@@ -75,13 +87,21 @@ export class HowlerSound implements SoundService {
     ).then(() => undefined);
   }
 
+  /** The file this browser fetches for a sound. */
+  urlOf(name: string): string {
+    return soundUrl(name, this.canPlayOgg);
+  }
+
   play(name: string, volume: number, pitch = 1): void {
     if (this.failed.has(name)) {
       return;
     }
     const howl = this.howls.get(name);
     if (!howl) {
-      this.report(name, `Zorvadel: no sound resource ${JSON.stringify(name)}; it stays silent`);
+      // One still on its way plays once it is in; only a name nothing loads is a mistake.
+      if (!this.loads.has(name)) {
+        this.report(name, `Zorvadel: no sound resource ${JSON.stringify(name)}; it stays silent`);
+      }
       return;
     }
     // Before the first gesture the browser keeps audio off: howler would try to resume it on
@@ -112,25 +132,29 @@ export class HowlerSound implements SoundService {
   }
 
   private loadOne(name: string): Promise<void> {
-    const url = soundUrl(name, this.canPlayOgg);
+    const url = this.urlOf(name);
+    // The bytes come through the retrying fetcher (howler's own request would not be tried
+    // again); howler decodes them from a data address, which needs no request of its own.
+    return this.fetcher
+      .fetch(url)
+      .then((res) => res.arrayBuffer())
+      .then(
+        (bytes) => this.decode(name, url, bytes),
+        (e: unknown) => this.fail(name, `sound ${url}: ${failureReason(e)}; it stays silent`),
+      );
+  }
+
+  private decode(name: string, url: string, bytes: ArrayBuffer): Promise<void> {
+    const ogg = url.endsWith('.ogg');
     return new Promise<void>((resolve) => {
-      const fail = (why: string): void => {
-        this.failed.add(name);
-        this.report(name, `Zorvadel: sound ${url} ${why}; it stays silent`);
-        resolve();
-      };
-      const timer = window.setTimeout(() => fail('did not load in time'), LOAD_TIMEOUT_MS);
       const howl = new Howl({
-        src: [url],
+        src: [`data:${ogg ? 'audio/ogg' : 'audio/mpeg'};base64,${base64(bytes)}`],
+        format: [ogg ? 'ogg' : 'mp3'],
         preload: true,
-        onload: () => {
-          window.clearTimeout(timer);
-          this.failed.delete(name);
-          resolve();
-        },
+        onload: () => resolve(),
         onloaderror: () => {
-          window.clearTimeout(timer);
-          fail('could not be loaded or decoded');
+          this.fail(name, `sound ${url}: could not be decoded; it stays silent`);
+          resolve();
         },
       });
       this.howls.set(name, howl);
@@ -140,6 +164,11 @@ export class HowlerSound implements SoundService {
   /** Whether the page has had a gesture that lets audio start (a tap's lift, a click, a key). */
   private gestureSeen(): boolean {
     return navigator.userActivation?.hasBeenActive ?? this.gestured;
+  }
+
+  private fail(name: string, message: string): void {
+    this.failed.add(name);
+    this.report(name, `Zorvadel: ${message}`);
   }
 
   private resume(): void {

@@ -24,7 +24,9 @@ import { FrameTimes } from './frame_times';
 import { fullScreenOnFirstTap } from './fullscreen';
 import type { InputGate } from './dom_input';
 import { attachInput, lockPageGestures } from './dom_input';
+import { LoadingBar } from './loading_bar';
 import { initBundles } from './media_bundles';
+import { FileFetcher, loadCode, PermanentError, Retrier, windowClock } from './network';
 import { watchOrientation } from './orientation';
 import { SceneRenderer } from './renderer';
 import { sceneCode } from './scene_code';
@@ -41,43 +43,50 @@ declare global {
      * through it; input goes through the DOM like a player's. The probes reading it name
      * objects as text from outside the page, so it hands the game out under any names.
      */
-    readonly __zorvadel?: { readonly game: Game<AnyNames>; readonly frameTimes: FrameTimes };
+    readonly __zorvadel?: {
+      readonly game: Game<AnyNames>;
+      readonly frameTimes: FrameTimes;
+      /** Each picture the last frame showed, and whether its texture was there to draw it. */
+      readonly drawnPictures: () => { image: string; textured: boolean }[];
+    };
   }
 }
 
-async function readDeploymentText(): Promise<string | null> {
+/** The deployment file is optional: past this the game starts unconfigured. */
+const DEPLOYMENT_TIMEOUT_MS = 3_000;
+/** What the bar counts for the match's chunk of code (about its size over the wire). */
+const MATCH_CODE_BYTES = 60_000;
+
+/** The deployment file's text, or null and why it did not come. */
+async function readDeployment(fetcher: FileFetcher): Promise<{ text: string | null; missing?: string }> {
   try {
-    const res = await fetch(DEPLOYMENT_FILE, { cache: 'no-store' });
-    return res.ok ? await res.text() : null;
-  } catch {
-    return null;
+    const res = await fetcher.fetch(
+      DEPLOYMENT_FILE,
+      { cache: 'no-store' },
+      { deadlineMs: DEPLOYMENT_TIMEOUT_MS },
+    );
+    return { text: await res.text() };
+  } catch (e) {
+    const missing =
+      e instanceof PermanentError
+        ? `could not be read (${e.message})`
+        : `did not come in ${DEPLOYMENT_TIMEOUT_MS / 1000} s (${e instanceof Error ? e.message : String(e)})`;
+    return { text: null, missing };
   }
 }
 
-interface ProgressBar {
-  set(fraction: number): void;
-  show(visible: boolean): void;
-}
-
-/** A plain DOM bar over the letterboxed screen while what a scene needs is loading. */
-function progressBar(host: HTMLElement): ProgressBar {
-  const box = document.createElement('div');
-  box.dataset.testid = 'loading-bar';
-  box.style.cssText =
-    'position:fixed;left:50%;top:50%;width:min(60vw,400px);height:14px;transform:translate(-50%,-50%);' +
-    'border:2px solid #ddd;border-radius:9px;padding:2px;box-sizing:content-box;z-index:30';
-  const fill = document.createElement('div');
-  fill.style.cssText = 'height:100%;width:0;background:#ddd;border-radius:7px';
-  box.appendChild(fill);
-  host.appendChild(box);
-  return {
-    set: (fraction) => {
-      fill.style.width = `${Math.round(Math.min(Math.max(fraction, 0), 1) * 100)}%`;
-    },
-    show: (visible) => {
-      box.style.display = visible ? '' : 'none';
-    },
-  };
+/** Resolves once `ready()` holds, asked every `ms`. */
+function until(ready: () => boolean, ms = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const ask = (): void => {
+      if (ready()) {
+        window.clearInterval(timer);
+        resolve();
+      }
+    };
+    const timer = window.setInterval(ask, ms);
+    ask();
+  });
 }
 
 async function boot(): Promise<void> {
@@ -87,7 +96,14 @@ async function boot(): Promise<void> {
   // Upright, or with its screen lost, the game stands still as it does in a hidden tab: no
   // frames, no sound, no input.
   let gate: InputGate | null = null;
-  const sound = new HowlerSound();
+  const retrier = new Retrier(windowClock);
+  const fetcher = new FileFetcher(retrier, (url, init) => fetch(url, init), document.baseURI);
+  // Back online: whatever waits for its next try goes now.
+  window.addEventListener('online', () => retrier.retryNow());
+  // A dependency that failed to preload is fetched again by the chunk's own import, which
+  // is what is retried; the preload's failure alone must not fail it.
+  window.addEventListener('vite:preloadError', (e) => e.preventDefault());
+  const sound = new HowlerSound(fetcher);
   const cap = new HeldFrameCap(project.settings.maxFps);
   const hold = (reason: HoldReason, on: boolean): void => {
     cap.hold(reason, on);
@@ -96,7 +112,7 @@ async function boot(): Promise<void> {
   };
   // Watched from the start, so a phone held upright is asked to turn while the media load.
   watchOrientation(host, (upright) => hold('upright', upright));
-  const bar = progressBar(host);
+  const bar = new LoadingBar(host, fetcher, windowClock);
   const dev = parseDevStart(window.location.search, project);
   for (const w of dev.warnings) {
     console.warn(`Zorvadel: development start: ${w}`);
@@ -104,26 +120,39 @@ async function boot(): Promise<void> {
   const first = dev.startScene ?? project.scenes[0]?.name ?? '';
 
   // The deployment file, the renderer and the first scene's pictures are fetched together.
-  const deploymentText = readDeploymentText();
-  const rendererReady = SceneRenderer.create(host, project.settings);
-  const bundles = await initBundles(manifest, rendererReady);
+  const deploymentRead = readDeployment(fetcher);
+  const rendererReady = loadCode(retrier, "the renderer's code", () =>
+    SceneRenderer.create(host, project.settings),
+  );
+  const bundles = await initBundles(manifest, rendererReady, fetcher);
+  const mediaBase = document.baseURI;
   const loader = new SceneLoader({
     scenes,
-    code: sceneCode,
-    loadImages: (names, onProgress) => bundles.load(names, onProgress),
+    code: Object.fromEntries(
+      Object.entries(sceneCode).map(([name, get]) => [
+        name,
+        () => loadCode(retrier, `the code of scene ${name}`, get),
+      ]),
+    ),
+    codeBytes: { [MATCH_SCENE]: MATCH_CODE_BYTES },
+    loadImages: (names) => bundles.load(names),
     queueImages: (names) => bundles.queue(names),
     loadSounds: (names) => sound.load(names),
+    bytesIn: (kind, name) =>
+      fetcher.bytesIn(new URL(kind === 'picture' ? name : sound.urlOf(name), mediaBase).href),
+    now: () => windowClock.now(),
     soundsBy: { cargando: SPLASH_FIRST_SOUND_AT },
   });
-  const firstIn = loader.start(first).then(() => (loader.canStart(first) ? undefined : loader.ensure(first)));
-  const showFirst = window.setInterval(() => bar.set(loader.progressOf(first)), 100);
-  const [renderer, text] = await Promise.all([rendererReady, deploymentText, firstIn]).finally(() =>
+  // Nothing here rejects on a network failure: each file is tried again until it comes.
+  const firstIn = loader.start(first).then(() => until(() => loader.canStart(first)));
+  const showFirst = window.setInterval(() => bar.show(loader.progressOf(first)), 100);
+  const [renderer, deploymentText] = await Promise.all([rendererReady, deploymentRead, firstIn]).finally(() =>
     window.clearInterval(showFirst),
   );
-  bar.show(false);
+  bar.finish();
   window.addEventListener('resize', () => renderer.fit());
   watchContext(renderer.canvas, host, (lost) => hold('context-lost', lost));
-  const deployment = parseDeployment(text, project.deployment);
+  const deployment = parseDeployment(deploymentText.text, project.deployment, deploymentText.missing);
   if (deployment.warnings.length > 0) {
     console.warn(`Zorvadel: deployment settings: ${deployment.warnings.join('; ')}`);
   }
@@ -138,7 +167,6 @@ async function boot(): Promise<void> {
   const rules: Record<string, SceneRules> = Object.fromEntries(
     project.scenes.map((s) => [s.name, (scene: Scene) => loader.codeOf(s.name)?.rules(scene)]),
   );
-  const told = new Set<string>();
   const game = composeGame({
     seed: Date.now() >>> 0,
     input,
@@ -165,12 +193,9 @@ async function boot(): Promise<void> {
       if (loader.canStart(name)) {
         return true;
       }
-      loader.ensure(name).catch((e: unknown) => {
-        if (!told.has(name)) {
-          told.add(name);
-          console.error(`Zorvadel: the code of scene ${name} could not be loaded; trying again:`, e);
-        }
-      });
+      // Asked on every held frame, it is the same load each time: the retries keep their
+      // own pace, and a failure is told where the file is fetched.
+      loader.ensure(name).catch(() => undefined);
       return false;
     },
     onSceneLoad: (scene) => loader.started(scene.name),
@@ -183,8 +208,9 @@ async function boot(): Promise<void> {
   const frameTimes =
     new URLSearchParams(window.location.search).get('perf') === '1' ? new FrameTimes() : null;
   if (frameTimes) {
+    const drawnPictures = () => renderer.drawnPictures();
     Object.defineProperty(window, '__zorvadel', {
-      value: Object.freeze({ game: game as Game<AnyNames>, frameTimes }),
+      value: Object.freeze({ game: game as Game<AnyNames>, frameTimes, drawnPictures }),
       writable: false,
       configurable: false,
     });
@@ -201,7 +227,7 @@ function runFrames(
   overlay: AdsOverlay,
   frameTimes: FrameTimes | null,
   loader: SceneLoader,
-  bar: ProgressBar,
+  bar: LoadingBar,
 ): void {
   let firstFrameMarked = false;
   let matchFrameMarked = false;
@@ -243,14 +269,16 @@ function runFrames(
     const held = game.heldScene;
     if (held !== null) {
       // A scene change waits for its scene: the old scene's last frame stays, under the bar.
-      bar.set(loader.progressOf(held));
-      bar.show(true);
       try {
         game.endFrame();
       } catch (e) {
         fail(e);
       }
-      bar.show(game.heldScene !== null);
+      if (game.heldScene !== null) {
+        bar.show(loader.progressOf(held));
+      } else {
+        bar.finish();
+      }
       return;
     }
     const scene = game.scene;

@@ -389,12 +389,26 @@ export class SceneRenderer {
     }
   }
 
-  /** Tells once that a picture file (or an atlas of several) could not be loaded. */
-  reportFailed(file: string, pictures: readonly string[]): void {
-    const what = pictures.length > 1 ? `atlas ${file}` : `image ${file}`;
-    this.reportOnce(file, `Zorvadel: ${what} could not be loaded; what shows it is not drawn`);
+  /** Tells once (per `key`) that a picture file, or an atlas of several, failed for good. */
+  reportFailed(key: string, message: string, pictures: readonly string[]): void {
+    this.reportOnce(key, message);
     // What shows those pictures is not drawn, and that is already said.
     pictures.forEach((p) => this.reported.add(p));
+  }
+
+  /**
+   * For the browser tests: each shown picture of the last draw, by resource name, and
+   * whether it had its texture (false: the object is drawn without it).
+   */
+  drawnPictures(): { image: string; textured: boolean }[] {
+    const out: { image: string; textured: boolean }[] = [];
+    for (const node of this.live) {
+      const obj = node.obj;
+      if (obj.kind !== 'text' && obj.visible && obj.image !== undefined && obj.anim) {
+        out.push({ image: obj.image, textured: this.images.has(obj.image) });
+      }
+    }
+    return out;
   }
 
   /** Draws the scene as it stands after the frame's rules, if anything shown changed. */

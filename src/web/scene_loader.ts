@@ -1,22 +1,43 @@
 import type { SceneCode } from './scene_code';
 
-/** A scene's bundle, in the order the player meets the scenes: its pictures go by its name. */
+/** A file the progress bar weighs: its path beside index.html and its size as built. */
+export interface FileWeight {
+  readonly path: string;
+  readonly bytes: number;
+}
+
+/**
+ * A scene's bundle, in the order the player meets the scenes: its pictures go by its name
+ * (the files of its bundle, with what no earlier bundle has), its sounds are those its data
+ * names (what it plays, whether or not an earlier scene loaded them).
+ */
 export interface SceneMedia {
   readonly name: string;
-  readonly sounds: readonly string[];
+  readonly pictures: readonly FileWeight[];
+  readonly sounds: readonly { readonly name: string; readonly bytes: number }[];
 }
+
+/** A scene's sounds wait no longer than this for one that does not come: the scene goes on silent. */
+export const SOUND_GRACE_MS = 1_000;
 
 /** How the loader reaches the network; the shell hands it PixiJS's Assets and howler. */
 export interface LoaderParts {
   /** The scenes in order of need; each bundle holds what no earlier one has. */
   readonly scenes: readonly SceneMedia[];
+  /** Each scene's code; a load that fails is tried again by the part itself, never here. */
   readonly code: Readonly<Record<string, () => Promise<SceneCode>>>;
-  /** Loads these picture bundles now; resolves once every file in them has loaded or failed. */
-  loadImages(bundles: readonly string[], onProgress: (fraction: number) => void): Promise<void>;
+  /** What the bar counts for a scene's code until it is in (it comes whole, without a byte count). */
+  readonly codeBytes?: Readonly<Record<string, number>>;
+  /** Loads these picture bundles now; resolves once every file in them is in or failed for good. */
+  loadImages(bundles: readonly string[]): Promise<void>;
   /** Queues picture bundles to load behind everything else, first named first. */
   queueImages(bundles: readonly string[]): void;
-  /** Loads these sounds; resolves once each has loaded, failed or given up. */
+  /** Loads these sounds; resolves once each is in or failed for good. */
   loadSounds(names: readonly string[]): Promise<void>;
+  /** Bytes in so far of a picture file (by its path) or of a sound (by its name). */
+  bytesIn(kind: 'picture' | 'sound', name: string): number;
+  /** Wall-clock milliseconds, for the sounds' grace. */
+  now(): number;
   /**
    * Scene time before which a scene plays no sound, so it may start with its sounds still
    * on the way (the splash's first cue is half a second in). Scenes not named need them
@@ -27,20 +48,25 @@ export interface LoaderParts {
 
 /**
  * Loads each scene's pictures, sounds and code in order of need and says when a scene may
- * start: its pictures and code in (and those of every scene before it), its sounds in or
- * not due yet. The first scene's pictures come first, alone, then its sounds, then the
- * scene after it, with the rest queued behind. A file that fails counts as settled: the
- * game goes on without it, as it always has.
+ * start: its pictures and code in (and the pictures of every scene before it), and its
+ * sounds in, or given up after a short grace. The first scene's pictures come first, alone,
+ * then its sounds, then the scene after it, with the rest queued behind. A file that may
+ * still come keeps its scene waiting; one that failed for good counts as settled, and the
+ * game goes on without it.
  */
 export class SceneLoader {
   private readonly order: string[];
   private readonly code = new Map<string, SceneCode>();
   private readonly codeLoads = new Map<string, Promise<void>>();
   private readonly loads = new Map<string, Promise<void>>();
-  private readonly progress = new Map<string, number>();
+  private readonly soundLoads = new Map<number, Promise<void>>();
+  private readonly soundsIn = new Set<number>();
+  /** When each scene started waiting for nothing but its sounds. */
+  private readonly soundWaits = new Map<string, number>();
+  /** The most each scene's bar has shown: it never goes back. */
+  private readonly shown = new Map<string, number>();
   /** Index of the last scene whose pictures, with every earlier scene's, are in (-1: none). */
   private imagesUpTo = -1;
-  private soundsUpTo = -1;
   private firstSounds: Promise<void> = Promise.resolve();
 
   constructor(private readonly parts: LoaderParts) {
@@ -55,31 +81,57 @@ export class SceneLoader {
   /** Loads what the first scene shows, then its sounds and the rest behind it. */
   async start(name: string): Promise<void> {
     const i = this.index(name);
-    await Promise.all([this.images(i, name), this.loadCode(name)]);
+    await Promise.all([this.images(i), this.loadCode(name)]);
     this.firstSounds = this.sounds(i);
     void this.firstSounds.then(() => {
       // Behind the first scene: every later bundle queued in order of need, and their code.
       const later = this.order.slice(i + 1);
       this.parts.queueImages(later);
-      later.forEach((n) => void this.loadCode(n));
+      later.forEach((n) => void this.loadCode(n).catch(() => undefined));
     });
   }
 
-  /** Whether the scene may start now: its pictures, its code and any sound it plays at once are in. */
+  /** Whether the scene may start now: its pictures and code are in, and its sounds in or given up. */
   canStart(name: string): boolean {
     const i = this.index(name);
-    const soundsNeeded = (this.parts.soundsBy?.[name] ?? 0) > 0 ? i - 1 : i;
-    return this.imagesUpTo >= i && this.soundsUpTo >= soundsNeeded && this.code.has(name);
+    if (this.imagesUpTo < i || !this.code.has(name)) {
+      return false;
+    }
+    return (this.parts.soundsBy?.[name] ?? 0) > 0 || this.soundsReady(i, name);
   }
 
-  /** Whether the running scene may run a frame that can reach this scene time: its sounds are in or not due. */
+  /** Whether the running scene may run a frame that can reach this scene time: its sounds are in, not due, or given up. */
   canRun(name: string, timeAfterFrame: number): boolean {
-    return this.soundsUpTo >= this.index(name) || timeAfterFrame < (this.parts.soundsBy?.[name] ?? 0);
+    return timeAfterFrame < (this.parts.soundsBy?.[name] ?? 0) || this.soundsReady(this.index(name), name);
   }
 
-  /** Loading progress of a scene that was asked for, 0 to 1. */
+  /**
+   * Loading progress of a scene, 0 to 1, by bytes: the pictures of its bundle and of every
+   * one before it, its sounds and its code. It never goes back.
+   */
   progressOf(name: string): number {
-    return this.progress.get(name) ?? 0;
+    const i = this.index(name);
+    let total = 0;
+    let got = 0;
+    const add = (bytes: number, inSoFar: number, settled: boolean): void => {
+      total += bytes;
+      got += settled ? bytes : Math.min(inSoFar, bytes);
+    };
+    for (let j = 0; j <= i; j++) {
+      const scene = this.parts.scenes[j]!;
+      for (const f of scene.pictures) {
+        add(f.bytes, this.parts.bytesIn('picture', f.path), this.imagesUpTo >= j);
+      }
+      const code = this.parts.codeBytes?.[scene.name] ?? 0;
+      add(code, 0, this.code.has(scene.name));
+    }
+    for (const s of this.parts.scenes[i]!.sounds) {
+      add(s.bytes, this.parts.bytesIn('sound', s.name), this.soundsIn.has(i));
+    }
+    const fraction = total > 0 ? got / total : this.canStart(name) ? 1 : 0;
+    const shown = Math.max(this.shown.get(name) ?? 0, fraction);
+    this.shown.set(name, shown);
+    return shown;
   }
 
   /** Loads everything the scene needs now, in the foreground; asked again, the same load. */
@@ -87,10 +139,8 @@ export class SceneLoader {
     let load = this.loads.get(name);
     if (!load) {
       const i = this.index(name);
-      load = Promise.all([this.images(i, name), this.sounds(i), this.loadCode(name)]).then(() => undefined);
+      load = Promise.all([this.images(i), this.sounds(i), this.loadCode(name)]).then(() => undefined);
       this.loads.set(name, load);
-      // Only the code can fail (media that fail count as settled): the next ask tries again.
-      load.catch(() => this.loads.delete(name));
     }
     return load;
   }
@@ -99,7 +149,8 @@ export class SceneLoader {
   started(name: string): void {
     const next = this.order[this.index(name) + 1];
     if (next !== undefined) {
-      void this.firstSounds.then(() => this.ensure(next));
+      // A failure is told where the code is loaded; here nothing is left to handle.
+      void this.firstSounds.then(() => this.ensure(next)).catch(() => undefined);
     }
   }
 
@@ -111,19 +162,36 @@ export class SceneLoader {
     return i;
   }
 
-  private images(i: number, name: string): Promise<void> {
-    return this.parts
-      .loadImages(this.order.slice(0, i + 1), (f) => this.progress.set(name, f))
-      .then(() => {
-        this.imagesUpTo = Math.max(this.imagesUpTo, i);
-      });
+  private soundsReady(i: number, name: string): boolean {
+    if (this.soundsIn.has(i)) {
+      return true;
+    }
+    void this.sounds(i);
+    const now = this.parts.now();
+    const since = this.soundWaits.get(name);
+    if (since === undefined) {
+      this.soundWaits.set(name, now);
+      return false;
+    }
+    return now - since >= SOUND_GRACE_MS;
   }
 
-  private sounds(i: number): Promise<void> {
-    const names = this.parts.scenes.slice(0, i + 1).flatMap((s) => s.sounds);
-    return this.parts.loadSounds(names).then(() => {
-      this.soundsUpTo = Math.max(this.soundsUpTo, i);
+  private images(i: number): Promise<void> {
+    return this.parts.loadImages(this.order.slice(0, i + 1)).then(() => {
+      this.imagesUpTo = Math.max(this.imagesUpTo, i);
     });
+  }
+
+  /** The scene's own sounds, asked for once. */
+  private sounds(i: number): Promise<void> {
+    let load = this.soundLoads.get(i);
+    if (!load) {
+      load = this.parts.loadSounds(this.parts.scenes[i]!.sounds.map((s) => s.name)).then(() => {
+        this.soundsIn.add(i);
+      });
+      this.soundLoads.set(i, load);
+    }
+    return load;
   }
 
   private loadCode(name: string): Promise<void> {
@@ -134,7 +202,6 @@ export class SceneLoader {
         ? get().then((c) => void this.code.set(name, c))
         : Promise.reject(new Error(`no code for scene ${JSON.stringify(name)}`));
       this.codeLoads.set(name, load);
-      load.catch(() => this.codeLoads.delete(name));
     }
     return load;
   }

@@ -130,6 +130,7 @@ function scene(name: string, s: Partial<SceneData>): SceneData {
     name,
     background: [0, 0, 0],
     stopSoundsOnStart: true,
+    sounds: [],
     ignoreInputWhenUnfocused: true,
     layers: [
       { name: '', visible: true },

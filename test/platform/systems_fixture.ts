@@ -75,6 +75,7 @@ const TYPES: ObjectTypeData[] = [
 const SCENE_BASE: Omit<SceneData, 'name'> = {
   background: [0, 0, 0],
   stopSoundsOnStart: false,
+  sounds: [],
   ignoreInputWhenUnfocused: false,
   layers: [{ name: '', visible: true }],
   variables: [],

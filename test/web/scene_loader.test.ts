@@ -1,12 +1,16 @@
 // src/web/scene_loader.ts: what a scene waits for, and in what order things are fetched.
 import { describe, expect, it } from 'vitest';
 import type { LoaderParts } from '../../src/web/scene_loader';
-import { SceneLoader } from '../../src/web/scene_loader';
+import { SceneLoader, SOUND_GRACE_MS } from '../../src/web/scene_loader';
+
+const sound = (name: string) => ({ name, bytes: 100 });
 
 /** A network the test answers by hand: every request waits until the test lets it through. */
 function fakeNetwork(soundsBy: Record<string, number> = { a: 0.5 }) {
   const log: string[] = [];
   const waiting = new Map<string, () => void>();
+  const bytes = new Map<string, number>();
+  const clock = { now: 0 };
   const request = (what: string) =>
     new Promise<void>((done) => {
       log.push(what);
@@ -14,21 +18,21 @@ function fakeNetwork(soundsBy: Record<string, number> = { a: 0.5 }) {
     });
   const parts: LoaderParts = {
     scenes: [
-      { name: 'a', sounds: ['s1'] },
-      { name: 'b', sounds: [] },
-      { name: 'c', sounds: ['s2'] },
+      { name: 'a', pictures: [{ path: 'a.png', bytes: 100 }], sounds: [sound('s1')] },
+      { name: 'b', pictures: [{ path: 'b.png', bytes: 300 }], sounds: [sound('s1')] },
+      { name: 'c', pictures: [{ path: 'c.json', bytes: 100 }], sounds: [sound('s2')] },
     ],
     code: {
       a: () => Promise.resolve({ rules: () => undefined }),
       b: () => Promise.resolve({ rules: () => undefined }),
       c: () => request('code c').then(() => ({ rules: () => undefined })),
     },
-    loadImages: (bundles, onProgress) => {
-      onProgress(0.5);
-      return request(`images ${bundles.join('+')}`);
-    },
+    codeBytes: { c: 100 },
+    loadImages: (bundles) => request(`images ${bundles.join('+')}`),
     queueImages: (bundles) => void log.push(`queue ${bundles.join('+')}`),
     loadSounds: (names) => request(`sounds ${names.join('+')}`),
+    bytesIn: (kind, name) => bytes.get(`${kind} ${name}`) ?? 0,
+    now: () => clock.now,
     soundsBy,
   };
   const release = async (what: string) => {
@@ -43,7 +47,7 @@ function fakeNetwork(soundsBy: Record<string, number> = { a: 0.5 }) {
       await Promise.resolve();
     }
   };
-  return { loader: new SceneLoader(parts), log, release };
+  return { loader: new SceneLoader(parts), log, release, bytes, clock };
 }
 
 describe('the scene loader', () => {
@@ -81,32 +85,71 @@ describe('the scene loader', () => {
     void loader.ensure('c');
     void loader.ensure('c');
     expect(log.filter((l) => l === 'images a+b+c')).toHaveLength(1);
-    expect(loader.progressOf('c')).toBe(0.5);
     await release('images a+b+c');
-    await release('sounds s1+s2');
+    await release('sounds s2');
     expect(loader.canStart('c')).toBe(false);
     await release('code c');
     expect(loader.canStart('c')).toBe(true);
-    expect(loader.canStart('b')).toBe(true);
+    expect(loader.canStart('b')).toBe(false);
   });
 
-  it('asks again for code that failed to load', async () => {
-    const { loader } = fakeNetwork();
-    let tries = 0;
-    const failing = new SceneLoader({
-      scenes: [{ name: 'a', sounds: [] }],
-      code: {
-        a: () =>
-          ++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ rules: () => undefined }),
-      },
-      loadImages: () => Promise.resolve(),
-      queueImages: () => undefined,
-      loadSounds: () => Promise.resolve(),
-    });
-    await expect(failing.ensure('a')).rejects.toThrow('offline');
-    await failing.ensure('a');
-    expect(failing.canStart('a')).toBe(true);
-    expect(tries).toBe(2);
+  it('lets a scene go on without a sound that does not come, a short grace after nothing else is missing', async () => {
+    const { loader, release, clock } = fakeNetwork();
+    const started = loader.start('a');
+    await release('images a');
+    await started;
+    await release('sounds s1');
+    void loader.ensure('c');
+    await release('images a+b+c');
+    clock.now = 5_000;
+    // The grace counts from when only the sound is missing, not from when it was asked for.
+    expect(loader.canStart('c')).toBe(false);
+    await release('code c');
+    clock.now = 6_000;
+    expect(loader.canStart('c')).toBe(false);
+    clock.now = 6_000 + SOUND_GRACE_MS;
+    expect(loader.canStart('c')).toBe(true);
+    // The first scene: held at its first cue for the grace at most.
+    const first = fakeNetwork();
+    const s = first.loader.start('a');
+    await first.release('images a');
+    await s;
+    first.clock.now = 1_000;
+    expect(first.loader.canRun('a', 0.6)).toBe(false);
+    first.clock.now = 1_000 + SOUND_GRACE_MS - 1;
+    expect(first.loader.canRun('a', 0.6)).toBe(false);
+    first.clock.now = 1_000 + SOUND_GRACE_MS;
+    expect(first.loader.canRun('a', 0.6)).toBe(true);
+  });
+
+  it('measures progress by bytes over the pictures up to the scene, its sounds and its code, never going back', async () => {
+    const { loader, release, bytes } = fakeNetwork();
+    const started = loader.start('a');
+    await release('images a');
+    await started;
+    await release('sounds s1');
+    void loader.ensure('c');
+    // a.png is in (100 of 700 bytes); b.png, c.json, s2 and the code are not.
+    expect(loader.progressOf('c')).toBeCloseTo(100 / 700);
+    bytes.set('picture b.png', 150);
+    expect(loader.progressOf('c')).toBeCloseTo(250 / 700);
+    // A try that starts over brings the count down: the bar does not follow.
+    bytes.set('picture b.png', 20);
+    expect(loader.progressOf('c')).toBeCloseTo(250 / 700);
+    await release('images a+b+c');
+    await release('sounds s2');
+    expect(loader.progressOf('c')).toBeCloseTo(600 / 700);
+    await release('code c');
+    expect(loader.progressOf('c')).toBe(1);
+  });
+
+  it('asks for code once however often a held scene is asked for, while it is on its way', async () => {
+    const { loader, log } = fakeNetwork();
+    for (let frame = 0; frame < 100; frame++) {
+      void loader.ensure('c');
+      expect(loader.canStart('c')).toBe(false);
+    }
+    expect(log.filter((l) => l === 'code c')).toHaveLength(1);
     expect(() => loader.canStart('nowhere')).toThrow(/no bundle/);
   });
 });

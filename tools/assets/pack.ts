@@ -2,11 +2,21 @@
 // scene share a texture atlas (one request instead of dozens, each paying the phone
 // network's latency), large pictures and photographs stay files of their own, and the
 // manifest lists the bundles for PixiJS's Assets. Sounds stay in media/audio/ for howler;
-// the scene table names each scene's sounds beside its bundle.
+// the scene table names each scene's files and sounds with their sizes, which the progress
+// bar weighs.
 
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AssetPack } from '@assetpack/core';
 import { pixiManifest } from '@assetpack/core/manifest';
@@ -32,11 +42,33 @@ const EXTRUDE = 1;
 const PADDING = 2 * EXTRUDE;
 export const MANIFEST_FILE = 'manifest.json';
 export const SCENES_FILE = 'scenes.json';
+/** Where the build serves the bundles, beside index.html. */
+const BUNDLES_URL = 'bundles/';
 
-/** A scene's bundle as the shell loads it: the PixiJS bundle of the same name, and its sounds. */
+/** A file as the progress bar weighs it: its path beside index.html and its size. */
+export interface FileWeight {
+  readonly path: string;
+  readonly bytes: number;
+}
+
+/**
+ * A scene's bundle as the shell loads it: the PixiJS bundle of the same name with the files
+ * it fetches, and the sounds the scene plays with their sizes (the OGG's; the fallback is
+ * near it).
+ */
 export interface SceneBundle {
   readonly name: string;
-  readonly sounds: readonly string[];
+  readonly pictures: readonly FileWeight[];
+  readonly sounds: readonly { readonly name: string; readonly bytes: number }[];
+}
+
+/** Every file under `dir`, by its path from `from` with forward slashes. */
+function filesUnder(dir: string, from: string): FileWeight[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .map((file) => ({ path: relative(from, file).split(sep).join('/'), bytes: statSync(file).size }))
+    .sort((a, b) => a.path.localeCompare(b.path));
 }
 
 export interface PackedMedia {
@@ -183,7 +215,13 @@ export async function packMedia(
     }
   }
   writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
-  const scenes = needs.map((n) => ({ name: n.scene, sounds: n.sounds }));
+  const scenes: SceneBundle[] = needs.map((n) => ({
+    name: n.scene,
+    pictures: manifest.bundles.some((b) => b.name === n.scene)
+      ? filesUnder(join(outDir, n.scene), outDir).map((f) => ({ ...f, path: BUNDLES_URL + f.path }))
+      : [],
+    sounds: n.sounds.map((name) => ({ name, bytes: statSync(join(root, mediaPath(name))).size })),
+  }));
   writeFileSync(join(outDir, SCENES_FILE), JSON.stringify(scenes, null, 2));
   return { manifest, scenes, needs };
 }

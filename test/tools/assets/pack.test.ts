@@ -1,20 +1,15 @@
-// tools/assets/pack.ts: the bundles the build packs hold everything each scene shows and
-// plays by the time the scene starts, and every packed picture is its media file as drawn.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// tools/assets/pack.ts: the bundles the build packs hold everything each scene shows by the
+// time the scene starts, the scene table weighs what each scene fetches, and every packed
+// picture is its media file as drawn.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imageSizes, project } from '../../../src/data/project';
-import type { Game } from '../../../src/platform/game';
-import type { SoundService } from '../../../src/platform/sound';
 import { mediaPath, packMedia } from '../../../tools/assets/pack';
 import type { PackedMedia } from '../../../tools/assets/pack';
-import { makeGame } from '../../helpers/game';
-import { only, screenPointOf } from '../../helpers/pointer';
-import { scriptUser } from '../../helpers/scripted_user';
 
-const FPS = 60;
 const ROOT = join(import.meta.dirname, '../../..');
 const resourceName = (path: string) => path.split('/').join('\\');
 
@@ -56,35 +51,6 @@ function bundlePictures(): Map<string, Map<string, { atlas?: string; frame?: Atl
   return byBundle;
 }
 
-/** Plays a run of the game and notes each sound played under the scene that played it. */
-function record(played: Map<string, Set<string>>, scene: string | undefined, mode?: string): void {
-  const box: { game?: Game } = {};
-  const sound: SoundService = {
-    play: (name) => {
-      const at = box.game!.scene.name;
-      played.set(at, (played.get(at) ?? new Set()).add(name));
-    },
-    stopAll: () => undefined,
-  };
-  const g = makeGame({ ...(scene ? { scene } : {}), ...(mode ? { mode } : {}), services: { sound } }).game;
-  box.game = g;
-  if (scene === 'juego') {
-    g.input.isMobile = true;
-    const buttons = [
-      screenPointOf(g.scene, only(g.scene, 'boton_atacar_1')),
-      screenPointOf(g.scene, only(g.scene, 'boton_atacar_2')),
-    ];
-    for (let i = 0; i < (2 + 150 + 3) * FPS; i++) {
-      scriptUser(g, FPS, buttons);
-      g.step(1 / FPS);
-    }
-  } else {
-    for (let i = 0; i < 12 * FPS; i++) {
-      g.step(1 / FPS);
-    }
-  }
-}
-
 describe('the media bundles', () => {
   it('has one bundle per scene, in the order the player meets them', () => {
     expect(packed.scenes.map((s) => s.name)).toEqual(project.scenes.map((s) => s.name));
@@ -110,20 +76,25 @@ describe('the media bundles', () => {
     }
   });
 
-  it('has every sound a scene plays in a whole run in that scene table or an earlier one', () => {
-    const played = new Map<string, Set<string>>();
-    record(played, undefined);
-    for (const mode of ['slivora', 'fruit_goal', 'save_him']) {
-      record(played, 'juego', mode);
-    }
-    const loaded = new Set<string>();
+  it('weighs every file of a scene bundle and each sound the scene names, at its size on disk', () => {
     for (const scene of packed.scenes) {
-      scene.sounds.forEach((s) => loaded.add(s));
-      expect([...(played.get(scene.name) ?? [])].filter((s) => !loaded.has(s))).toEqual([]);
+      const bundle = packed.manifest.bundles.find((b) => b.name === scene.name);
+      const sources = new Set((bundle?.assets ?? []).map((a) => `bundles/${a.src[0]!}`));
+      const paths = scene.pictures.map((f) => f.path);
+      // The manifest's files, and the picture each atlas's frames are cut from.
+      sources.forEach((src) => expect(paths, src).toContain(src));
+      for (const f of scene.pictures) {
+        expect(f.bytes, f.path).toBe(statSync(join(out, f.path.slice('bundles/'.length))).size);
+      }
+      const data = project.scenes.find((s) => s.name === scene.name)!;
+      expect(scene.sounds.map((s) => s.name)).toEqual(data.sounds);
+      for (const s of scene.sounds) {
+        expect(s.bytes, s.name).toBe(statSync(join(ROOT, s.name.split('\\').join('/'))).size);
+      }
     }
-    // The run reaches the splash's warm-up, the menu and all three arenas.
-    expect(played.get('cargando')?.size).toBe(7);
-    expect(played.get('juego')?.size).toBeGreaterThanOrEqual(5);
+    expect(packed.scenes.find((s) => s.name === 'juego')?.pictures.map((f) => f.path)).toEqual(
+      expect.arrayContaining(['bundles/juego/juego.json', 'bundles/juego/juego.png']),
+    );
   });
 
   it('packs each picture at its own size, as the media build drew it', async () => {
