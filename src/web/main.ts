@@ -100,9 +100,6 @@ async function boot(): Promise<void> {
   const fetcher = new FileFetcher(retrier, (url, init) => fetch(url, init), document.baseURI);
   // Back online: whatever waits for its next try goes now.
   window.addEventListener('online', () => retrier.retryNow());
-  // A dependency that failed to preload is fetched again by the chunk's own import, which
-  // is what is retried; the preload's failure alone must not fail it.
-  window.addEventListener('vite:preloadError', (e) => e.preventDefault());
   const sound = new HowlerSound(fetcher);
   const cap = new HeldFrameCap(project.settings.maxFps);
   const hold = (reason: HoldReason, on: boolean): void => {
