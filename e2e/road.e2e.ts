@@ -122,12 +122,17 @@ const sceneTime = (page: Page) => page.evaluate(() => window.__zorvadel!.game.sc
 
 /** Counts the menu's click sound as it starts, without changing what it plays. */
 function countClicks(page: Page): Promise<void> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     window.__roadClicks = 0;
+    // The game hands howler each sound's bytes as a data address: the click is known by them.
+    const bytes = new Uint8Array(await (await fetch('media/audio/boton_1.ogg')).arrayBuffer());
+    let text = '';
+    bytes.forEach((b) => (text += String.fromCharCode(b)));
+    const click = btoa(text);
     const play = window.Howl.prototype.play;
     window.Howl.prototype.play = function (...args) {
       // howler keeps a sound's sources on the instance, not in its public interface.
-      if (String((this as unknown as { _src: unknown })._src).includes('boton_1')) {
+      if (String((this as unknown as { _src: unknown })._src).endsWith(click)) {
         window.__roadClicks!++;
       }
       return play.apply(this, args);

@@ -69,7 +69,7 @@ async function readDeployment(fetcher: FileFetcher): Promise<{ text: string | nu
   } catch (e) {
     const missing =
       e instanceof PermanentError
-        ? `could not be read (${e.message})`
+        ? `${/^HTTP (404|410)\b/.test(e.message) ? 'not found' : 'could not be read'} (${e.message})`
         : `did not come in ${DEPLOYMENT_TIMEOUT_MS / 1000} s (${e instanceof Error ? e.message : String(e)})`;
     return { text: null, missing };
   }
