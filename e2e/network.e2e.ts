@@ -3,7 +3,7 @@
 // broken for good is told once and left out, and the bar tells the truth.
 import type { CDPSession, Page, Route } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { captureConsole } from './helpers';
+import { captureConsole, objectOnPage } from './helpers';
 
 const MATCH = './?perf=1&scene=juego&mode=slivora';
 
@@ -215,25 +215,8 @@ for (const [what, pattern, how, warning] of BROKEN) {
 // Offline for a moment, then back
 
 /** Taps the centre of an object as a player would (a mouse click held for a few frames). */
-async function tap(page: Page, type: string, where: Record<string, number> = {}): Promise<void> {
-  const p = await page.evaluate(
-    ({ type, where }) => {
-      const scene = window.__zorvadel!.game.scene;
-      const obj = scene.list(type).find((o) => Object.entries(where).every(([k, v]) => o.vars.num(k) === v));
-      if (!obj) {
-        return null;
-      }
-      const c = obj.centre();
-      const cam = scene.layer(obj.layer).camera;
-      const zoom = cam.zoom > 0 ? cam.zoom : 1;
-      const r = document.querySelector('#game canvas')!.getBoundingClientRect();
-      return {
-        x: r.left + ((320 + (c.x - cam.x) * zoom) * r.width) / 640,
-        y: r.top + ((180 + (c.y - cam.y) * zoom) * r.height) / 360,
-      };
-    },
-    { type, where },
-  );
+async function tap(page: Page, type: string, where: Parameters<typeof objectOnPage>[2] = {}): Promise<void> {
+  const p = await objectOnPage(page, type, where);
   expect(p, `there is a ${type} to tap`).not.toBeNull();
   await page.mouse.move(p!.x, p!.y);
   await page.mouse.down();
