@@ -3,7 +3,7 @@
 // points one way. The content (names, variable order, values, positions, sizes, flags)
 // binds the rules, which address lists by position; the TypeScript form is ours.
 
-import type { SoundName } from './sound';
+import type { SoundName } from './sound.ts';
 
 export interface Pt {
   readonly x: number;
