@@ -101,7 +101,12 @@ test('the match waits behind the progress bar for its files, then starts with th
   );
   await tap(page, 'boton_slivora');
   await page.waitForFunction(
-    () => window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
+    // The menu has a play button too, and a scene's placed button shows until its first
+    // frame's rules hide it: the selection's shows for good from 1 s.
+    () =>
+      window.__zorvadel!.game.scene.name === 'seleccion' &&
+      window.__zorvadel!.game.scene.time >= 1 &&
+      window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
     null,
     {
       timeout: 20_000,

@@ -288,7 +288,9 @@ async function throughTheGame(page: Page, offlineAt: Moment) {
     await offline();
   }
   await page.waitForFunction(
-    () => window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
+    () =>
+      window.__zorvadel!.game.scene.time >= 1 &&
+      window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
     null,
     {
       timeout: 20_000,
