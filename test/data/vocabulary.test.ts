@@ -14,6 +14,7 @@ import type {
 import { FRUIT_SPENT, MODES, SOUNDS } from '../../src/data/vocabulary';
 import { cargando, inicio, seleccion } from '../../src/data/front';
 import { juego } from '../../src/data/juego';
+import type { SceneData } from '../../src/platform/project_schema';
 import type { NamesOf, SceneName } from '../../src/platform/scene';
 import type { SoundName } from '../../src/platform/sound';
 import type { VariableValue } from '../../src/platform/variables';
@@ -111,5 +112,7 @@ describe("each scene's own names", () => {
     expectTypeOf<'media\\audio\\golpe_2.ogg'>().toExtend<SoundName>();
     expectTypeOf<'media\\audio\\golpe_3.ogg'>().not.toExtend<SoundName>();
     expectTypeOf<string>().not.toExtend<SoundName>();
+    // What a scene's data lists to load is checked the same way.
+    expectTypeOf<SceneData['sounds'][number]>().toEqualTypeOf<SoundName>();
   });
 });
