@@ -180,10 +180,34 @@ function policyFor(...dirs: string[]): string {
   return policyForDeployment(text, project.deployment);
 }
 
+/** The global the shell's retrying importer is under (src/web/network.ts, CHUNK_IMPORT). */
+const CHUNK_IMPORT = '__zorvadelImport';
+
+/**
+ * Every dynamic import of a chunk in the build goes through the shell's retrying importer:
+ * a chunk that fails or never answers is asked for again, which a bare `import()` cannot do
+ * for one the browser still waits for. Until the shell has put the importer up, a plain
+ * `import()` does.
+ */
+function retryingImports(): Plugin {
+  return {
+    name: 'zorvadel-retrying-imports',
+    apply: 'build',
+    renderChunk(code) {
+      const out = code.replace(
+        /\bimport\((["'`])(\.\/[^"'`]+\.js)\1\)/g,
+        (_m, q: string, spec: string) =>
+          `(globalThis.${CHUNK_IMPORT} ?? ((u) => import(u)))(new URL(${q}${spec}${q}, import.meta.url).href)`,
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [mediaFolder(), mediaBundles()],
+  plugins: [mediaFolder(), mediaBundles(), retryingImports()],
   // The page's script holds PixiJS and the front end; the match's rules and planck come in
   // a chunk of their own (src/web/match_code.ts), as do PixiJS's renderers.
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },

@@ -72,8 +72,8 @@ const FILES: readonly { what: string; pattern: string; holdsTheGame: boolean }[]
   { what: 'atlas', pattern: '**/bundles/juego/juego.json', holdsTheGame: true },
   { what: 'atlas picture', pattern: '**/bundles/juego/juego.png', holdsTheGame: true },
   { what: 'picture', pattern: '**/bundles/juego/media/mapa_fondo_1.jpg', holdsTheGame: true },
-  { what: 'match code', pattern: '**/assets/match_code-*.js', holdsTheGame: true },
-  { what: "renderer's code", pattern: '**/assets/WebGLRenderer-*.js', holdsTheGame: true },
+  { what: 'match code', pattern: '**/assets/match_code-*.js*', holdsTheGame: true },
+  { what: "renderer's code", pattern: '**/assets/WebGLRenderer-*.js*', holdsTheGame: true },
   // A sound holds its scene a second at most: the match starts without it.
   { what: 'sound', pattern: '**/media/audio/golpe_2.ogg', holdsTheGame: false },
 ];
@@ -104,10 +104,6 @@ async function fail(page: Page, pattern: string, fault: Fault) {
 for (const file of FILES) {
   for (const fault of FAULTS) {
     test(`a match whose ${file.what} is ${fault} starts by itself once it comes`, async ({ page }) => {
-      test.skip(
-        fault === 'never answered' && file.what.endsWith('code'),
-        'a module request cannot be timed out',
-      );
       const console = captureConsole(page);
       const { asked } = await fail(page, file.pattern, fault);
       await page.goto(MATCH);

@@ -26,7 +26,15 @@ import type { InputGate } from './dom_input';
 import { attachInput, lockPageGestures } from './dom_input';
 import { LoadingBar } from './loading_bar';
 import { initBundles } from './media_bundles';
-import { FileFetcher, loadCode, PermanentError, Retrier, windowClock } from './network';
+import {
+  CHUNK_IMPORT,
+  chunkImporter,
+  FileFetcher,
+  loadCode,
+  PermanentError,
+  Retrier,
+  windowClock,
+} from './network';
 import { watchOrientation } from './orientation';
 import { SceneRenderer } from './renderer';
 import { sceneCode } from './scene_code';
@@ -89,6 +97,11 @@ function until(ready: () => boolean, ms = 100): Promise<void> {
   });
 }
 
+/** The waits between tries of every file and chunk the game fetches. */
+const retrier = new Retrier(windowClock);
+// Before anything imports a chunk: the build's dynamic imports call this (vite.config.ts).
+Object.defineProperty(globalThis, CHUNK_IMPORT, { value: chunkImporter(retrier) });
+
 async function boot(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
   lockPageGestures();
@@ -96,7 +109,6 @@ async function boot(): Promise<void> {
   // Upright, or with its screen lost, the game stands still as it does in a hidden tab: no
   // frames, no sound, no input.
   let gate: InputGate | null = null;
-  const retrier = new Retrier(windowClock);
   const fetcher = new FileFetcher(retrier, (url, init) => fetch(url, init), document.baseURI);
   // Back online: whatever waits for its next try goes now.
   window.addEventListener('online', () => retrier.retryNow());

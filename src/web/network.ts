@@ -8,6 +8,14 @@
 export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000];
 /** A request that brings no byte for this long is given up and tried again. */
 export const STALL_MS = 6_000;
+/**
+ * A chunk of code that has not come in this long is asked for again under a new address
+ * (the browser shows no bytes of a module on its way, and will not ask again for one it
+ * still waits for); the first request still counts if it comes first.
+ */
+export const CHUNK_STALL_MS = 10_000;
+/** The global the build's dynamic imports call (see vite.config.ts). */
+export const CHUNK_IMPORT = '__zorvadelImport';
 
 /** A failure that trying again will not mend: told once, and the game goes on without the file. */
 export class PermanentError extends Error {
@@ -260,4 +268,76 @@ export function loadCode<T>(
       }
     },
   );
+}
+
+/** A promise that never settles: an earlier try that failed no longer takes part in a race. */
+const never = new Promise<never>(() => undefined);
+
+/**
+ * Imports a chunk by its address with retries: a failed fetch is tried again under the same
+ * address (browsers now fetch a failed module again), one that does not answer in time
+ * under a fresh one, while the earlier request may still win. Told once.
+ */
+function importChunk(
+  retrier: Retrier,
+  url: string,
+  importFn: (url: string) => Promise<unknown>,
+  tell: (message: string) => void,
+): Promise<unknown> {
+  const earlier: Promise<unknown>[] = [];
+  let fresh = 0;
+  let told = false;
+  return retrier.run(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const address = fresh === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}retry=${fresh}`;
+        const load = importFn(address);
+        const timer = retrier.clock.setTimeout(() => {
+          fresh++;
+          reject(new TransientError(`no answer in ${CHUNK_STALL_MS / 1000} s`));
+        }, CHUNK_STALL_MS);
+        void Promise.race([load, ...earlier.map((e) => e.catch(() => never))]).then(
+          (m) => {
+            retrier.clock.clearTimeout(timer);
+            resolve(m);
+          },
+          (e: unknown) => {
+            retrier.clock.clearTimeout(timer);
+            reject(e instanceof Error ? e : new Error(String(e)));
+          },
+        );
+        earlier.push(load);
+      }),
+    (e) => e instanceof TypeError || e instanceof TransientError,
+    (e) => {
+      if (!told) {
+        told = true;
+        tell(
+          `Zorvadel: code ${url} did not come (${e instanceof Error ? e.message : String(e)}); trying again`,
+        );
+      }
+    },
+  );
+}
+
+/**
+ * Makes the importer the build's dynamic imports go through: every chunk, PixiJS's renderer
+ * among them, is loaded once and retried as above.
+ */
+export function chunkImporter(
+  retrier: Retrier,
+  importFn: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+  tell: (message: string) => void = (m) => console.warn(m),
+): (url: string) => Promise<unknown> {
+  const loads = new Map<string, Promise<unknown>>();
+  return (url) => {
+    let load = loads.get(url);
+    if (!load) {
+      load = importChunk(retrier, url, importFn, tell);
+      loads.set(url, load);
+      // Code that does not run is not cached: the next ask tries again.
+      load.catch(() => loads.delete(url));
+    }
+    return load;
+  };
 }

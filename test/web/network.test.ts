@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Clock, FetchFn } from '../../src/web/network';
 import {
+  CHUNK_STALL_MS,
+  chunkImporter,
   FileFetcher,
   loadCode,
   PermanentError,
@@ -229,5 +231,47 @@ describe('loading code', () => {
       () => undefined,
     );
     expect((await settle(broken)).error).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('importing a chunk', () => {
+  /** An import that answers each address as the script says: fail, hang, or come after a delay. */
+  function scriptedImport(answers: readonly ('fail' | 'hang' | number)[]) {
+    const asked: { url: string; at: number }[] = [];
+    const importFn = (url: string) => {
+      const answer = answers[Math.min(asked.length, answers.length - 1)]!;
+      asked.push({ url, at: Date.now() });
+      if (answer === 'fail') {
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      }
+      if (answer === 'hang') {
+        return new Promise<never>(() => undefined);
+      }
+      return new Promise((resolve) => setTimeout(() => resolve({ from: url }), answer));
+    };
+    return { importFn, asked };
+  }
+
+  it.each<[string, ('fail' | 'hang' | number)[], string[], string]>([
+    ['fails twice: the same address again', ['fail', 'fail', 0], ['a.js', 'a.js', 'a.js'], 'a.js'],
+    ['never answers: a fresh address', ['hang', 0], ['a.js', 'a.js?retry=1'], 'a.js?retry=1'],
+    // Slower than the wait, but on its way: it is not thrown away when the fresh try is slower still.
+    [
+      'comes late: the first request still wins',
+      [CHUNK_STALL_MS + 500, 'hang'],
+      ['a.js', 'a.js?retry=1'],
+      'a.js',
+    ],
+  ])('%s', async (_name, answers, addresses, winner) => {
+    const told: string[] = [];
+    const { importFn, asked } = scriptedImport(answers);
+    const load = chunkImporter(new Retrier(clock), importFn, (m) => told.push(m));
+    const first = load('a.js');
+    // Asked for again while on its way: the same load.
+    expect(load('a.js')).toBe(first);
+    const { value } = await settle(first);
+    expect(value).toEqual({ from: winner });
+    expect(asked.map((a) => a.url)).toEqual(addresses);
+    expect(told).toHaveLength(1);
   });
 });
