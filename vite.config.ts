@@ -22,6 +22,7 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.ogg': 'audio/ogg',
   '.m4a': 'audio/mp4',
   '.mp3': 'audio/mpeg',

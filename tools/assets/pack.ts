@@ -16,7 +16,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AssetPack } from '@assetpack/core';
 import { pixiManifest } from '@assetpack/core/manifest';
@@ -40,6 +40,13 @@ const ATLAS_MAX_SIDE = 2048;
 const EXTRUDE = 1;
 /** The space between frames and around them: room for both frames' extrusion. */
 const PADDING = 2 * EXTRUDE;
+/**
+ * Encoder qualities for a fully opaque picture of its own: both look the same as the PNG
+ * (on the loading gradient, at most 6 steps of 255 off on any pixel, 49 dB); whichever
+ * file is smaller is shipped.
+ */
+const WEBP_QUALITY = 90;
+const JPEG_QUALITY = 90;
 export const MANIFEST_FILE = 'manifest.json';
 export const SCENES_FILE = 'scenes.json';
 /** Where the build serves the bundles, beside index.html. */
@@ -92,6 +99,25 @@ function packs(resource: string, sizes: ImageSizes): boolean {
     size.width <= PACK_MAX_SIDE &&
     size.height <= PACK_MAX_SIDE
   );
+}
+
+/**
+ * A picture of its own as it is shipped: a PNG with any transparency stays as it is; a
+ * fully opaque one goes as WebP or JPEG, whichever is smaller (a gradient that PNG keeps
+ * in 114 KB is a few KB either way), at the same size in pixels. Returns the file's
+ * contents and its extension.
+ */
+async function shippedPicture(file: string): Promise<{ data: Buffer; ext: string }> {
+  const data = readFileSync(file);
+  if (!file.toLowerCase().endsWith('.png') || !(await sharp(data).stats()).isOpaque) {
+    return { data, ext: extname(file) };
+  }
+  const [webp, jpeg] = await Promise.all([
+    sharp(data).removeAlpha().webp({ quality: WEBP_QUALITY }).toBuffer(),
+    sharp(data).removeAlpha().jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer(),
+  ]);
+  const smaller = webp.length <= jpeg.length ? { data: webp, ext: '.webp' } : { data: jpeg, ext: '.jpg' };
+  return smaller.data.length < data.length ? smaller : { data, ext: extname(file) };
 }
 
 interface FrameRect {
@@ -160,15 +186,26 @@ export async function packMedia(
   const root = options.root ?? ROOT;
   const needs = sceneBundles(project);
   const stage = mkdtempSync(join(tmpdir(), 'zorvadel-media-'));
+  /** Pictures shipped in another format, by the path they are shipped at: their media path. */
+  const shippedAs = new Map<string, string>();
   try {
     for (const { scene, images } of needs) {
       for (const image of images) {
         const path = mediaPath(image);
-        const to = packs(image, sizes)
-          ? join(stage, `${scene}{m}`, `${scene}{tps}`, path)
-          : join(stage, `${scene}{m}`, path);
+        if (packs(image, sizes)) {
+          const to = join(stage, `${scene}{m}`, `${scene}{tps}`, path);
+          mkdirSync(dirname(to), { recursive: true });
+          copyFileSync(join(root, path), to);
+          continue;
+        }
+        const shipped = await shippedPicture(join(root, path));
+        const shippedPath = path.slice(0, path.length - extname(path).length) + shipped.ext;
+        if (shippedPath !== path) {
+          shippedAs.set(shippedPath, path);
+        }
+        const to = join(stage, `${scene}{m}`, shippedPath);
         mkdirSync(dirname(to), { recursive: true });
-        copyFileSync(join(root, path), to);
+        writeFileSync(to, shipped.data);
       }
     }
     rmSync(outDir, { recursive: true, force: true });
@@ -210,7 +247,8 @@ export async function packMedia(
         asset.data = { frames: Object.keys(atlas.frames) };
         await extrudeFrames(join(outDir, dirname(src), atlas.meta.image), Object.values(atlas.frames));
       } else {
-        asset.alias = [src.slice(bundle.name.length + 1)];
+        const shipped = src.slice(bundle.name.length + 1);
+        asset.alias = [shippedAs.get(shipped) ?? shipped];
       }
     }
   }

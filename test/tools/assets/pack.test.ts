@@ -143,6 +143,44 @@ describe('the media bundles', () => {
     expect(atlases.size).toBeGreaterThan(0);
   });
 
+  it('ships an opaque picture of its own as WebP or JPEG at its own size, and PNG only with transparency', async () => {
+    // Lossy encoding may move a channel a few steps of 255; it must look the same.
+    const MAX_STEP = 8;
+    let converted = 0;
+    for (const bundle of packed.manifest.bundles) {
+      for (const asset of bundle.assets) {
+        const src = asset.src[0]!;
+        if (src.endsWith('.json')) {
+          continue;
+        }
+        const name = asset.alias[0]!;
+        const shipped = await sharp(join(out, src)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+        expect({ width: shipped.info.width, height: shipped.info.height }, name).toEqual(
+          imageSizes[resourceName(name)],
+        );
+        if (src.endsWith('.png')) {
+          expect((await sharp(join(out, src)).stats()).isOpaque, `${src} is a PNG with no transparency`).toBe(
+            false,
+          );
+          continue;
+        }
+        if (!name.endsWith('.png')) {
+          continue;
+        }
+        converted++;
+        expect(src, name).toMatch(/\.(webp|jpg)$/);
+        const original = await sharp(join(ROOT, name)).ensureAlpha().raw().toBuffer();
+        let worst = 0;
+        for (let i = 0; i < original.length; i++) {
+          worst = Math.max(worst, Math.abs(original[i]! - shipped.data[i]!));
+        }
+        expect(worst, name).toBeLessThanOrEqual(MAX_STEP);
+      }
+    }
+    // The loading picture at least: an opaque gradient.
+    expect(converted).toBeGreaterThan(0);
+  });
+
   it('rings every atlas frame with copies of its own edge pixels, clear of every other frame', async () => {
     const atlases = new Map<string, Atlas['frames'][string]['frame'][]>();
     for (const names of bundlePictures().values()) {
