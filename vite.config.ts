@@ -14,6 +14,7 @@ import { defineConfig } from 'vite';
 import type { PackedMedia } from './tools/assets/pack.ts';
 import { packMedia } from './tools/assets/pack.ts';
 import { policyForDeployment } from './tools/csp.ts';
+import { firstFramePreload } from './tools/first_frame_preload.ts';
 import { project } from './src/data/project.ts';
 
 const MEDIA_DIR = resolve(import.meta.dirname, 'media');
@@ -208,7 +209,7 @@ function retryingImports(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [mediaFolder(), mediaBundles(), retryingImports()],
+  plugins: [mediaFolder(), mediaBundles(), retryingImports(), firstFramePreload()],
   // The page's script holds PixiJS and the front end; the match's rules and planck come in
   // a chunk of their own (src/web/match_code.ts), as do PixiJS's renderers.
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
