@@ -1,4 +1,4 @@
-import { Howl, Howler } from 'howler';
+import type { Howl } from 'howler';
 import type { SoundService } from '../platform/sound';
 import { mediaUrl } from './media';
 import type { FileFetcher } from './network';
@@ -19,6 +19,17 @@ function base64(buffer: ArrayBuffer): string {
   return btoa(text);
 }
 
+/** Whether this browser plays Vorbis in OGG, asked as howler asks it, without howler. */
+function canPlayOgg(): boolean {
+  try {
+    return new Audio().canPlayType('audio/ogg; codecs="vorbis"').replace(/^no$/, '') !== '';
+  } catch {
+    return false;
+  }
+}
+
+type HowlerModule = typeof import('howler');
+
 /** The file a browser plays for a sound resource: the OGG itself, or its fallback. */
 export function soundUrl(name: string, canPlayOgg: boolean): string {
   const url = mediaUrl(name);
@@ -28,24 +39,24 @@ export function soundUrl(name: string, canPlayOgg: boolean): string {
 /**
  * One-shot sounds over howler (Web Audio): every play call starts a new voice, so the
  * same sound twice in one frame sounds twice; a sound that cannot load is reported once
- * and stays silent.
+ * and stays silent. Howler itself is a chunk of its own, fetched when the first sound is
+ * asked for, so the first frame does not wait for it.
  */
 export class HowlerSound implements SoundService {
   private readonly howls = new Map<string, Howl>();
   private readonly loads = new Map<string, Promise<void>>();
   private readonly failed = new Set<string>();
   private readonly reported = new Set<string>();
-  private readonly canPlayOgg: boolean;
+  private readonly canPlayOgg = canPlayOgg();
+  /** Howler once its chunk is in; null before, and for good if it could not be loaded. */
+  private lib: HowlerModule | null = null;
+  private libLoad: Promise<HowlerModule | null> | null = null;
   /** Held with the game (a phone turned upright): nothing plays on until it is let go. */
   private held = false;
   /** A gesture seen by our own listeners, for browsers that do not tell (no `userActivation`). */
   private gestured = false;
 
   constructor(private readonly fetcher: FileFetcher) {
-    // The game stops and starts sounds all the time; suspending the context between them
-    // would clip the start of the next one.
-    Howler.autoSuspend = false;
-    this.canPlayOgg = Howler.codecs('ogg');
     const gesture = (): void => {
       this.gestured = true;
       this.resume();
@@ -87,6 +98,25 @@ export class HowlerSound implements SoundService {
     ).then(() => undefined);
   }
 
+  /** Howler, fetched and set up on the first call; null (told once) if its chunk cannot be loaded. */
+  private howler(): Promise<HowlerModule | null> {
+    this.libLoad ??= import('howler').then(
+      (lib) => {
+        // The game stops and starts sounds all the time; suspending the context between them
+        // would clip the start of the next one.
+        lib.Howler.autoSuspend = false;
+        this.lib = lib;
+        this.resume();
+        return lib;
+      },
+      (e: unknown) => {
+        console.warn('Zorvadel: the sound library could not be loaded; the game runs on silent:', e);
+        return null;
+      },
+    );
+    return this.libLoad;
+  }
+
   /** The file this browser fetches for a sound. */
   urlOf(name: string): string {
     return soundUrl(name, this.canPlayOgg);
@@ -115,7 +145,7 @@ export class HowlerSound implements SoundService {
   }
 
   stopAll(): void {
-    Howler.stop();
+    this.lib?.Howler.stop();
   }
 
   /**
@@ -135,19 +165,18 @@ export class HowlerSound implements SoundService {
     const url = this.urlOf(name);
     // The bytes come through the retrying fetcher (howler's own request would not be tried
     // again); howler decodes them from a data address, which needs no request of its own.
-    return this.fetcher
-      .fetch(url)
-      .then((res) => res.arrayBuffer())
-      .then(
-        (bytes) => this.decode(name, url, bytes),
-        (e: unknown) => this.fail(name, `sound ${url}: ${failureReason(e)}; it stays silent`),
-      );
+    return Promise.all([this.fetcher.fetch(url).then((res) => res.arrayBuffer()), this.howler()]).then(
+      ([bytes, lib]) =>
+        // Without the library (told once) every sound stays silent.
+        lib ? this.decode(lib, name, url, bytes) : void this.failed.add(name),
+      (e: unknown) => this.fail(name, `sound ${url}: ${failureReason(e)}; it stays silent`),
+    );
   }
 
-  private decode(name: string, url: string, bytes: ArrayBuffer): Promise<void> {
+  private decode(lib: HowlerModule, name: string, url: string, bytes: ArrayBuffer): Promise<void> {
     const ogg = url.endsWith('.ogg');
     return new Promise<void>((resolve) => {
-      const howl = new Howl({
+      const howl = new lib.Howl({
         src: [`data:${ogg ? 'audio/ogg' : 'audio/mpeg'};base64,${base64(bytes)}`],
         format: [ogg ? 'ogg' : 'mp3'],
         preload: true,
@@ -172,7 +201,7 @@ export class HowlerSound implements SoundService {
   }
 
   private resume(): void {
-    const ctx = Howler.ctx as AudioContext | undefined;
+    const ctx = this.lib?.Howler.ctx;
     const wanted = !this.held && document.visibilityState === 'visible' && this.gestureSeen();
     if (ctx && ctx.state !== 'running' && ctx.state !== 'closed' && wanted) {
       ctx.resume().catch(() => undefined);
@@ -180,7 +209,7 @@ export class HowlerSound implements SoundService {
   }
 
   private suspend(): void {
-    const ctx = Howler.ctx as AudioContext | undefined;
+    const ctx = this.lib?.Howler.ctx;
     if (ctx && ctx.state === 'running') {
       ctx.suspend().catch(() => undefined);
     }
