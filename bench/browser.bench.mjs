@@ -42,7 +42,12 @@ import { median, ms, quantile } from './figures.mjs';
 /** @typedef {{ path: string, bytes: number, gzip: number }} JsFile */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = join(ROOT, 'dist');
+/**
+ * The game measured: this checkout's build, or the one of another checkout of the game
+ * given in BENCH_GAME_ROOT (an earlier version, to compare), served by its own settings.
+ */
+const GAME_ROOT = process.env.BENCH_GAME_ROOT ? resolve(process.env.BENCH_GAME_ROOT) : ROOT;
+const DIST = join(GAME_ROOT, 'dist');
 const BARE_CONFIG = join(ROOT, 'bench/bare/vite.config.ts');
 const BARE_DIST = join(ROOT, 'bench/results/bare');
 const FLOOR_CONFIG = join(ROOT, 'bench/floor/vite.config.ts');
@@ -144,12 +149,23 @@ function buildIfMissing(what, index, args) {
  * `vite preview` in a child process of ours, answering on its port; close() ends it.
  * @param {number} port
  * @param {string[]} [args]
+ * @param {string} [cwd] the checkout whose settings and build are served
  */
-async function preview(port, args = []) {
+async function preview(port, args = [], cwd = ROOT) {
   const child = spawn(
     process.execPath,
-    [VITE, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', ...args],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    [
+      VITE,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      ...args,
+    ],
+    { cwd, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   child.stdout.on('data', (d) => (output += d));
@@ -872,7 +888,7 @@ async function main() {
   buildIfMissing('dist/', join(DIST, 'index.html'), []);
   buildIfMissing('the bare page', join(BARE_DIST, 'index.html'), ['--config', BARE_CONFIG]);
   buildIfMissing('the floor page', join(FLOOR_DIST, 'index.html'), ['--config', FLOOR_CONFIG]);
-  const game = await preview(PORTS.game);
+  const game = await preview(PORTS.game, [], GAME_ROOT);
   const bare = await preview(PORTS.bare, ['--config', BARE_CONFIG]).catch(async (e) => {
     await game.close();
     throw e;
