@@ -6,7 +6,6 @@ import { Scene } from './scene';
 import type { DeploymentValues, Services } from './services';
 import { defaultServices } from './services';
 import type { PhysicsApi, PlatformerApi } from './systems';
-import { noPhysics, noPlatformer } from './systems';
 import { VariableList } from './variables';
 
 /**
@@ -71,7 +70,8 @@ export class Game<Names extends SceneNames = DeclaredNames> implements SceneHost
    * game instead of making it jump.
    */
   private readonly maxFrameTime: number;
-  private current: Scene<Names> | null = null;
+  /** Set by the constructor, which loads the first scene: a getter never loads one. */
+  private current!: Scene<Names>;
   private pending: string | null = null;
   private loads = 0;
 
@@ -85,18 +85,13 @@ export class Game<Names extends SceneNames = DeclaredNames> implements SceneHost
     this.random = new Random(options.seed ?? 1);
     this.services = defaultServices(options.services);
     this.deployment = options.deployment ?? {};
+    const first = options.startScene ?? this.project.scenes[0]?.name;
+    this.load((first === undefined ? undefined : this.sceneData(first)) ?? this.firstScene());
   }
 
   /** The running scene; the game starts in the first scene of the list. */
   get scene(): Scene<Names> {
-    if (!this.current) {
-      const first = this.options.startScene ?? this.project.scenes[0]?.name;
-      if (first === undefined) {
-        throw new Error('the project lists no scene');
-      }
-      this.load(this.sceneData(first) ?? this.firstScene());
-    }
-    return this.current!;
+    return this.current;
   }
 
   /** Between frames: the scene a held change waits for (see `sceneGate`), or null when none is. */
@@ -107,7 +102,7 @@ export class Game<Names extends SceneNames = DeclaredNames> implements SceneHost
   /** Asks for a scene change after the current frame; an unknown name is refused loudly. */
   requestScene(name: string): void {
     if (!this.sceneData(name)) {
-      console.error(`Zorvadel: no scene named ${JSON.stringify(name)}; staying in ${this.current?.name}`);
+      console.error(`Zorvadel: no scene named ${JSON.stringify(name)}; staying in ${this.current.name}`);
       return;
     }
     this.pending = name;
@@ -162,16 +157,14 @@ export class Game<Names extends SceneNames = DeclaredNames> implements SceneHost
   }
 
   private load(data: SceneData): void {
-    this.current?.physics.dispose();
-    this.current?.platformer.dispose();
+    // The constructor's load has no scene before it.
+    const before = this.current as Scene<Names> | undefined;
+    before?.physics.dispose();
+    before?.platformer.dispose();
     if (data.stopSoundsOnStart) {
       this.services.sound.stopAll();
     }
-    const scene = new Scene<Names>(data, this, noPhysics(), noPlatformer());
-    // The systems are made for the scene before its placed instances exist, so they see
-    // every instance created.
-    scene.platformer = this.options.platformer?.(scene) ?? scene.platformer;
-    scene.physics = this.options.physics?.(scene) ?? scene.physics;
+    const scene = new Scene<Names>(data, this, this.options);
     for (const inst of data.instances) {
       scene.place(inst);
     }

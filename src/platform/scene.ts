@@ -6,6 +6,7 @@ import type { Random } from './random';
 import type { DeploymentValues, Services } from './services';
 import { SceneObject } from './sprite';
 import type { PhysicsApi, PlatformerApi } from './systems';
+import { noPhysics, noPlatformer } from './systems';
 import { SceneTimers } from './timers';
 import { OnceGuards } from './once';
 import { VariableList } from './variables';
@@ -13,6 +14,12 @@ import { emptyList } from './lists';
 
 /** The logical screen, in the project settings; a default camera shows it unzoomed, centred on its middle. */
 export type ScreenSize = Pick<DisplaySettings, 'width' | 'height'>;
+
+/** What makes a scene's platformer controller and physics world, given the scene. */
+export interface SceneSystems<Names extends SceneNames = DeclaredNames> {
+  readonly physics?: (scene: Scene<Names>) => PhysicsApi;
+  readonly platformer?: (scene: Scene<Names>) => PlatformerApi;
+}
 
 /**
  * What a running scene is handed by the game: what it shares with the other scenes and
@@ -148,8 +155,8 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   rawDt = 0;
   /** Scaled seconds since the scene started. */
   time = 0;
-  physics: PhysicsApi;
-  platformer: PlatformerApi;
+  readonly physics: PhysicsApi;
+  readonly platformer: PlatformerApi;
 
   private readonly types = new Map<string, ObjectType>();
   private readonly objects: SceneObject[] = [];
@@ -159,11 +166,15 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   /** Where `pointerOver` puts the pointer it tests: asked for every button, every frame. */
   private readonly pointerScratch: MutablePt = { x: 0, y: 0 };
 
+  /**
+   * A scene of the data, with the platformer controller and the physics world `systems`
+   * makes for it (none where it names none). They are made before any instance is placed,
+   * so they see every instance created, and each sees the other's stand-in while it is made.
+   */
   constructor(
     readonly data: SceneData,
     private readonly host: SceneHost<Names>,
-    physics: PhysicsApi,
-    platformer: PlatformerApi,
+    systems: SceneSystems<Names> = {},
   ) {
     this.name = data.name;
     this.layers = data.layers.map((l) => new Layer(l.name, l.visible, host.settings));
@@ -175,8 +186,10 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
       this.types.set(t.name, new ObjectType(t, host.sizes));
       this.byType.set(t.name, []);
     }
-    this.physics = physics;
-    this.platformer = platformer;
+    this.physics = noPhysics();
+    this.platformer = noPlatformer();
+    this.platformer = systems.platformer?.(this) ?? this.platformer;
+    this.physics = systems.physics?.(this) ?? this.physics;
   }
 
   // --- services ---

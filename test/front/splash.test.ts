@@ -57,7 +57,8 @@ describe('splash', () => {
 
   it('requests the banner and starts performance monitoring on its first frame, and ignores taps', () => {
     const { game, ads, analytics, dt } = splash(60);
-    expect(analytics.calls).toEqual([]);
+    // Analytics starts and hears the screen as the game loads its first scene, before any frame.
+    expect(analytics.calls).toEqual(['start', 'screen:cargando']);
     game.step(dt);
     expect(analytics.calls).toEqual(['start', 'screen:cargando', 'performance']);
     expect(ads.calls[0]).toEqual({

@@ -122,6 +122,9 @@ describe('the game and its scenes', () => {
         onSceneLoad: (s) => log.push(`load ${s.name} ${s.frame}`),
       },
     );
+    // Made, the game has loaded its first scene; reading it loads nothing more.
+    expect(log).toEqual(['first primera 0 2', 'load primera 0']);
+    expect(game.scene).toBe(game.scene);
     runFrames(game, 3);
     expect(log).toEqual([
       'first primera 0 2',
