@@ -11,7 +11,6 @@ import { DEPLOYMENT_FILE, parseDeployment } from '../platform/deployment';
 import type { Game, SceneRules } from '../platform/game';
 import { InputState } from '../platform/input';
 import type { AnyNames, Scene } from '../platform/scene';
-import { noPhysics } from '../platform/systems';
 import { AdsOverlay } from './ads_overlay';
 import { FirebaseAnalytics } from './analytics';
 import { HowlerSound } from './audio';
@@ -188,25 +187,9 @@ async function boot(): Promise<void> {
     },
     deployment: deployment.values,
     rules,
-    physics: (scene) => {
-      const make = loader.codeOf(scene.name)?.physics;
-      if (make) {
-        return make(scene);
-      }
-      if (scene.data.physics) {
-        throw new Error(`scene ${scene.name} started before its physics code was in`);
-      }
-      return noPhysics();
-    },
-    sceneGate: (name) => {
-      if (loader.canStart(name)) {
-        return true;
-      }
-      // Asked on every held frame, it is the same load each time: the retries keep their
-      // own pace, and a failure is told where the file is fetched.
-      loader.ensure(name).catch(() => undefined);
-      return false;
-    },
+    // The loader alone decides when a scene may start, and hands it its physics world.
+    physics: (scene) => loader.physicsFor(scene),
+    sceneGate: (name) => loader.gate(name),
     onSceneLoad: (scene) => loader.started(scene.name),
     ...(dev.startScene !== undefined ? { startScene: dev.startScene } : {}),
   });

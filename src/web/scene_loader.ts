@@ -1,3 +1,6 @@
+import type { Scene } from '../platform/scene';
+import type { PhysicsApi } from '../platform/systems';
+import { noPhysics } from '../platform/systems';
 import type { SceneCode } from './scene_code';
 
 /** A file the progress bar weighs: its path beside index.html and its size as built. */
@@ -89,6 +92,32 @@ export class SceneLoader {
       this.parts.queueImages(later);
       later.forEach((n) => void this.loadCode(n).catch(() => undefined));
     });
+  }
+
+  /**
+   * The game's scene gate, the one place a scene change is decided: yes once the scene may
+   * start; no while it may not, with its load under way. Asked on every held frame, it is
+   * the same load each time; the retries keep their own pace.
+   */
+  gate(name: string): boolean {
+    if (this.canStart(name)) {
+      return true;
+    }
+    // A failure is told where the file is fetched; here nothing is left to handle.
+    this.ensure(name).catch(() => undefined);
+    return false;
+  }
+
+  /** The physics world a scene's code makes for it; none for a scene that needs none. */
+  physicsFor(scene: Scene): PhysicsApi {
+    const make = this.code.get(scene.name)?.physics;
+    if (make) {
+      return make(scene);
+    }
+    if (scene.data.physics) {
+      throw new Error(`scene ${scene.name} started before its physics code was in`);
+    }
+    return noPhysics();
   }
 
   /** Whether the scene may start now: its pictures and code are in, and its sounds in or given up. */

@@ -1,5 +1,6 @@
 // src/web/scene_loader.ts: what a scene waits for, and in what order things are fetched.
 import { describe, expect, it } from 'vitest';
+import type { Scene } from '../../src/platform/scene';
 import type { LoaderParts } from '../../src/web/scene_loader';
 import { SceneLoader, SOUND_GRACE_MS } from '../../src/web/scene_loader';
 
@@ -146,10 +147,12 @@ describe('the scene loader', () => {
   it('asks for code once however often a held scene is asked for, while it is on its way', async () => {
     const { loader, log } = fakeNetwork();
     for (let frame = 0; frame < 100; frame++) {
-      void loader.ensure('c');
-      expect(loader.canStart('c')).toBe(false);
+      expect(loader.gate('c')).toBe(false);
     }
     expect(log.filter((l) => l === 'code c')).toHaveLength(1);
+    // Let through before its code was in, a scene with a physics world is a fault, said so.
+    const early = { name: 'c', data: { physics: { gravity: [0, 10] } } } as unknown as Scene;
+    expect(() => loader.physicsFor(early)).toThrow(/started before its physics code was in/);
     expect(() => loader.canStart('nowhere')).toThrow(/no bundle/);
   });
 });
