@@ -1,4 +1,4 @@
-// PixiJS builds its shaders' uniform uploads with new Function() unless this entry gives it
+// PixiJS builds its shaders' uniform uploads as generated code at run time unless this entry gives it
 // precompiled ones: the page runs under script-src 'self', which forbids eval.
 import 'pixi.js/unsafe-eval';
 import {
