@@ -7,8 +7,8 @@ import { createPhysics } from './platform/physics';
 
 export type { CreateGameOptions } from './compose';
 
-/** Each scene's per-frame entry. */
-export const sceneRules: RulesByScene = {
+/** Each scene's per-frame entry; every scene has one, so a scene left out does not compile. */
+export const sceneRules: Required<RulesByScene> = {
   cargando: cargando_frame_step,
   inicio: inicio_frame_step,
   seleccion: seleccion_frame_step,

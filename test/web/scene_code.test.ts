@@ -7,14 +7,17 @@ import { sceneCode } from '../../src/web/scene_code';
 import type { SceneName } from '../../src/platform/scene';
 
 describe('the browser scene code', () => {
-  it.each(project.scenes.map((s) => s.name))('gives %s the rules createGame gives it', async (name) => {
-    const code = await sceneCode[name]!();
-    expect(code.rules).toBe(sceneRules[name as SceneName]);
-  });
+  it.each(project.scenes.map((s) => s.name as SceneName))(
+    'gives %s the rules createGame gives it',
+    async (name) => {
+      const code = await sceneCode[name]();
+      expect(code.rules).toBe(sceneRules[name]);
+    },
+  );
 
   it('brings the physics world with the scenes that have one, and only those', async () => {
     for (const scene of project.scenes) {
-      const code = await sceneCode[scene.name]!();
+      const code = await sceneCode[scene.name as SceneName]();
       expect(code.physics).toBe(scene.physics ? createPhysics : undefined);
     }
   });
