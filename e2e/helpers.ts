@@ -280,6 +280,25 @@ export function objectOnPage(
 }
 
 /**
+ * A mouse click where the object is drawn, held for two frames and a moment more as a hand
+ * would, so a scene that reads the press on one frame and the release on a later one sees both.
+ */
+export async function clickObject(
+  page: Page,
+  type: string,
+  where: Parameters<typeof objectOnPage>[2] = {},
+): Promise<void> {
+  const p = await objectOnPage(page, type, where);
+  expect(p, `there is a ${type} to click`).not.toBeNull();
+  await page.mouse.move(p!.x, p!.y);
+  await page.mouse.down();
+  const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
+  await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 2, frame);
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/**
  * Stops the page's installed fake clock a moment from now. The page keeps running while
  * we ask it the time, so under load "now" can already be past when the pause arrives:
  * ask again with a later target rather than fail.

@@ -1,7 +1,7 @@
 // How the game loads: the splash draws with none of the match's files, and a scene whose
 // files are still on the way waits behind the progress bar, then starts with them in.
 import type { Page, Route } from '@playwright/test';
-import { expect, gameUrl, test } from './helpers.ts';
+import { clickObject, expect, gameUrl, test } from './helpers.ts';
 
 /** The match's bundle and the chunk of its rules and planck. */
 const MATCH_FILES = ['**/bundles/juego/**', '**/assets/match_code-*.js'];
@@ -45,32 +45,6 @@ function watchConsole(page: Page) {
 
 const sceneName = (page: Page) => page.evaluate(() => window.__zorvadel?.game.scene.name ?? null);
 
-/** A mouse click where the object is drawn, held for a few frames as a hand would. */
-async function tap(page: Page, type: string) {
-  const p = await page.evaluate((type) => {
-    const scene = window.__zorvadel!.game.scene;
-    const obj = scene.first(type);
-    if (!obj) {
-      return null;
-    }
-    const c = obj.centre();
-    const cam = scene.layer(obj.layer).camera;
-    const zoom = cam.zoom > 0 ? cam.zoom : 1;
-    const r = document.querySelector('#game canvas')!.getBoundingClientRect();
-    return {
-      x: r.left + ((320 + (c.x - cam.x) * zoom) * r.width) / 640,
-      y: r.top + ((180 + (c.y - cam.y) * zoom) * r.height) / 360,
-    };
-  }, type);
-  expect(p, `there is a ${type} to click`).not.toBeNull();
-  await page.mouse.move(p!.x, p!.y);
-  await page.mouse.down();
-  const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
-  await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 2, frame);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
-
 test('the splash draws before any of the match files is asked for', async ({ page }) => {
   const problems = watchConsole(page);
   const match = await holdMatchFiles(page);
@@ -99,7 +73,7 @@ test('the match waits behind the progress bar for its files, then starts with th
     MENU_TAP_GAP,
     { timeout: 30_000 },
   );
-  await tap(page, 'boton_slivora');
+  await clickObject(page, 'boton_slivora');
   await page.waitForFunction(
     // The menu has a play button too, and a scene's placed button shows until its first
     // frame's rules hide it: the selection's shows for good from 1 s.
@@ -112,7 +86,7 @@ test('the match waits behind the progress bar for its files, then starts with th
       timeout: 20_000,
     },
   );
-  await tap(page, 'boton_play');
+  await clickObject(page, 'boton_play');
 
   // The change to the match is held: the selection's last frame stays, under the bar.
   await page

@@ -2,8 +2,7 @@
 // starts by itself when they come, the player is told while it waits, a file that is
 // broken for good is told once and left out, and the bar tells the truth.
 import type { CDPSession, Page, Route } from '@playwright/test';
-import { expect, test } from '@playwright/test';
-import { captureConsole, objectOnPage } from './helpers';
+import { captureConsole, clickObject, expect, test, watchPolicy } from './helpers';
 
 const MATCH = './?perf=1&scene=juego&mode=slivora';
 
@@ -210,18 +209,6 @@ for (const [what, pattern, how, warning] of BROKEN) {
 // ---------------------------------------------------------------------------------------
 // Offline for a moment, then back
 
-/** Taps the centre of an object as a player would (a mouse click held for a few frames). */
-async function tap(page: Page, type: string, where: Parameters<typeof objectOnPage>[2] = {}): Promise<void> {
-  const p = await objectOnPage(page, type, where);
-  expect(p, `there is a ${type} to tap`).not.toBeNull();
-  await page.mouse.move(p!.x, p!.y);
-  await page.mouse.down();
-  const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
-  await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 2, frame);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
-
 type Moment = 'none' | 'the first frame' | 'the menu' | 'the selection';
 
 /** What is still on its way at each moment: held back until the network drops, so it drops with it. */
@@ -276,7 +263,7 @@ async function throughTheGame(page: Page, offlineAt: Moment) {
   await expect.poll(() => untextured(page), { timeout: 10_000 }).toEqual([]);
   drawn['inicio'] = { images: await drawnImages(page), untextured: await untextured(page) };
   await page.waitForFunction(() => window.__zorvadel!.game.scene.time > 0.5);
-  await tap(page, 'boton_slivora');
+  await clickObject(page, 'boton_slivora');
   await page.waitForFunction(() => window.__zorvadel!.game.scene.name === 'seleccion', null, {
     timeout: 20_000,
   });
@@ -293,7 +280,7 @@ async function throughTheGame(page: Page, offlineAt: Moment) {
     },
   );
   drawn['seleccion'] = { images: await drawnImages(page), untextured: await untextured(page) };
-  await tap(page, 'boton_play');
+  await clickObject(page, 'boton_play');
   await page.waitForFunction(
     () =>
       window.__zorvadel!.game.scene.name === 'juego' &&
@@ -316,8 +303,10 @@ for (const moment of MOMENTS) {
     expect(faulty.failed, 'requests failed while offline').toBeGreaterThan(0);
     const { baseURL, viewport } = test.info().project.use;
     const clean = await browser.newPage({ baseURL, viewport });
+    const cleanViolations = await watchPolicy(clean.context());
     const fine = (await throughTheGame(clean, 'none')).drawn;
     await clean.close();
+    expect(cleanViolations, 'no Content-Security-Policy violation').toEqual([]);
     for (const scene of ['inicio', 'seleccion', 'juego']) {
       expect(faulty.drawn[scene]!.untextured, scene).toEqual([]);
       expect(fine[scene]!.untextured, scene).toEqual([]);

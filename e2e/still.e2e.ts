@@ -5,8 +5,7 @@
 // window.__zorvadel; every input goes through the page.
 
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
-import { pauseClockSoon } from './helpers';
+import { expect, objectOnPage, pauseClockSoon, test, watchPolicy } from './helpers';
 
 const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 /**
@@ -53,9 +52,14 @@ function countDraws(): void {
 
 async function phonePage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext(PHONE);
+  const violations = await watchPolicy(context);
   await context.addInitScript(countDraws);
   const page = await context.newPage();
-  return { page, close: () => context.close() };
+  const close = async (): Promise<void> => {
+    await context.close();
+    expect(violations, 'no Content-Security-Policy violation').toEqual([]);
+  };
+  return { page, close };
 }
 
 const draws = (page: Page): Promise<number> => page.evaluate(() => window.__draws ?? 0);
@@ -78,21 +82,7 @@ async function drawsWhenStill(page: Page): Promise<number> {
 
 /** Taps where a scene object's centre is drawn, through its layer's camera and the letterbox. */
 async function tapObject(page: Page, type: string): Promise<void> {
-  const at = await page.evaluate((type) => {
-    const scene = window.__zorvadel!.game.scene;
-    const obj = scene.first(type);
-    if (!obj) {
-      return null;
-    }
-    const c = obj.centre();
-    const cam = scene.layer(obj.layer).camera;
-    const zoom = cam.zoom > 0 ? cam.zoom : 1;
-    const r = document.querySelector('#game canvas')!.getBoundingClientRect();
-    return {
-      x: r.left + ((320 + (c.x - cam.x) * zoom) * r.width) / 640,
-      y: r.top + ((180 + (c.y - cam.y) * zoom) * r.height) / 360,
-    };
-  }, type);
+  const at = await objectOnPage(page, type);
   expect(at, `there is a ${type} to tap`).not.toBeNull();
   await page.touchscreen.tap(at!.x, at!.y);
 }
