@@ -116,7 +116,7 @@ export default tseslint.config(
     rules: { 'zorvadel/no-module-state': 'error' },
   },
   {
-    files: ['src/web/**', 'e2e/**', 'bench/bare/**', 'bench/floor/**'],
+    files: ['src/web/**', 'e2e/**', 'bench/bare/**', 'bench/floor/**', 'tools/draw_calls.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );

@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { countDraws } from '../tools/draw_calls.mjs';
 import { median, ms, quantile } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -405,34 +406,6 @@ async function frameCosts(browser, urls) {
     out.bare.push(await scriptPerFrame(browser, urls.bare, 'bare:first-frame', FRAMES_READ.bare));
   }
   return out;
-}
-
-/**
- * Counts the page's WebGL draw calls in `window.__draws`; an init script, so it wraps the
- * contexts before PixiJS makes one.
- */
-function countDraws() {
-  let draws = 0;
-  const names = [
-    'drawElements',
-    'drawArrays',
-    'drawElementsInstanced',
-    'drawArraysInstanced',
-    'drawRangeElements',
-  ];
-  for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
-    const proto = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (C?.prototype));
-    for (const name of names) {
-      const f = proto?.[name];
-      if (typeof f === 'function') {
-        proto[name] = function (/** @type {unknown[]} */ ...args) {
-          draws++;
-          return f.apply(this, args);
-        };
-      }
-    }
-  }
-  Object.defineProperty(window, '__draws', { get: () => draws });
 }
 
 /**

@@ -5,6 +5,7 @@
 // window.__zorvadel; every input goes through the page.
 
 import type { Browser, Page } from '@playwright/test';
+import { countDraws } from '../tools/draw_calls.mjs';
 import { expect, objectOnPage, pauseClockSoon, test, watchPolicy } from './helpers';
 
 const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -23,31 +24,6 @@ declare global {
   interface Window {
     __draws?: number;
   }
-}
-
-/** Counts WebGL draw calls in window.__draws; added as an init script, so before PixiJS starts. */
-function countDraws(): void {
-  let draws = 0;
-  const names = [
-    'drawElements',
-    'drawArrays',
-    'drawElementsInstanced',
-    'drawArraysInstanced',
-    'drawRangeElements',
-  ];
-  for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
-    const proto = C.prototype as unknown as Record<string, unknown>;
-    for (const name of names) {
-      const f = proto[name];
-      if (typeof f === 'function') {
-        proto[name] = function (this: unknown, ...args: unknown[]) {
-          draws++;
-          return (f as (...a: unknown[]) => unknown).apply(this, args);
-        };
-      }
-    }
-  }
-  Object.defineProperty(window, '__draws', { get: () => draws });
 }
 
 async function phonePage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
