@@ -163,6 +163,7 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   private readonly byType = new Map<string, SceneObject[]>();
   private readonly layerByName = new Map<string, Layer>();
   private nextId = 1;
+  private rosterChanges = 0;
   /** Where `pointerOver` puts the pointer it tests: asked for every button, every frame. */
   private readonly pointerScratch: MutablePt = { x: 0, y: 0 };
 
@@ -222,6 +223,15 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
 
   // --- instances ---
 
+  /**
+   * Changes whenever an instance is made or deleted, and only then: the type lists keep
+   * their order otherwise, so what a rule picked from them still holds while this reads
+   * the same (given the filter's answer cannot change either).
+   */
+  get rosterVersion(): number {
+    return this.rosterChanges;
+  }
+
   objectType(name: Names['object']): ObjectType {
     const t = this.types.get(name);
     if (!t) {
@@ -280,6 +290,7 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
       return;
     }
     obj.deleted = true;
+    this.rosterChanges++;
     removeFrom(this.objects, obj);
     const list = this.byType.get(obj.name);
     if (list) {
@@ -439,6 +450,7 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   }
 
   private add(obj: SceneObject): SceneObject {
+    this.rosterChanges++;
     this.objects.push(obj);
     this.byType.get(obj.name)?.push(obj);
     this.platformer.objectCreated(obj);

@@ -2,7 +2,7 @@
 // mirrored at once instead of every limb swinging across to its new target.
 import type { Facing, LimbPart, MatchScene, TurnGuard } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
-import { LIMB_PARTS, ownedBy } from '../rig_parts';
+import { LIMB_PARTS, rigOf } from '../rig_parts';
 
 /** Facing right (torso not mirrored): the ten parts unmirrored, angles negated on the turn. */
 export function facing_sync_right(scene: MatchScene, torso: SceneObject): void {
@@ -14,28 +14,12 @@ export function facing_sync_left(scene: MatchScene, torso: SceneObject): void {
   syncFacing(scene, torso, 'left');
 }
 
-/** Kept in the scene as `facing`. */
-interface FacingScratch {
-  /** The fighter's instances of one part at a time. */
-  readonly ownParts: SceneObject[];
-}
-
-function newFacingScratch(): FacingScratch {
-  return { ownParts: [] };
-}
-
-declare module '../../platform/scene' {
-  interface SceneState {
-    facing: FacingScratch;
-  }
-}
-
 function syncFacing(scene: MatchScene, torso: SceneObject, facing: Facing): void {
-  const ownParts = scene.state('facing', newFacingScratch).ownParts;
   const player = torso.vars.num('player');
+  const rig = rigOf(scene, player);
   for (let i = 0; i < LIMB_PARTS.length; i++) {
     const part = LIMB_PARTS[i]!;
-    const picked = scene.pickInto(ownParts, part, ownedBy, player);
+    const picked = rig[part];
     if (picked.length === 0) {
       // A missing part skips its turn guard too, so it is negated once when it is back.
       continue;

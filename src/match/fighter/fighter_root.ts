@@ -1,7 +1,8 @@
 // The fighters as the match root runs them: fighter 1's whole group, then fighter 2's.
-import type { FighterNumber, MatchObjectType, MatchScene } from '../../data/vocabulary';
+import type { FighterNumber, MatchScene } from '../../data/vocabulary';
+import type { SceneObject } from '../../platform/sprite';
 import { fighter_step } from './fighter_step';
-import { ownedBy } from '../rig_parts';
+import { rigOf } from '../rig_parts';
 import { spawn_fighter } from './spawn';
 
 /** Drawing order of both bodies (hidden after the loading phase, but ordered all the same). */
@@ -15,22 +16,19 @@ export function fighter_root(scene: MatchScene, player: FighterNumber): void {
   if (scene.isFirstFrame()) {
     spawn_fighter(scene, player);
   }
-  const body = scene.first('personaje_plataforma', ownedBy, player);
-  const torso = scene.first('torso', ownedBy, player);
+  const rig = rigOf(scene, player);
+  const body = rig.personaje_plataforma[0];
+  const torso = rig.torso[0];
   if (!body || !torso) {
     return;
   }
-  setOwnZ(scene, 'personaje_plataforma', player, BODY_Z);
-  setOwnZ(scene, 'torso', player, TORSO_Z[player]);
+  setZ(rig.personaje_plataforma, BODY_Z);
+  setZ(rig.torso, TORSO_Z[player]);
   fighter_step(scene, player, body, torso);
 }
 
-function setOwnZ(scene: MatchScene, type: MatchObjectType, player: FighterNumber, z: number): void {
-  const list = scene.list(type);
-  for (let i = 0; i < list.length; i++) {
-    const o = list[i]!;
-    if (ownedBy(o, player)) {
-      o.z = z;
-    }
+function setZ(objs: readonly SceneObject[], z: number): void {
+  for (let i = 0; i < objs.length; i++) {
+    objs[i]!.z = z;
   }
 }

@@ -17,7 +17,7 @@ import { centreDistance } from '../../platform/sprite';
 import { facing_sync_left, facing_sync_right } from './facing';
 import { rig_attach } from './rig_attach';
 import { perFighter } from '../fighter_keys';
-import { ownedBy } from '../rig_parts';
+import { ownedBy, rigOf } from '../rig_parts';
 
 /** A fruit or bomb slower than this (px/s, 50 itself included) is lying or rolling, not flying. */
 export const FLYING_SPEED = 50;
@@ -36,12 +36,11 @@ interface FighterPicks {
   readonly fastBombs: SceneObject[];
   /** Explosions within reach of the torso. */
   readonly blasts: SceneObject[];
-  readonly swords: SceneObject[];
   readonly thrownWeapons: SceneObject[];
 }
 
 function newFighterPicks(): FighterPicks {
-  return { fastFruit: [], fastBombs: [], blasts: [], swords: [], thrownWeapons: [] };
+  return { fastFruit: [], fastBombs: [], blasts: [], thrownWeapons: [] };
 }
 
 /**
@@ -110,7 +109,6 @@ export function fighter_step(
     fastFruit: fruits,
     fastBombs: bombs,
     blasts,
-    swords,
     thrownWeapons: thrown,
   } = scene.state('fighter_step', newFighterStepScratch)[player];
 
@@ -142,7 +140,8 @@ export function fighter_step(
   if (scene.vars.text('estado_partida') !== 'jugando') {
     return;
   }
-  if (scene.pickInto(swords, 'arma', ownedBy, player).length === 0) {
+  const swords = rigOf(scene, player).arma;
+  if (swords.length === 0) {
     return;
   }
   scene.pickInto(thrown, 'arma_arrojadiza', ownedBy, player);

@@ -3,7 +3,8 @@
 import type { LimbPart, MatchScene } from '../../data/vocabulary';
 import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
-import { ownedBy } from '../rig_parts';
+import type { FighterRig } from '../rig_parts';
+import { rigOf } from '../rig_parts';
 
 /**
  * Drawing order of each part relative to the torso, in the order written: the near limbs
@@ -55,21 +56,22 @@ export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObj
   torso_stand(scene, body, torso);
   torso.x = body.x;
 
-  hang(scene, 'cabeza', player, torso.point('cabeza', joint));
+  const rig = rigOf(scene, player);
+  hang(rig, 'cabeza', torso.point('cabeza', joint));
 
-  const upperArm1 = hang(scene, 'brazo_1', player, torso.point('brazo_1', joint));
+  const upperArm1 = hang(rig, 'brazo_1', torso.point('brazo_1', joint));
   if (upperArm1) {
     forearm_1_attach(scene, player, upperArm1);
   }
-  const upperArm2 = hang(scene, 'brazo_2', player, torso.point('brazo_2', joint));
+  const upperArm2 = hang(rig, 'brazo_2', torso.point('brazo_2', joint));
   if (upperArm2) {
     forearm_2_attach(scene, player, upperArm2);
   }
-  const thigh1 = hang(scene, 'muslo_1', player, torso.point('muslo_1', joint));
+  const thigh1 = hang(rig, 'muslo_1', torso.point('muslo_1', joint));
   if (thigh1) {
     foot_1_attach(scene, player, thigh1);
   }
-  const thigh2 = hang(scene, 'muslo_2', player, torso.point('muslo_2', joint));
+  const thigh2 = hang(rig, 'muslo_2', torso.point('muslo_2', joint));
   if (thigh2) {
     foot_2_attach(scene, player, thigh2);
   }
@@ -84,12 +86,12 @@ export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObj
  */
 export function torso_stand(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  const player = torso.vars.num('player');
-  const foot1 = scene.first('pie_1', ownedBy, player);
+  const rig = rigOf(scene, torso.vars.num('player'));
+  const foot1 = rig.pie_1[0];
   if (foot1) {
     body.vars.set('pie_1_piso', foot1.point('piso', joint).y - torso.y);
   }
-  const foot2 = scene.first('pie_2', ownedBy, player);
+  const foot2 = rig.pie_2[0];
   if (foot2) {
     body.vars.set('pie_2_piso', foot2.point('piso', joint).y - torso.y);
   }
@@ -114,13 +116,13 @@ export function torso_stand_lower_foot(body: SceneObject, torso: SceneObject): v
 /** The near forearm at the near upper arm's elbow. */
 export function forearm_1_attach(scene: MatchScene, player: number, upperArm: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  hang(scene, 'antebrazo_1', player, upperArm.point('codo', joint));
+  hang(rigOf(scene, player), 'antebrazo_1', upperArm.point('codo', joint));
 }
 
 /** The far forearm at the far upper arm's elbow, and the sword in its hand. */
 export function forearm_2_attach(scene: MatchScene, player: number, upperArm: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  const forearm = hang(scene, 'antebrazo_2', player, upperArm.point('codo', joint));
+  const forearm = hang(rigOf(scene, player), 'antebrazo_2', upperArm.point('codo', joint));
   if (forearm) {
     weapon_attach(scene, player, forearm);
   }
@@ -129,46 +131,42 @@ export function forearm_2_attach(scene: MatchScene, player: number, upperArm: Sc
 /** The sword's grip in the far hand. */
 export function weapon_attach(scene: MatchScene, player: number, forearm: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  hang(scene, 'arma', player, forearm.point('mano', joint));
+  hang(rigOf(scene, player), 'arma', forearm.point('mano', joint));
 }
 
 /** The near foot at the near knee. */
 export function foot_1_attach(scene: MatchScene, player: number, thigh: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  hang(scene, 'pie_1', player, thigh.point('rodilla', joint));
+  hang(rigOf(scene, player), 'pie_1', thigh.point('rodilla', joint));
 }
 
 /** The far foot at the far knee. */
 export function foot_2_attach(scene: MatchScene, player: number, thigh: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  hang(scene, 'pie_2', player, thigh.point('rodilla', joint));
+  hang(rigOf(scene, player), 'pie_2', thigh.point('rodilla', joint));
 }
 
 /** Each placed part's drawing order from the torso's, in the written order. */
 export function rig_layering(scene: MatchScene, torso: SceneObject): void {
-  const player = torso.vars.num('player');
+  const rig = rigOf(scene, torso.vars.num('player'));
   for (let i = 0; i < RIG_LAYER_OFFSETS.length; i++) {
     // Read by index, not destructured: a destructuring walks an iterator until optimised.
     const entry = RIG_LAYER_OFFSETS[i]!;
     const part = entry[0];
     const offset = entry[1];
-    if (!chainPresent(scene, part, player)) {
+    if (!chainPresent(rig, part)) {
       continue;
     }
-    // Only drawing orders change: the list is walked as it stands.
-    const parts = scene.list(part);
+    const parts = rig[part];
     for (let j = 0; j < parts.length; j++) {
-      const p = parts[j]!;
-      if (ownedBy(p, player)) {
-        p.z = torso.z + offset;
-      }
+      parts[j]!.z = torso.z + offset;
     }
   }
 }
 
-function chainPresent(scene: MatchScene, part: LimbPart, player: number): boolean {
+function chainPresent(rig: FighterRig, part: LimbPart): boolean {
   for (let p: LimbPart | undefined = part; p !== undefined; p = HUNG_FROM[p]) {
-    if (!scene.some(p, ownedBy, player)) {
+    if (rig[p].length === 0) {
       return false;
     }
   }
@@ -176,17 +174,12 @@ function chainPresent(scene: MatchScene, part: LimbPart, player: number): boolea
 }
 
 // Every instance of the part is moved (there is one in play); the first is the parent read on.
-// Only positions change, so the part's list is walked as it stands.
-function hang(scene: MatchScene, part: LimbPart, player: number, at: Pt): SceneObject | undefined {
-  const parts = scene.list(part);
-  let first: SceneObject | undefined;
+function hang(rig: FighterRig, part: LimbPart, at: Pt): SceneObject | undefined {
+  const parts = rig[part];
   for (let i = 0; i < parts.length; i++) {
     const p = parts[i]!;
-    if (ownedBy(p, player)) {
-      p.x = at.x;
-      p.y = at.y;
-      first ??= p;
-    }
+    p.x = at.x;
+    p.y = at.y;
   }
-  return first;
+  return parts[0];
 }

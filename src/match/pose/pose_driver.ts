@@ -6,35 +6,11 @@ import { animate_legs } from './animate_legs';
 import { blast_hit_left, blast_hit_right } from './blast_knockback';
 import { head_hit_left, head_hit_right, torso_hit_left, torso_hit_right } from './hit_reactions';
 import { LEG_PARTS, rigGroup } from './pose_parts';
-import type { RigGroupLists } from './pose_parts';
 import { step_clocks } from './step_clocks';
 import { upper_body_dispatch } from './upper_body';
 
 const LEG_GROUP = [...LEG_PARTS, 'cabeza'] as const;
 const ARM_GROUP = ['brazo_1', 'brazo_2', 'antebrazo_1', 'antebrazo_2', 'arma'] as const;
-/** A fighter's legs and head, and its arms and sword, picked part by part; kept in the scene as `pose_driver`. */
-interface PoseDriverScratch {
-  readonly legs: RigGroupLists<(typeof LEG_GROUP)[number]>;
-  readonly arms: RigGroupLists<(typeof ARM_GROUP)[number]>;
-}
-
-function newPoseDriverScratch(): PoseDriverScratch {
-  return { legs: rigGroupLists(LEG_GROUP), arms: rigGroupLists(ARM_GROUP) };
-}
-
-function rigGroupLists<K extends string>(names: readonly K[]): Record<K, SceneObject[]> {
-  const lists = {} as Record<K, SceneObject[]>;
-  for (const name of names) {
-    lists[name] = [];
-  }
-  return lists;
-}
-
-declare module '../../platform/scene' {
-  interface SceneState {
-    pose_driver: PoseDriverScratch;
-  }
-}
 
 type Reaction = (scene: MatchScene, torso: SceneObject, body: SceneObject) => void;
 
@@ -55,12 +31,11 @@ export function pose_driver(scene: MatchScene, body: SceneObject, torso: SceneOb
   const player = torso.vars.num('player');
   // Legs first, then arms, then the reaction: where two steps turn one sprite, the later
   // one has the last word within the frame.
-  const lists = scene.state('pose_driver', newPoseDriverScratch);
-  const legs = rigGroup(scene, player, LEG_GROUP, lists.legs);
+  const legs = rigGroup(scene, player, LEG_GROUP);
   if (legs) {
     animate_legs(scene, torso, body, legs);
   }
-  const arms = rigGroup(scene, player, ARM_GROUP, lists.arms);
+  const arms = rigGroup(scene, player, ARM_GROUP);
   if (arms) {
     upper_body_dispatch(scene, torso, body, arms);
   }

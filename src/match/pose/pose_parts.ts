@@ -1,7 +1,7 @@
 // How the pose steps find a fighter's rig sprites and turn them toward a pose.
 import type { FighterNumber, LimbPart, MatchScene } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
-import { ownedBy } from '../rig_parts';
+import { rigOf } from '../rig_parts';
 
 /** The ten parts the pose turns: every rig sprite but the torso. */
 export type RigPartName = LimbPart;
@@ -20,26 +20,22 @@ export function fighterOf(torso: SceneObject): FighterNumber {
   return torso.vars.num('player') === 2 ? 2 : 1;
 }
 
-/** The lists a group's picks are written into, one per part: the scene's own, filled on every call. */
-export type RigGroupLists<K extends RigPartName> = Record<K, SceneObject[]>;
-
 /**
- * The fighter's instances of every part of a group, picked into `lists`, or undefined when
- * any part is missing: a group with a missing part is left unturned as a whole.
+ * The fighter's instances of every part of a group, or undefined when any part is
+ * missing: a group with a missing part is left unturned as a whole.
  */
 export function rigGroup<K extends RigPartName>(
   scene: MatchScene,
   player: number,
   names: readonly K[],
-  lists: RigGroupLists<K>,
 ): RigGroup<K> | undefined {
+  const rig = rigOf(scene, player);
   for (let i = 0; i < names.length; i++) {
-    const name = names[i]!;
-    if (scene.pickInto(lists[name], name, ownedBy, player).length === 0) {
+    if (rig[names[i]!].length === 0) {
       return undefined;
     }
   }
-  return lists;
+  return rig;
 }
 
 /** +1 facing right (torso not mirrored), -1 facing left: the sign of every facing-aware target. */
@@ -73,13 +69,9 @@ export function turnParts(
   target: number,
   speed: number,
 ): void {
-  // Only angles change: the part's list is walked as it stands.
-  const parts = scene.list(name);
+  const parts = rigOf(scene, player)[name];
   for (let i = 0; i < parts.length; i++) {
-    const p = parts[i]!;
-    if (ownedBy(p, player)) {
-      p.rotateToward(target, speed, scene.dt);
-    }
+    parts[i]!.rotateToward(target, speed, scene.dt);
   }
 }
 
