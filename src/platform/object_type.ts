@@ -18,6 +18,12 @@ export interface RuntimeAnimation {
   readonly centre: Pt;
   /** Collision polygons in image pixels. */
   readonly mask: readonly (readonly Pt[])[];
+  /**
+   * The named points in image pixels, by name: the rules ask for joints by name many times
+   * a frame, and a map answers that faster than a lookup of a varying key on an object
+   * (and never answers a name the object only inherits).
+   */
+  readonly points: ReadonlyMap<string, Pt>;
   /** Seconds from the start until the animation counts as ended; Infinity while looping. */
   readonly endsAfter: number;
 }
@@ -74,5 +80,6 @@ function resolveAnimation(typeName: string, a: AnimationData, sizes: ImageSizes)
   // n frames of t seconds end (n - 1) * t after the start, so a still picture has ended at
   // once; a looping animation never ends.
   const endsAfter = a.loop ? Infinity : (a.frames.length - 1) * a.frameTime;
-  return { data: a, width, height, centre, mask, endsAfter };
+  const points = new Map(Object.entries(g.points));
+  return { data: a, width, height, centre, mask, points, endsAfter };
 }

@@ -286,7 +286,7 @@ export class SceneObject {
 
   /** A named point in scene coordinates; the empty name reads the position. */
   point(name: string, out: MutablePt = { x: 0, y: 0 }): Pt {
-    const p = name === '' ? undefined : this.anim?.data.geometry.points[name];
+    const p = name === '' ? undefined : this.anim?.points.get(name);
     if (!p) {
       out.x = this.x;
       out.y = this.y;
