@@ -192,7 +192,9 @@ export class PhysicsWorld implements PhysicsApi {
 
   /** The object's body, made now if it is still waiting to be. */
   private entry(obj: SceneObject): BodyEntry | undefined {
-    if (this.unmade.delete(obj)) {
+    // Asked for every body many times a frame (each fruit against each block), while
+    // bodies wait to be made only on the frames that create them.
+    if (this.unmade.size > 0 && this.unmade.delete(obj)) {
       const def = obj.type.physics;
       if (def && !obj.deleted) {
         const made = this.makeBody(obj, def);
