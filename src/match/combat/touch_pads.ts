@@ -8,6 +8,7 @@ import type { SceneObject } from '../../platform/sprite';
 import { centreDistance } from '../../platform/sprite';
 import { movement_stick_hit_gate } from './golpeado';
 import type { MatchScene } from '../../data/vocabulary';
+import { rigOf } from '../rig_parts';
 
 /** A marker this close to a stick's base (px, centre to centre, limit included) is held by that stick. */
 export const STICK_REACH = 110;
@@ -49,8 +50,9 @@ export function touch_pads_update(scene: MatchScene): void {
   if (base && knob) {
     followMarker(scene, base, knob);
   }
-  const body = scene.first('personaje_plataforma', ofFighter1);
-  const torso = scene.first('torso', ofFighter1);
+  const rig = rigOf(scene, PLAYER);
+  const body = rig.personaje_plataforma[0];
+  const torso = rig.torso[0];
   if (body && torso && movement_stick_hit_gate(torso)) {
     movement_stick_actions(scene, body, torso);
   }
@@ -91,7 +93,7 @@ export function throw_stick_update(scene: MatchScene): void {
     // The base's angle is the aim; it keeps the last one while nothing is captured.
     base.angle = angleTo(base.centre(baseCentre), marker);
   }
-  const torso = scene.first('torso', ofFighter1);
+  const torso = rigOf(scene, PLAYER).torso[0];
   if (torso && scene.pickInto(pointers, 'apuntador_personaje', ofFighter1).length > 0) {
     throw_stick_aim(scene, torso, pointers, base, knob);
   }

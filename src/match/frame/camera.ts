@@ -1,6 +1,6 @@
 import { BASE_LAYER } from '../../data/vocabulary';
 import type { MutablePt, Pt } from '../../platform/geometry';
-import { ownedBy } from '../rig_parts';
+import { rigOf } from '../rig_parts';
 import type { MatchScene } from '../../data/vocabulary';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
@@ -38,7 +38,7 @@ export function clampCentre(target: number, low: number, high: number, span: num
  * frame, held inside the arena's limit markers. Without the body it stays where it is.
  */
 export function camera_follow(scene: MatchScene): void {
-  const body = scene.first('personaje_plataforma', ownedBy, 1);
+  const body = rigOf(scene, 1).personaje_plataforma[0];
   if (!body) {
     return;
   }
