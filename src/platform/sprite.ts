@@ -228,6 +228,10 @@ export class SceneObject {
       out.y = this.y;
       return out;
     }
+    return this.placePixel(a, px, py, out);
+  }
+
+  private placePixel(a: RuntimeAnimation, px: number, py: number, out: MutablePt): Pt {
     const t = this.placement(a);
     let dx = (px - a.centre.x) * t.sx;
     const dy = (py - a.centre.y) * t.sy;
@@ -286,13 +290,14 @@ export class SceneObject {
 
   /** A named point in scene coordinates; the empty name reads the position. */
   point(name: string, out: MutablePt = { x: 0, y: 0 }): Pt {
-    const p = name === '' ? undefined : this.anim?.points.get(name);
-    if (!p) {
+    const a = this.anim;
+    const p = a === undefined || name === '' ? undefined : a.points.get(name);
+    if (p === undefined) {
       out.x = this.x;
       out.y = this.y;
       return out;
     }
-    return this.imageToScene(p.x, p.y, out);
+    return this.placePixel(a!, p.x, p.y, out);
   }
 
   /** The collision polygons in scene coordinates, moving, turning, mirroring and stretching. */
