@@ -14,6 +14,7 @@ import {
 } from 'pixi.js';
 import type { DisplaySettings } from '../platform/project_schema';
 import type { Scene, ScreenSize } from '../platform/scene';
+import type { RuntimeAnimation } from '../platform/object_type';
 import type { SceneObject } from '../platform/sprite';
 import { mediaUrl } from './media';
 import { DrawingOrder } from './drawing_order';
@@ -89,10 +90,17 @@ interface Node {
   /** The object drawn; a pooled sprite's node is handed to the next object that needs one. */
   obj: SceneObject;
   readonly display: Sprite | Text;
+  /** The display again as what it is: asking `instanceof` of every object every frame costs. */
+  readonly label: Text | null;
+  readonly sprite: Sprite | null;
   /** The draw call that last saw the object alive. */
   seen: number;
   /** The layer whose drawing order holds the node; null while in none. */
   view: LayerView | null;
+  /** The layer name `view` was looked up by; null until it has been, for `obj`. */
+  layer: string | null;
+  /** The order value the node was last sorted by. */
+  z: number;
   /** The blend mode last given to the sprite. */
   blend: Blend;
   /** What the display was last set from; `stale` until it has been set for `obj`. */
@@ -104,19 +112,30 @@ interface Node {
   /** Visible and not fully transparent: whether any of the rest shows. */
   shown: boolean;
   opacity: number;
-  animation: number;
+  anim: RuntimeAnimation | undefined;
+  /** Whether `anim` shows more than one picture, so that its time can change the picture. */
+  animates: boolean;
   image: string | undefined;
   customWidth: number | null;
   customHeight: number | null;
   text: string;
+  /** What follows from the picture and size last set (a sprite's only), kept until they change. */
+  loaded: LoadedImage | undefined;
+  /** From the object's position to its rotation centre, where the sprite is placed. */
+  offsetX: number;
+  offsetY: number;
 }
 
 function newNode(obj: SceneObject, display: Sprite | Text): Node {
   return {
     obj,
     display,
+    label: display instanceof Text ? display : null,
+    sprite: display instanceof Text ? null : display,
     seen: 0,
     view: null,
+    layer: null,
+    z: 0,
     blend: 'normal',
     stale: true,
     x: 0,
@@ -125,11 +144,15 @@ function newNode(obj: SceneObject, display: Sprite | Text): Node {
     mirrored: false,
     shown: false,
     opacity: 0,
-    animation: -1,
+    anim: undefined,
+    animates: false,
     image: undefined,
     customWidth: null,
     customHeight: null,
     text: '',
+    loaded: undefined,
+    offsetX: 0,
+    offsetY: 0,
   };
 }
 
@@ -147,17 +170,30 @@ function drawsSame(a: number, b: number): boolean {
   return a === b || Math.abs(a - b) <= UNSEEN_MOVE || (Number.isNaN(a) && Number.isNaN(b));
 }
 
+/** Whether an animation's frames show more than one picture (many repeat one to last longer). */
+function showsSeveral(anim: RuntimeAnimation | undefined): boolean {
+  if (anim === undefined) {
+    return false;
+  }
+  const frames = anim.data.frames;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] !== frames[0]) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /**
- * Whether the object shows differently from when its display was last set, and if so
- * takes note of how it shows now. Nothing of a hidden object shows, so while it stays
- * hidden its other changes are not looked at.
+ * Whether a text shows differently from when its display was last set, and if so takes
+ * note of how it shows now. Nothing of a hidden text shows, so while it stays hidden its
+ * other changes are not looked at.
  */
-function changedSinceDrawn(node: Node, obj: SceneObject): boolean {
+function textChanged(node: Node, obj: SceneObject): boolean {
   const shown = obj.visible && obj.opacity > 0;
   if (!node.stale && !shown && !node.shown) {
     return false;
   }
-  const image = obj.image;
   if (
     !node.stale &&
     node.shown === shown &&
@@ -166,10 +202,6 @@ function changedSinceDrawn(node: Node, obj: SceneObject): boolean {
     drawsSame(node.angle, obj.angle) &&
     node.mirrored === obj.mirrored &&
     node.opacity === obj.opacity &&
-    node.animation === obj.animation &&
-    node.image === image &&
-    node.customWidth === obj.customWidth &&
-    node.customHeight === obj.customHeight &&
     node.text === obj.text
   ) {
     return false;
@@ -181,10 +213,6 @@ function changedSinceDrawn(node: Node, obj: SceneObject): boolean {
   node.angle = obj.angle;
   node.mirrored = obj.mirrored;
   node.opacity = obj.opacity;
-  node.animation = obj.animation;
-  node.image = image;
-  node.customWidth = obj.customWidth;
-  node.customHeight = obj.customHeight;
   node.text = obj.text;
   return true;
 }
@@ -193,6 +221,8 @@ interface LayerView {
   readonly container: Container;
   /** The layer's nodes; the sort only has to move what was added or changed its place. */
   readonly order: DrawingOrder<Node>;
+  /** A node came, went or changed its order value since the layer was last arranged. */
+  unsorted: boolean;
   /** The layer's visibility and camera as last drawn; NaN before the first draw. */
   visible: boolean;
   cameraX: number;
@@ -204,6 +234,7 @@ function newLayerView(): LayerView {
   return {
     container: new Container(),
     order: new DrawingOrder<Node>(),
+    unsorted: true,
     visible: false,
     cameraX: NaN,
     cameraY: NaN,
@@ -353,8 +384,8 @@ export class SceneRenderer {
     const resolution = this.textResolution();
     for (const node of this.live) {
       // Each assignment re-rasterises the text, whatever the value.
-      if (node.display instanceof Text && node.display.resolution !== resolution) {
-        node.display.resolution = resolution;
+      if (node.label !== null && node.label.resolution !== resolution) {
+        node.label.resolution = resolution;
       }
     }
   }
@@ -422,36 +453,63 @@ export class SceneRenderer {
     this.restale = false;
     let dirty = false;
     const objects = scene.all();
+    const live = this.live;
+    let seen = 0;
     for (let i = 0; i < objects.length; i++) {
       const obj = objects[i]!;
-      let node = this.nodes.get(obj.id);
-      if (!node) {
-        node = this.createNode(obj);
-        this.nodes.set(obj.id, node);
-        this.live.push(node);
+      // The nodes are kept in the scene's instance order, so the one at the same place is
+      // nearly always the object's own: the map is asked only after a creation or deletion.
+      let node = live[i];
+      if (node === undefined || node.obj !== obj) {
+        node = this.nodes.get(obj.id);
+        if (!node) {
+          node = this.createNode(obj);
+          this.nodes.set(obj.id, node);
+          live.push(node);
+        }
       }
-      node.seen = mark;
+      if (node.seen !== mark) {
+        node.seen = mark;
+        seen++;
+      }
       if (restale) {
         node.stale = true;
       }
-      if (changedSinceDrawn(node, obj)) {
+      // Two paths, so each sees one kind of display object and stays fast.
+      const label = node.label;
+      if (label !== null) {
+        if (textChanged(node, obj)) {
+          dirty = true;
+          updateText(node, label);
+        }
+      } else if (node.sprite !== null && this.syncSprite(node, obj, node.sprite)) {
         dirty = true;
-        // Two paths, so each sees one kind of display object and stays fast.
-        const display = node.display;
-        if (display instanceof Text) {
-          updateText(node, display);
-        } else {
-          this.updateSprite(node, display);
+      }
+      if (node.layer !== obj.layer) {
+        node.layer = obj.layer;
+        const view = this.layerByName.get(obj.layer) ?? null;
+        if (view !== node.view) {
+          // The layer it left drops it from its order when it next arranges.
+          if (node.view) {
+            node.view.unsorted = true;
+          }
+          node.view = view;
+          if (view) {
+            view.order.nodes.push(node);
+            view.unsorted = true;
+          }
         }
       }
-      const view = this.layerByName.get(obj.layer) ?? null;
-      if (view !== node.view) {
-        // The layer it left drops it from its order when it next arranges.
-        node.view = view;
-        view?.order.nodes.push(node);
+      const z = obj.z;
+      if (z !== node.z && !(Number.isNaN(z) && Number.isNaN(node.z))) {
+        node.z = z;
+        if (node.view) {
+          node.view.unsorted = true;
+        }
       }
     }
-    if (this.sweep(mark)) {
+    // Every node seen: none to let go of.
+    if (seen !== live.length && this.sweep(mark)) {
       dirty = true;
     }
     const layers = scene.layers;
@@ -480,7 +538,7 @@ export class SceneRenderer {
           );
         }
       }
-      if (this.arrange(view, mark)) {
+      if (view.unsorted && this.arrange(view, mark)) {
         dirty = true;
       }
     }
@@ -560,8 +618,12 @@ export class SceneRenderer {
 
   /** Takes a node off the screen: a text is destroyed, a sprite goes back to the pool. */
   private release(node: Node): void {
+    if (node.view) {
+      node.view.unsorted = true;
+    }
     node.view = null;
-    if (node.display instanceof Text || this.spritePool.length >= SPRITE_POOL_LIMIT) {
+    node.layer = null;
+    if (node.label !== null || this.spritePool.length >= SPRITE_POOL_LIMIT) {
       node.display.destroy();
       return;
     }
@@ -586,7 +648,7 @@ export class SceneRenderer {
     }
     const pooled = this.spritePool.pop();
     if (pooled) {
-      // updateSprite() sets everything the new object's sprite shows.
+      // syncSprite() sets everything the new object's sprite shows.
       pooled.obj = obj;
       pooled.stale = true;
       return pooled;
@@ -594,46 +656,127 @@ export class SceneRenderer {
     return newNode(obj, new Sprite(Texture.EMPTY));
   }
 
-  private updateSprite(node: Node, display: Sprite): void {
-    const obj = node.obj;
+  /**
+   * Sets what of the sprite shows differently from the last draw, and notes how it shows
+   * now; whether anything did. The picture, size and mirror (rarely changed) are looked at
+   * apart from the place, the turn and the opacity (changed all the time), so a sprite that
+   * only moves gets only a new position. Nothing of a hidden object shows, so while it stays
+   * hidden its other changes are not looked at.
+   */
+  private syncSprite(node: Node, obj: SceneObject, display: Sprite): boolean {
+    const stale = node.stale;
+    const opacity = obj.opacity;
+    const shown = obj.visible && opacity > 0;
+    if (!stale && !shown && !node.shown) {
+      return false;
+    }
     const anim = obj.anim;
-    const image = obj.image;
+    // The picture of an animation that shows one only is known without working out the
+    // frame from the animation's time, as most of the sprites on screen need.
+    let image = node.image;
+    if (stale || anim !== node.anim) {
+      image = anim === undefined ? undefined : anim.data.frames.length > 1 ? obj.image : anim.data.frames[0];
+    } else if (node.animates) {
+      image = obj.image;
+    }
+    const look =
+      stale ||
+      anim !== node.anim ||
+      image !== node.image ||
+      obj.customWidth !== node.customWidth ||
+      obj.customHeight !== node.customHeight ||
+      obj.mirrored !== node.mirrored;
+    const x = obj.x;
+    const y = obj.y;
+    const angle = obj.angle;
+    const moved = look || !drawsSame(node.x, x) || !drawsSame(node.y, y);
+    const turned = stale || !drawsSame(node.angle, angle);
+    const faded = look || opacity !== node.opacity || shown !== node.shown;
+    if (!moved && !turned && !faded) {
+      return false;
+    }
+    node.stale = false;
+    node.shown = shown;
+    if (look) {
+      if (anim !== node.anim || stale) {
+        node.anim = anim;
+        node.animates = showsSeveral(anim);
+      }
+      node.image = image;
+      node.customWidth = obj.customWidth;
+      node.customHeight = obj.customHeight;
+      node.mirrored = obj.mirrored;
+      this.setLook(node, obj, display, anim, image);
+    }
+    const loaded = node.loaded;
+    if (loaded === undefined) {
+      // Not drawn at all: only a new picture or size can change that.
+      return look;
+    }
+    if (moved) {
+      node.x = x;
+      node.y = y;
+      display.position.set(x + node.offsetX, y + node.offsetY);
+    }
+    if (turned) {
+      node.angle = angle;
+      display.rotation = angle * DEG;
+    }
+    if (faded) {
+      node.opacity = opacity;
+      display.alpha = opacity / 255;
+      display.visible = obj.visible;
+      // An opaque image at full opacity hides what is under it: writing its pixels is enough.
+      const blend = loaded.opaque && opacity >= 255 ? this.opaqueBlend : 'normal';
+      if (blend !== node.blend) {
+        node.blend = blend;
+        display.blendMode = blend;
+      }
+    }
+    return true;
+  }
+
+  /**
+   * Sets the sprite's picture, anchor and scale for the object's animation, frame, size and
+   * mirror, and what the placing on every frame needs of them. A sprite without a loaded
+   * picture, or of an empty animation, is hidden.
+   */
+  private setLook(
+    node: Node,
+    obj: SceneObject,
+    display: Sprite,
+    anim: RuntimeAnimation | undefined,
+    image: string | undefined,
+  ): void {
     const loaded = image === undefined ? undefined : this.image(image);
     if (!anim || !loaded || anim.width <= 0 || anim.height <= 0) {
+      node.loaded = undefined;
       display.visible = false;
       return;
     }
+    node.loaded = loaded;
     const texture = loaded.texture;
     if (display.texture !== texture) {
       display.texture = texture;
     }
     // The runtime's geometry: the image's rotation centre sits at obj.centre(), the
     // image is stretched to the object's size, mirrored about the vertical line through
-    // that centre and turned about it. centre() is written out here because it returns
-    // a new point, and this runs for every sprite every frame.
+    // that centre and turned about it. centre() is written out as a kept offset because
+    // it returns a new point, and the sprite is placed on every frame it moves.
     const origin = anim.data.geometry.origin;
-    const x = obj.x + (anim.centre.x - origin.x) * obj.scaleX;
-    const y = obj.y + (anim.centre.y - origin.y) * obj.scaleY;
+    node.offsetX = (anim.centre.x - origin.x) * obj.scaleX;
+    node.offsetY = (anim.centre.y - origin.y) * obj.scaleY;
     display.anchor.set(anim.centre.x / anim.width, anim.centre.y / anim.height);
-    display.position.set(x, y);
     display.scale.set((obj.width / texture.width) * (obj.mirrored ? -1 : 1), obj.height / texture.height);
-    // PixiJS's setters return at once on an unchanged value.
-    display.rotation = obj.angle * DEG;
-    display.alpha = obj.opacity / 255;
-    display.visible = obj.visible;
-    // An opaque image at full opacity hides what is under it: writing its pixels is enough.
-    const blend = loaded.opaque && obj.opacity >= 255 ? this.opaqueBlend : 'normal';
-    if (blend !== node.blend) {
-      node.blend = blend;
-      display.blendMode = blend;
-    }
   }
 
   /**
    * Puts the layer's children in drawing order: drops the nodes that died or left the
    * layer, sorts, and moves only the children that are out of place; whether any moved.
+   * Run only for a layer a node came to, left or changed its order value in.
    */
   private arrange(view: LayerView, mark: number): boolean {
+    view.unsorted = false;
     let moved = false;
     const order = view.order.nodes;
     let kept = 0;
