@@ -2,7 +2,8 @@
 // the end panel has settled, the game issues no WebGL draw call, and the first touch after
 // a still spell is drawn on the next frame. Draw calls are counted by wrapping the WebGL
 // contexts' draw functions before the page makes one. The game is only read, through
-// window.__zorvadel; every input goes through the page.
+// window.__zorvadel, and every input goes through the page, but for the last test: it
+// tests the renderer, whose input is the scene, and writes one thing of it at a time.
 
 import type { Browser, Page } from '@playwright/test';
 import { countDraws } from '../tools/draw_calls.mjs';
@@ -147,6 +148,93 @@ test('the selection, the pause screen and the end panel issue no draw call once 
     await page.setViewportSize(PHONE.viewport);
     await page.clock.resume();
     expect(await drawsWhenStill(page), 'the end panel').toBe(0);
+  } finally {
+    await close();
+  }
+});
+
+declare global {
+  interface Window {
+    __bomb?: { id: number };
+  }
+}
+
+/** Waits until the game has run some frames without a draw call: the screen has settled. */
+async function untilSettled(page: Page): Promise<void> {
+  const read = () =>
+    page.evaluate(() => ({ frame: window.__zorvadel!.game.frame, draws: window.__draws ?? 0 }));
+  let last = await read();
+  for (let i = 0; i < 100; i++) {
+    await page.waitForTimeout(300);
+    const now = await read();
+    if (now.draws === last.draws && now.frame >= last.frame + 5) {
+      return;
+    }
+    last = now;
+  }
+  throw new Error('the screen never settled');
+}
+
+/**
+ * One change at a time to a bomb on the paused match, each alone on the frame it is made.
+ * The renderer decides from what changed what it sets and whether it renders; these are
+ * the changes it could miss: a picture that comes from the animation's time only, an
+ * order value that reorders a layer and nothing else, an object that goes.
+ */
+const LONE_CHANGES: { what: string; change: 'picture' | 'order' | 'delete' }[] = [
+  { what: "the bomb's fuse shows its next picture", change: 'picture' },
+  { what: 'the bomb goes under everything in its layer', change: 'order' },
+  { what: 'the bomb goes away', change: 'delete' },
+];
+
+test('on the pause screen a lone change to one object is drawn on the next frame', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const { page, close } = await phonePage(browser);
+  try {
+    await page.goto('?scene=juego&mode=slivora&perf=1');
+    await page.waitForFunction(
+      () => window.__zorvadel?.game.scene.vars.text('estado_partida') === 'jugando',
+      null,
+      { timeout: 60_000 },
+    );
+    await tapObject(page, 'boton_pausa');
+    await page.waitForFunction(() => window.__zorvadel!.game.scene.timeScale === 0);
+    // The renderer is what is under test, and the scene is what it reads: the test writes
+    // one thing of it at a time. The match is paused, so no rule moves the bomb meanwhile.
+    await page.evaluate(() => {
+      const scene = window.__zorvadel!.game.scene;
+      const cam = scene.layer('').camera;
+      const bomb = scene.create('bomba', cam.x, cam.y);
+      // Above everything else in the layer, so that going under it reorders the layer.
+      bomb.z = Math.max(...scene.all().map((o) => (o.layer === bomb.layer ? o.z : 0))) + 1;
+      window.__bomb = { id: bomb.id };
+    });
+    for (const { what, change } of LONE_CHANGES) {
+      await untilSettled(page);
+      const before = await page.evaluate(() => ({
+        frame: window.__zorvadel!.game.frame,
+        draws: window.__draws ?? 0,
+      }));
+      const changed = await page.evaluate((change) => {
+        const scene = window.__zorvadel!.game.scene;
+        const bomb = scene.all().find((o) => o.id === window.__bomb!.id)!;
+        const image = bomb.image;
+        if (change === 'picture') {
+          // One frame time on: the animation and everything else stay as they were.
+          bomb.animationTime += 0.2;
+          return bomb.image !== image;
+        }
+        if (change === 'order') {
+          bomb.z = Math.min(...scene.all().map((o) => (o.layer === bomb.layer ? o.z : 0))) - 1;
+          return true;
+        }
+        scene.delete(bomb);
+        return true;
+      }, change);
+      expect(changed, `${what}: the change is made`).toBe(true);
+      await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 2, before.frame);
+      expect(await draws(page), what).toBeGreaterThan(before.draws);
+    }
   } finally {
     await close();
   }
