@@ -15,6 +15,7 @@ import type { PackedMedia } from './tools/assets/pack.ts';
 import { packMedia } from './tools/assets/pack.ts';
 import { policyForDeployment } from './tools/csp.ts';
 import { firstFramePreload } from './tools/first_frame_preload.ts';
+import { tabIcon } from './tools/tab_icon.ts';
 import { project } from './src/data/project.ts';
 
 const MEDIA_DIR = resolve(import.meta.dirname, 'media');
@@ -30,7 +31,7 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
   '.json': 'application/json',
 };
 
-/** The page's icon, named by index.html and manifest.webmanifest. */
+/** The page's icon, named by index.html and manifest.webmanifest; the tab's icon is drawn from it. */
 const ICON = 'icon_192x192.png';
 
 /**
@@ -209,7 +210,13 @@ function retryingImports(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [mediaFolder(), mediaBundles(), retryingImports(), firstFramePreload()],
+  plugins: [
+    mediaFolder(),
+    mediaBundles(),
+    retryingImports(),
+    firstFramePreload(),
+    tabIcon(join(MEDIA_DIR, ICON)),
+  ],
   // The page's script holds PixiJS and the front end; the match's rules and planck come in
   // a chunk of their own (src/web/match_code.ts), as do PixiJS's renderers.
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },

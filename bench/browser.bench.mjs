@@ -225,24 +225,30 @@ async function markTime(page, mark, timeout = 90_000) {
 }
 
 /**
- * Every request the page makes, with the wall-clock time it finished. Playwright sees the
- * ones PixiJS makes from its image worker too, which the page's own resource timing does not.
+ * Every request the page makes, with the wall-clock times it was asked for and finished.
+ * Playwright sees the ones PixiJS makes from its image worker too, which the page's own
+ * resource timing does not.
  * @param {Page} page
  */
 function recordRequests(page) {
   /** @type {Finished[]} */
   const done = [];
+  /** @type {{ request: Request, start: number }[]} */
+  const asked = [];
+  page.on('request', (request) => asked.push({ request, start: Date.now() }));
   page.on('requestfinished', (request) => done.push({ request, end: Date.now() }));
-  return done;
+  return { done, asked };
 }
 
 /**
- * What the page had fetched by a given time: request count, image requests, bytes over the wire.
+ * What the page had fetched by a given time: request count, image requests, bytes over the
+ * wire; and what it had asked for by then that was still on the way, sharing the network
+ * with what the time waited for.
  * @param {Page} page
- * @param {Finished[]} done
+ * @param {ReturnType<typeof recordRequests>} recorded
  * @param {number} at
  */
-async function fetchedBy(page, done, at) {
+async function fetchedBy(page, { done, asked }, at) {
   const origin = await page.evaluate(() => performance.timeOrigin);
   const before = done.filter((d) => d.end - origin <= at);
   const sizes = await Promise.all(
@@ -253,10 +259,14 @@ async function fetchedBy(page, done, at) {
         .catch(() => 0),
     ),
   );
+  const finished = new Set(before.map((d) => d.request));
   return {
     requests: before.length,
     images: before.filter((d) => /\.(png|jpe?g|webp|avif)$/i.test(new URL(d.request.url()).pathname)).length,
     bytes: sizes.reduce((n, b) => n + b, 0),
+    onTheWay: asked
+      .filter((a) => a.start - origin <= at && !finished.has(a.request))
+      .map((a) => new URL(a.request.url()).pathname),
     timeline: done.map((d) => ({ name: new URL(d.request.url()).pathname, end: d.end - origin })),
   };
 }
@@ -271,7 +281,7 @@ async function fetchedBy(page, done, at) {
 async function slowStart(browser, url, mark, { profile = false } = {}) {
   const { context, page, cdp } = await phonePage(browser);
   try {
-    const done = recordRequests(page);
+    const recorded = recordRequests(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: START_CPU_SLOWDOWN });
@@ -283,7 +293,7 @@ async function slowStart(browser, url, mark, { profile = false } = {}) {
     await page.goto(url, { waitUntil: 'commit' });
     const at = await markTime(page, mark);
     const cpu = profile ? (await cdp.send('Profiler.stop')).profile : null;
-    const fetched = await fetchedBy(page, done, at);
+    const fetched = await fetchedBy(page, recorded, at);
     return { at, fetched, cpu, timeline: fetched.timeline };
   } finally {
     await context.close();
@@ -757,8 +767,24 @@ function printFirstFrames(ff) {
     ['game', ff.game],
     ['bare', ff.bare],
   ])) {
+    const requests = rs.map((r) => r.fetched.requests);
     console.log(
-      `  fetched before its first frame (${what}): ${fetched(rs, 'requests')} requests, ${fetched(rs, 'images')} images, ${kb(fetched(rs, 'bytes'))} over the wire`,
+      `  fetched before its first frame (${what}): ${fetched(rs, 'requests')} requests (run by run ${Math.min(...requests)}-${Math.max(...requests)}), ${fetched(rs, 'images')} images, ${kb(fetched(rs, 'bytes'))} over the wire`,
+    );
+    // Asked for before the first frame and still coming in: in how many runs, by file (the
+    // sounds counted together).
+    /** @type {Map<string, number>} */
+    const runsWith = new Map();
+    for (const r of rs) {
+      for (const name of new Set(
+        r.fetched.onTheWay.map((n) => (n.startsWith('/media/audio/') ? 'the sounds' : n)),
+      )) {
+        runsWith.set(name, (runsWith.get(name) ?? 0) + 1);
+      }
+    }
+    const onTheWay = [...runsWith].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+    console.log(
+      `    asked for before it, still on the way (runs of ${rs.length}): ${onTheWay.map(([n, k]) => `${n} ${k}`).join(', ') || 'none'}`,
     );
   }
 }

@@ -1,5 +1,6 @@
-// How the game loads: the splash draws with none of the match's files, and a scene whose
-// files are still on the way waits behind the progress bar, then starts with them in.
+// How the game loads: the splash draws with none of the match's files and no icon file, and
+// a scene whose files are still on the way waits behind the progress bar, then starts with
+// them in.
 import type { Page, Route } from '@playwright/test';
 import { clickObject, expect, gameUrl, test } from './helpers.ts';
 
@@ -45,9 +46,20 @@ function watchConsole(page: Page) {
 
 const sceneName = (page: Page) => page.evaluate(() => window.__zorvadel?.game.scene.name ?? null);
 
-test('the splash draws before any of the match files is asked for', async ({ page }) => {
+/** A picture of its own, outside the scenes' bundles: an icon. */
+const UNBUNDLED_PICTURE = /^\/(?!bundles\/).*\.(png|jpe?g|webp|ico|svg)$/i;
+
+test('the splash draws before any of the match files or an icon is asked for', async ({ page }) => {
   const problems = watchConsole(page);
   const match = await holdMatchFiles(page);
+  // The browser asks for a page's icon once the load event has fired, while the splash's
+  // own pictures are still on the way on a phone: nothing the first frame needs.
+  const pictures: { url: string; at: number }[] = [];
+  page.on('request', (r) => {
+    if (UNBUNDLED_PICTURE.test(new URL(r.url()).pathname)) {
+      pictures.push({ url: r.url(), at: Date.now() });
+    }
+  });
   await page.goto(gameUrl('./'));
   // It must draw with every match file held back; then it may ask for them.
   const firstFrame = await page
@@ -60,6 +72,10 @@ test('the splash draws before any of the match files is asked for', async ({ pag
   await expect.poll(() => match.asked.length, { timeout: 15_000 }).toBeGreaterThan(0);
   const early = match.asked.filter((a) => a.at < firstFrame);
   expect(early, 'match files asked for before the first frame').toEqual([]);
+  expect(
+    pictures.filter((p) => p.at < firstFrame),
+    'pictures outside the bundles asked for before the first frame',
+  ).toEqual([]);
   await match.release();
   expect(problems).toEqual([]);
 });

@@ -346,8 +346,25 @@ test('the page carries its name, icon and manifest', async ({ page }) => {
       const bitmap = await createImageBitmap(blob).catch(() => null);
       return { status: res.status, type: blob.type, width: bitmap?.width, height: bitmap?.height };
     };
-    const link = (rel: string) => document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`)?.href ?? null;
-    const icon = link('icon');
+    /** A picture drawn at 32 x 32, as RGBA; the page's policy lets <img> read data: where fetch may not. */
+    const pixels = async (href: string) => {
+      const img = new Image();
+      img.src = href;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 32;
+      const ctx = canvas.getContext('2d')!;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(img, 0, 0, 32, 32);
+      return {
+        width: img.naturalWidth,
+        height: img.naturalHeight,
+        rgba: ctx.getImageData(0, 0, 32, 32).data,
+      };
+    };
+    const links = (rel: string) => [...document.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)];
+    const link = (rel: string) => links(rel)[0]?.href ?? null;
+    const tabIcons = links('icon');
     const touchIcon = link('apple-touch-icon');
     const manifestHref = link('manifest');
     const manifestRes = manifestHref ? await fetch(manifestHref) : null;
@@ -365,23 +382,38 @@ test('the page carries its name, icon and manifest', async ({ page }) => {
       // Icons in a manifest are relative to the manifest's own address.
       manifestIcons.push({ ...i, got: await image(new URL(i.src, manifestHref!).href) });
     }
+    // The tab's icon is the full-size one drawn small: on average a few steps of 255 apart.
+    const tab = tabIcons[0] ? await pixels(tabIcons[0].href) : null;
+    const full = touchIcon ? await pixels(touchIcon) : null;
+    let diff = 0;
+    for (let k = 0; tab && full && k < tab.rgba.length; k++) {
+      diff += Math.abs(tab.rgba[k]! - full.rgba[k]!);
+    }
     return {
       title: document.title,
-      icon: icon && (await image(icon)),
+      tabIcons: tabIcons.map((l) => ({
+        inline: l.href.startsWith('data:image/png;base64,'),
+        sizes: l.sizes.value,
+        width: tab?.width,
+        height: tab?.height,
+      })),
+      tabIconOff: tab ? diff / tab.rgba.length : null,
       touchIcon: touchIcon && (await image(touchIcon)),
       manifest,
       manifestIcons,
     };
   });
   expect(got.title, 'the title').toBe('Zorvadel');
-  for (const key of ['icon', 'touchIcon'] as const) {
-    expect(got[key], `the ${key} is the 192 x 192 PNG`).toEqual({
-      status: 200,
-      type: 'image/png',
-      width: 192,
-      height: 192,
-    });
-  }
+  expect(got.tabIcons, 'one tab icon, 32 x 32, inside the page (no request)').toEqual([
+    { inline: true, sizes: '32x32', width: 32, height: 32 },
+  ]);
+  expect(got.tabIconOff, 'the tab icon is the full-size icon drawn small').toBeLessThan(10);
+  expect(got.touchIcon, 'the home-screen icon is the 192 x 192 PNG').toEqual({
+    status: 200,
+    type: 'image/png',
+    width: 192,
+    height: 192,
+  });
   const m = got.manifest;
   expect(m, 'the manifest is linked and served as JSON').not.toBeNull();
   expect(m!.name, 'its name').toBe('Zorvadel');

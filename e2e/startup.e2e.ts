@@ -172,8 +172,8 @@ test('the build ships of media/ only what the game fetches as it stands: the sou
   const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
     icons: { src: string }[];
   };
+  // The tab's icon is inside the page; the icon files are the home screen's.
   const icons = [
-    await page.locator('link[rel=icon]').getAttribute('href'),
     await page.locator('link[rel=apple-touch-icon]').getAttribute('href'),
     ...manifest.icons.map((i) => i.src),
   ];

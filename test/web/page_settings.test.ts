@@ -1,8 +1,11 @@
 // index.html, public/manifest.webmanifest and package.json against the project settings:
 // the page repeats what a browser reads before any script runs (title, icon, orientation)
-// and package.json the version, so they must say what the data says.
+// and package.json the version, so they must say what the data says. The tab's icon is
+// written into the page by the build (tools/tab_icon.ts), from the picture its config names.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { loadConfigFromFile } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { project } from '../../src/data/project';
 import { mediaUrl } from '../../src/web/media';
@@ -17,6 +20,16 @@ const manifest = JSON.parse(read('public/manifest.webmanifest')) as {
   icons: { src: string }[];
 };
 const pkg = JSON.parse(read('package.json')) as { version: string };
+const config = await loadConfigFromFile(
+  { command: 'build', mode: 'production' },
+  'vite.config.ts',
+  ROOT,
+  'silent',
+);
+const tabIcon = (config?.config.plugins ?? []).find(
+  (p): p is Plugin => !!p && typeof p === 'object' && 'name' in p && p.name === 'zorvadel-tab-icon',
+);
+const tabIconSource = (tabIcon?.api as { source?: string } | undefined)?.source;
 
 /** The value of one attribute of the first tag that matches, or null. */
 function attribute(tag: RegExp, name: string): string | null {
@@ -31,7 +44,16 @@ describe('the page agrees with the project settings', () => {
     ['the page title', /<title>([^<]*)<\/title>/.exec(html)?.[1], s.gameName],
     ["the manifest's name", manifest.name, s.gameName],
     ["package.json's version", pkg.version, s.version],
-    ['the page icon', attribute(/<link rel="icon"[^>]*>/, 'href'), mediaUrl(s.icon)],
+    [
+      "the tab icon's picture",
+      tabIconSource === undefined ? null : relative(ROOT, tabIconSource).split(sep).join('/'),
+      mediaUrl(s.icon),
+    ],
+    [
+      'no tab icon in index.html beside the one the build writes',
+      attribute(/<link rel="icon"[^>]*>/, 'href'),
+      null,
+    ],
     ['the touch icon', attribute(/<link rel="apple-touch-icon"[^>]*>/, 'href'), mediaUrl(s.icon)],
     ["the manifest's icon", manifest.icons[0]?.src, mediaUrl(s.icon)],
     ["the manifest's orientation", manifest.orientation, s.orientation],
