@@ -48,16 +48,26 @@ const sceneName = (page: Page) => page.evaluate(() => window.__zorvadel?.game.sc
 
 /** A picture of its own, outside the scenes' bundles: an icon. */
 const UNBUNDLED_PICTURE = /^\/(?!bundles\/).*\.(png|jpe?g|webp|ico|svg)$/i;
+/** A sound, or the sound library's chunk. */
+const SOUND_FILE = /\.(ogg|mp3)$|\/howler-[^/]*\.js$/i;
 
-test('the splash draws before any of the match files or an icon is asked for', async ({ page }) => {
+test('the splash draws before any of the match files, an icon, a sound or the sound library is asked for', async ({
+  page,
+}) => {
   const problems = watchConsole(page);
   const match = await holdMatchFiles(page);
   // The browser asks for a page's icon once the load event has fired, while the splash's
-  // own pictures are still on the way on a phone: nothing the first frame needs.
+  // own pictures are still on the way on a phone: nothing the first frame needs. Nor are
+  // the splash's sounds, which it plays from half a second on.
   const pictures: { url: string; at: number }[] = [];
+  const sounds: { url: string; at: number }[] = [];
   page.on('request', (r) => {
-    if (UNBUNDLED_PICTURE.test(new URL(r.url()).pathname)) {
+    const path = new URL(r.url()).pathname;
+    if (UNBUNDLED_PICTURE.test(path)) {
       pictures.push({ url: r.url(), at: Date.now() });
+    }
+    if (SOUND_FILE.test(path)) {
+      sounds.push({ url: r.url(), at: Date.now() });
     }
   });
   await page.goto(gameUrl('./'));
@@ -76,6 +86,12 @@ test('the splash draws before any of the match files or an icon is asked for', a
     pictures.filter((p) => p.at < firstFrame),
     'pictures outside the bundles asked for before the first frame',
   ).toEqual([]);
+  expect(
+    sounds.filter((p) => p.at < firstFrame),
+    'sounds or the sound library asked for before the first frame',
+  ).toEqual([]);
+  // They do come after it.
+  await expect.poll(() => sounds.length, { timeout: 15_000 }).toBeGreaterThan(0);
   await match.release();
   expect(problems).toEqual([]);
 });

@@ -244,6 +244,7 @@ function runFrames(
     if (!firstFrameMarked) {
       firstFrameMarked = true;
       performance.mark('zorvadel:first-frame');
+      loader.firstFrameDrawn();
     }
     if (!matchFrameMarked && scene.name === MATCH_SCENE) {
       matchFrameMarked = true;

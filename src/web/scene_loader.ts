@@ -53,7 +53,8 @@ export interface LoaderParts {
  * Loads each scene's pictures, sounds and code in order of need and says when a scene may
  * start: its pictures and code in (and the pictures of every scene before it), and its
  * sounds in, or given up after a short grace. The first scene's pictures come first, alone,
- * then its sounds, then the scene after it, with the rest queued behind. A file that may
+ * then, once its first frame is drawn, its sounds, then the scene after it, with the rest
+ * queued behind. A file that may
  * still come keeps its scene waiting; one that failed for good counts as settled, and the
  * game goes on without it.
  */
@@ -71,9 +72,12 @@ export class SceneLoader {
   /** Index of the last scene whose pictures, with every earlier scene's, are in (-1: none). */
   private imagesUpTo = -1;
   private firstSounds: Promise<void> = Promise.resolve();
+  private readonly firstFrame: Promise<void>;
+  private firstFrameIn: () => void = () => undefined;
 
   constructor(private readonly parts: LoaderParts) {
     this.order = parts.scenes.map((s) => s.name);
+    this.firstFrame = new Promise((done) => (this.firstFrameIn = done));
   }
 
   /** The code of a scene, once loaded. */
@@ -81,17 +85,30 @@ export class SceneLoader {
     return this.code.get(name);
   }
 
-  /** Loads what the first scene shows, then its sounds and the rest behind it. */
+  /**
+   * Loads what the first scene shows, then, once its first frame is drawn, its sounds and
+   * the rest behind it. A first scene that cannot start without its sounds asks for them
+   * itself (see `canStart`).
+   */
   async start(name: string): Promise<void> {
     const i = this.index(name);
     await Promise.all([this.images(i), this.loadCode(name)]);
-    this.firstSounds = this.sounds(i);
+    this.firstSounds = this.firstFrame.then(() => this.sounds(i));
     void this.firstSounds.then(() => {
       // Behind the first scene: every later bundle queued in order of need, and their code.
       const later = this.order.slice(i + 1);
       this.parts.queueImages(later);
       later.forEach((n) => void this.loadCode(n).catch(() => undefined));
     });
+  }
+
+  /**
+   * The first frame is on the screen. Its scene's sounds (and with them the sound library)
+   * are asked for only now: the frame needs none of them, and on a slow phone they would
+   * share its network and main thread.
+   */
+  firstFrameDrawn(): void {
+    this.firstFrameIn();
   }
 
   /**

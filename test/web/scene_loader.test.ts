@@ -36,6 +36,13 @@ function fakeNetwork(soundsBy: Record<string, number> = { a: 0.5 }) {
     now: () => clock.now,
     soundsBy,
   };
+  const loader = new SceneLoader(parts);
+  // Let the loader's promise chains run.
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+    }
+  };
   const release = async (what: string) => {
     const done = waiting.get(what);
     if (!done) {
@@ -43,23 +50,29 @@ function fakeNetwork(soundsBy: Record<string, number> = { a: 0.5 }) {
     }
     waiting.delete(what);
     done();
-    // Let the loader's promise chains run.
-    for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
-    }
+    await settle();
   };
-  return { loader: new SceneLoader(parts), log, release, bytes, clock };
+  /** The shell's part once the first scene's pictures are in: its first frame is drawn. */
+  const drawFirstFrame = async () => {
+    loader.firstFrameDrawn();
+    await settle();
+  };
+  return { loader, log, release, settle, drawFirstFrame, bytes, clock };
 }
 
 describe('the scene loader', () => {
-  it('fetches the first scene pictures alone, then its sounds, then the rest behind them', async () => {
-    const { loader, log, release } = fakeNetwork();
+  it('fetches the first scene pictures alone, its sounds once its first frame is drawn, then the rest behind them', async () => {
+    const { loader, log, release, settle, drawFirstFrame } = fakeNetwork();
     const started = loader.start('a');
     await release('images a');
     await started;
-    expect(log).toEqual(['images a', 'sounds s1']);
     expect(loader.canStart('a')).toBe(true);
     loader.started('a');
+    await settle();
+    // The first frame needs neither the sounds nor anything behind them.
+    expect(log).toEqual(['images a']);
+    await drawFirstFrame();
+    expect(log).toEqual(['images a', 'sounds s1']);
     await release('sounds s1');
     // The scene after it in the foreground, everything later queued in order of need.
     expect(log.slice(2)).toEqual(['queue b+c', 'code c', 'images a+b', 'sounds s1']);
@@ -77,10 +90,11 @@ describe('the scene loader', () => {
   });
 
   it('holds a scene until its pictures, those of every scene before it, its code and its sounds are in', async () => {
-    const { loader, log, release } = fakeNetwork();
+    const { loader, log, release, drawFirstFrame } = fakeNetwork();
     const started = loader.start('a');
     await release('images a');
     await started;
+    await drawFirstFrame();
     await release('sounds s1');
     expect(loader.canStart('c')).toBe(false);
     void loader.ensure('c');
@@ -95,10 +109,11 @@ describe('the scene loader', () => {
   });
 
   it('lets a scene go on without a sound that does not come, a short grace after nothing else is missing', async () => {
-    const { loader, release, clock } = fakeNetwork();
+    const { loader, release, clock, drawFirstFrame } = fakeNetwork();
     const started = loader.start('a');
     await release('images a');
     await started;
+    await drawFirstFrame();
     await release('sounds s1');
     void loader.ensure('c');
     await release('images a+b+c');
@@ -124,10 +139,11 @@ describe('the scene loader', () => {
   });
 
   it('measures progress by bytes over the pictures up to the scene, its sounds and its code, never going back', async () => {
-    const { loader, release, bytes } = fakeNetwork();
+    const { loader, release, bytes, drawFirstFrame } = fakeNetwork();
     const started = loader.start('a');
     await release('images a');
     await started;
+    await drawFirstFrame();
     await release('sounds s1');
     void loader.ensure('c');
     // a.png is in (100 of 700 bytes); b.png, c.json, s2 and the code are not.
