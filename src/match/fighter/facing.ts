@@ -17,6 +17,7 @@ export function facing_sync_left(scene: MatchScene, torso: SceneObject): void {
 function syncFacing(scene: MatchScene, torso: SceneObject, facing: Facing): void {
   const player = torso.vars.num('player');
   const rig = rigOf(scene, player);
+  const keys = player === 1 || player === 2 ? TURN_GUARD_KEYS[facing][player - 1]! : undefined;
   for (let i = 0; i < LIMB_PARTS.length; i++) {
     const part = LIMB_PARTS[i]!;
     const picked = rig[part];
@@ -27,19 +28,19 @@ function syncFacing(scene: MatchScene, torso: SceneObject, facing: Facing): void
     for (let j = 0; j < picked.length; j++) {
       picked[j]!.mirrored = facing === 'left';
     }
-    mirror_angle_on_turn(scene, part, facing, player, picked);
+    mirror_angle_on_turn(scene, part, keys ? keys[i]! : makeTurnGuardKey(facing, part, player), picked);
   }
 }
 
 /**
- * On the first frame of a facing, negates the part's angle once: mirrored at -a a sprite
- * shows the mirror image of itself at a, so the pose carries on mirrored.
+ * On the first frame of a facing (the part's turn guard `key`), negates the part's angle
+ * once: mirrored at -a a sprite shows the mirror image of itself at a, so the pose carries
+ * on mirrored.
  */
-export function mirror_angle_on_turn(
+function mirror_angle_on_turn(
   scene: MatchScene,
   part: LimbPart,
-  facing: Facing,
-  player: number,
+  key: TurnGuard,
   picked: readonly SceneObject[],
 ): void {
   // The head keeps its angle: its pose target is 0 either way, and in a reaction it
@@ -47,7 +48,7 @@ export function mirror_angle_on_turn(
   if (part === 'cabeza') {
     return;
   }
-  if (!scene.once(turnGuardKey(facing, part, player))) {
+  if (!scene.once(key)) {
     return;
   }
   for (let i = 0; i < picked.length; i++) {
@@ -60,14 +61,13 @@ function makeTurnGuardKey(facing: Facing, part: LimbPart, player: number): TurnG
   return `mirror_angle_on_turn.${facing}.${part}.p${player}`;
 }
 
-type TurnGuardKeys = Readonly<Record<LimbPart, readonly [TurnGuard, TurnGuard]>>;
+/** Fighter 1's and fighter 2's guard key of each part, in the order of `LIMB_PARTS`. */
+type TurnGuardKeys = readonly [readonly TurnGuard[], readonly TurnGuard[]];
 
 function turnGuardKeysFor(facing: Facing): TurnGuardKeys {
-  const keys = LIMB_PARTS.map((part) => [
-    part,
-    Object.freeze([makeTurnGuardKey(facing, part, 1), makeTurnGuardKey(facing, part, 2)] as const),
-  ]);
-  return Object.freeze(Object.fromEntries(keys) as TurnGuardKeys);
+  const of = (player: number) =>
+    Object.freeze(LIMB_PARTS.map((part) => makeTurnGuardKey(facing, part, player)));
+  return Object.freeze([of(1), of(2)] as const);
 }
 
 // Asked every frame for nine parts of both fighters: the keys of fighters 1 and 2 are put
@@ -76,11 +76,6 @@ const TURN_GUARD_KEYS: Readonly<Record<Facing, TurnGuardKeys>> = Object.freeze({
   right: turnGuardKeysFor('right'),
   left: turnGuardKeysFor('left'),
 });
-
-function turnGuardKey(facing: Facing, part: LimbPart, player: number): TurnGuard {
-  const keys = player === 1 || player === 2 ? TURN_GUARD_KEYS[facing][part] : undefined;
-  return keys ? keys[player - 1]! : makeTurnGuardKey(facing, part, player);
-}
 
 // 0 stays 0 rather than becoming -0, so a fresh rig reads plain 0 angles after its first turn.
 function negated(angle: number): number {

@@ -33,6 +33,19 @@ const HUNG_FROM: Readonly<Partial<Record<LimbPart, LimbPart>>> = {
   pie_2: 'muslo_2',
 };
 
+function chainOf(part: LimbPart): readonly LimbPart[] {
+  const chain: LimbPart[] = [];
+  for (let p: LimbPart | undefined = part; p !== undefined; p = HUNG_FROM[p]) {
+    chain.push(p);
+  }
+  return Object.freeze(chain);
+}
+
+/** Each layered part's chain up to the torso, itself first: walked every frame, made once. */
+const LAYER_CHAINS: readonly (readonly LimbPart[])[] = Object.freeze(
+  RIG_LAYER_OFFSETS.map(([part]) => chainOf(part)),
+);
+
 /** Kept in the scene as `rig_attach`. */
 interface RigAttachScratch {
   /** The joint a part is hung at, read at once by `hang`. */
@@ -152,21 +165,20 @@ export function rig_layering(scene: MatchScene, torso: SceneObject): void {
   for (let i = 0; i < RIG_LAYER_OFFSETS.length; i++) {
     // Read by index, not destructured: a destructuring walks an iterator until optimised.
     const entry = RIG_LAYER_OFFSETS[i]!;
-    const part = entry[0];
-    const offset = entry[1];
-    if (!chainPresent(rig, part)) {
+    if (!chainPresent(rig, LAYER_CHAINS[i]!)) {
       continue;
     }
-    const parts = rig[part];
+    const parts = rig[entry[0]];
+    const offset = entry[1];
     for (let j = 0; j < parts.length; j++) {
       parts[j]!.z = torso.z + offset;
     }
   }
 }
 
-function chainPresent(rig: FighterRig, part: LimbPart): boolean {
-  for (let p: LimbPart | undefined = part; p !== undefined; p = HUNG_FROM[p]) {
-    if (rig[p].length === 0) {
+function chainPresent(rig: FighterRig, chain: readonly LimbPart[]): boolean {
+  for (let i = 0; i < chain.length; i++) {
+    if (rig[chain[i]!].length === 0) {
       return false;
     }
   }
