@@ -57,7 +57,15 @@ function fakeNetwork(soundsBy: Record<string, number> = { a: 0.5 }) {
     loader.firstFrameDrawn();
     await settle();
   };
-  return { loader, log, release, settle, drawFirstFrame, bytes, clock };
+  /** The first scene started as the shell starts it, its first frame drawn, its pictures and sounds in. */
+  const firstSceneIn = async () => {
+    const started = loader.start('a');
+    await release('images a');
+    await started;
+    await drawFirstFrame();
+    await release('sounds s1');
+  };
+  return { loader, log, release, settle, drawFirstFrame, firstSceneIn, bytes, clock };
 }
 
 describe('the scene loader', () => {
@@ -90,12 +98,8 @@ describe('the scene loader', () => {
   });
 
   it('holds a scene until its pictures, those of every scene before it, its code and its sounds are in', async () => {
-    const { loader, log, release, drawFirstFrame } = fakeNetwork();
-    const started = loader.start('a');
-    await release('images a');
-    await started;
-    await drawFirstFrame();
-    await release('sounds s1');
+    const { loader, log, release, firstSceneIn } = fakeNetwork();
+    await firstSceneIn();
     expect(loader.canStart('c')).toBe(false);
     void loader.ensure('c');
     void loader.ensure('c');
@@ -109,12 +113,8 @@ describe('the scene loader', () => {
   });
 
   it('lets a scene go on without a sound that does not come, a short grace after nothing else is missing', async () => {
-    const { loader, release, clock, drawFirstFrame } = fakeNetwork();
-    const started = loader.start('a');
-    await release('images a');
-    await started;
-    await drawFirstFrame();
-    await release('sounds s1');
+    const { loader, release, clock, firstSceneIn } = fakeNetwork();
+    await firstSceneIn();
     void loader.ensure('c');
     await release('images a+b+c');
     clock.now = 5_000;
@@ -139,12 +139,8 @@ describe('the scene loader', () => {
   });
 
   it('measures progress by bytes over the pictures up to the scene, its sounds and its code, never going back', async () => {
-    const { loader, release, bytes, drawFirstFrame } = fakeNetwork();
-    const started = loader.start('a');
-    await release('images a');
-    await started;
-    await drawFirstFrame();
-    await release('sounds s1');
+    const { loader, release, bytes, firstSceneIn } = fakeNetwork();
+    await firstSceneIn();
     void loader.ensure('c');
     // a.png is in (100 of 700 bytes); b.png, c.json, s2 and the code are not.
     expect(loader.progressOf('c')).toBeCloseTo(100 / 700);

@@ -7,7 +7,7 @@ import type { SceneObject } from '../../platform/sprite';
 import type { Golpeado, MatchScene, ThrownState } from '../../data/vocabulary';
 import { BOMB_SPENT, FRUIT_SPENT, NOT_STRUCK, SOUNDS } from '../../data/vocabulary';
 import { perFighter } from '../fighter_keys';
-import { ownedBy } from '../rig_parts';
+import { rigOf } from '../rig_parts';
 import { emptyList } from '../../platform/lists';
 
 const HIT_VOLUME = 100;
@@ -29,14 +29,13 @@ const GUARD = {
 
 /** What one look for hits finds, kept in the scene as `hits_taken`. */
 interface HitsTakenScratch {
-  /** What strikes the torso, the heads of the fighter, and what strikes a head. */
+  /** What strikes the torso, and what strikes a head. */
   readonly onTorso: SceneObject[];
-  readonly heads: SceneObject[];
   readonly onHead: SceneObject[];
 }
 
 function newHitsTakenScratch(): HitsTakenScratch {
-  return { onTorso: [], heads: [], onHead: [] };
+  return { onTorso: [], onHead: [] };
 }
 
 declare module '../../platform/scene' {
@@ -71,7 +70,7 @@ function checkHits(
   torso: SceneObject,
   spent: ThrownState,
 ): void {
-  const { onTorso, heads, onHead } = scene.state('hits_taken', newHitsTakenScratch);
+  const { onTorso, onHead } = scene.state('hits_taken', newHitsTakenScratch);
   const player = torso.vars.num('player');
 
   // A torso hit only starts from rest: a staggering or knocked-down fighter lets it fly on.
@@ -93,7 +92,7 @@ function checkHits(
 
   // The head is tested on the same objects, one spent just now included, and at any
   // reaction: a head hit replaces the torso hit of the same frame.
-  scene.pickInto(heads, 'cabeza', ownedBy, player);
+  const heads = rigOf(scene, player).cabeza;
   emptyList(onHead);
   for (let i = 0; i < flying.length; i++) {
     const o = flying[i]!;

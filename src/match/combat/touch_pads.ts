@@ -8,7 +8,7 @@ import type { SceneObject } from '../../platform/sprite';
 import { centreDistance } from '../../platform/sprite';
 import { movement_stick_hit_gate } from './golpeado';
 import type { MatchScene } from '../../data/vocabulary';
-import { rigOf } from '../rig_parts';
+import { ownedBy, rigOf } from '../rig_parts';
 
 /** A marker this close to a stick's base (px, centre to centre, limit included) is held by that stick. */
 export const STICK_REACH = 110;
@@ -94,7 +94,7 @@ export function throw_stick_update(scene: MatchScene): void {
     base.angle = angleTo(base.centre(baseCentre), marker);
   }
   const torso = rigOf(scene, PLAYER).torso[0];
-  if (torso && scene.pickInto(pointers, 'apuntador_personaje', ofFighter1).length > 0) {
+  if (torso && scene.pickInto(pointers, 'apuntador_personaje', ownedBy, PLAYER).length > 0) {
     throw_stick_aim(scene, torso, pointers, base, knob);
   }
 }
@@ -183,8 +183,4 @@ function followMarker(scene: MatchScene, base: SceneObject, knob: SceneObject): 
 /** Pick filter: a marker whose centre lies within reach of the stick base's, the base handed to the pick. */
 function withinStickReach(marker: SceneObject, base: SceneObject): boolean {
   return centreDistance(marker, base) <= STICK_REACH;
-}
-
-function ofFighter1(obj: SceneObject): boolean {
-  return obj.vars.num('player') === PLAYER;
 }

@@ -65,31 +65,30 @@ declare module '../../platform/scene' {
 /** Stands the fighter's rig on its body, hangs the parts at their joints and layers them. */
 export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  const player = torso.vars.num('player');
-  torso_stand(scene, body, torso);
+  const rig = rigOf(scene, torso.vars.num('player'));
+  torso_stand(scene, rig, body, torso);
   torso.x = body.x;
 
-  const rig = rigOf(scene, player);
   hang(rig, 'cabeza', torso.point('cabeza', joint));
 
   const upperArm1 = hang(rig, 'brazo_1', torso.point('brazo_1', joint));
   if (upperArm1) {
-    forearm_1_attach(scene, player, upperArm1);
+    forearm_1_attach(scene, rig, upperArm1);
   }
   const upperArm2 = hang(rig, 'brazo_2', torso.point('brazo_2', joint));
   if (upperArm2) {
-    forearm_2_attach(scene, player, upperArm2);
+    forearm_2_attach(scene, rig, upperArm2);
   }
   const thigh1 = hang(rig, 'muslo_1', torso.point('muslo_1', joint));
   if (thigh1) {
-    foot_1_attach(scene, player, thigh1);
+    foot_1_attach(scene, rig, thigh1);
   }
   const thigh2 = hang(rig, 'muslo_2', torso.point('muslo_2', joint));
   if (thigh2) {
-    foot_2_attach(scene, player, thigh2);
+    foot_2_attach(scene, rig, thigh2);
   }
 
-  rig_layering(scene, torso);
+  rig_layering(rig, torso);
 }
 
 /**
@@ -97,9 +96,8 @@ export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObj
  * turned to this frame's angle), stands the torso on the deeper one and never lets it sink
  * below the feet line.
  */
-export function torso_stand(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function torso_stand(scene: MatchScene, rig: FighterRig, body: SceneObject, torso: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  const rig = rigOf(scene, torso.vars.num('player'));
   const foot1 = rig.pie_1[0];
   if (foot1) {
     body.vars.set('pie_1_piso', foot1.point('piso', joint).y - torso.y);
@@ -127,41 +125,40 @@ export function torso_stand_lower_foot(body: SceneObject, torso: SceneObject): v
 }
 
 /** The near forearm at the near upper arm's elbow. */
-export function forearm_1_attach(scene: MatchScene, player: number, upperArm: SceneObject): void {
+export function forearm_1_attach(scene: MatchScene, rig: FighterRig, upperArm: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  hang(rigOf(scene, player), 'antebrazo_1', upperArm.point('codo', joint));
+  hang(rig, 'antebrazo_1', upperArm.point('codo', joint));
 }
 
 /** The far forearm at the far upper arm's elbow, and the sword in its hand. */
-export function forearm_2_attach(scene: MatchScene, player: number, upperArm: SceneObject): void {
+export function forearm_2_attach(scene: MatchScene, rig: FighterRig, upperArm: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  const forearm = hang(rigOf(scene, player), 'antebrazo_2', upperArm.point('codo', joint));
+  const forearm = hang(rig, 'antebrazo_2', upperArm.point('codo', joint));
   if (forearm) {
-    weapon_attach(scene, player, forearm);
+    weapon_attach(scene, rig, forearm);
   }
 }
 
 /** The sword's grip in the far hand. */
-export function weapon_attach(scene: MatchScene, player: number, forearm: SceneObject): void {
+export function weapon_attach(scene: MatchScene, rig: FighterRig, forearm: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  hang(rigOf(scene, player), 'arma', forearm.point('mano', joint));
+  hang(rig, 'arma', forearm.point('mano', joint));
 }
 
 /** The near foot at the near knee. */
-export function foot_1_attach(scene: MatchScene, player: number, thigh: SceneObject): void {
+export function foot_1_attach(scene: MatchScene, rig: FighterRig, thigh: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  hang(rigOf(scene, player), 'pie_1', thigh.point('rodilla', joint));
+  hang(rig, 'pie_1', thigh.point('rodilla', joint));
 }
 
 /** The far foot at the far knee. */
-export function foot_2_attach(scene: MatchScene, player: number, thigh: SceneObject): void {
+export function foot_2_attach(scene: MatchScene, rig: FighterRig, thigh: SceneObject): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
-  hang(rigOf(scene, player), 'pie_2', thigh.point('rodilla', joint));
+  hang(rig, 'pie_2', thigh.point('rodilla', joint));
 }
 
 /** Each placed part's drawing order from the torso's, in the written order. */
-export function rig_layering(scene: MatchScene, torso: SceneObject): void {
-  const rig = rigOf(scene, torso.vars.num('player'));
+export function rig_layering(rig: FighterRig, torso: SceneObject): void {
   for (let i = 0; i < RIG_LAYER_OFFSETS.length; i++) {
     // Read by index, not destructured: a destructuring walks an iterator until optimised.
     const entry = RIG_LAYER_OFFSETS[i]!;
