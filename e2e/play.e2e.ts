@@ -23,6 +23,9 @@ const FLOOR_TOP = 293;
 interface PlayRecord {
   minBodyY: number;
   actions: string[];
+  /** Unbroken runs of frames on which fighter 1 was caught in a blast, and whether it is now. */
+  blastRuns: number;
+  inBlast: boolean;
   halves: number;
   scores: [number, number];
   hudScores: string[];
@@ -49,6 +52,8 @@ function startRecorder(page: Page): Promise<void> {
     const rec: PlayRecord = {
       minBodyY: Infinity,
       actions: [],
+      blastRuns: 0,
+      inBlast: false,
       halves: 0,
       scores: [0, 0],
       hudScores: ['0', '0'],
@@ -64,6 +69,11 @@ function startRecorder(page: Page): Promise<void> {
         if (rec.actions.at(-1) !== action) {
           rec.actions.push(action);
         }
+        const blasted = torso.vars.text('golpeado').startsWith('bomba');
+        if (blasted && !rec.inBlast) {
+          rec.blastRuns++;
+        }
+        rec.inBlast = blasted;
       }
       rec.halves = Math.max(rec.halves, scene.count('fruta_partida'));
       rec.scores = [scene.vars.num('score_p1'), scene.vars.num('score_p2')];
@@ -155,7 +165,12 @@ test('fighter 1 walks, jumps and attacks', async ({ page }) => {
     return minBodyY < FLOOR_TOP - 40 ? '' : `the body rose only to y ${minBodyY}`;
   });
 
-  // Press and hold attack button 1 with the mouse, then let go; twice.
+  // Press and hold attack button 1 with the mouse, then let go; twice. A blast that catches
+  // fighter 1 shuts the attack gate while it plays, so a button still held when it ends
+  // gives one more attack: the fruit and bombs fly differently on every run.
+  await page.evaluate(() => {
+    window.__playRecord!.blastRuns = 0;
+  });
   const button = toWindow(ATTACK_BUTTON_1);
   await page.mouse.move(button.x, button.y);
   for (let i = 1; i <= 2; i++) {
@@ -179,10 +194,11 @@ test('fighter 1 walks, jumps and attacks', async ({ page }) => {
   await saveScreenshot(page, 'play-after-attacks.png');
   const rec = await readRecord(page);
   const attacks = rec.actions.filter((a) => a === 'ataque_1').length;
-  expect(
-    attacks,
-    `two presses of attack button 1 give two attacks (actions seen: ${rec.actions.join(', ')})`,
-  ).toBe(2);
+  const seen = `actions seen: ${rec.actions.join(', ')}; blasts on fighter 1 while pressing: ${rec.blastRuns}`;
+  expect(attacks, `two presses of attack button 1 give two attacks (${seen})`).toBeGreaterThanOrEqual(2);
+  expect(attacks, `a held button attacks again only after a blast (${seen})`).toBeLessThanOrEqual(
+    2 + rec.blastRuns,
+  );
   expect(rec.actions.at(-1), 'fighter 1 ends the attacks in idle').toBe('idle');
 
   // Slicing depends on where the fruit fly; when any was cut, a score shows it.
