@@ -42,7 +42,11 @@ export function distance(a: Pt, b: Pt): number {
  * half a turn goes the positive way.
  */
 export function angleDifference(from: number, to: number): number {
-  let d = (to - from) % 360;
+  let d = to - from;
+  // The remainder is a slow operation; within a whole turn either way it is the difference itself.
+  if (!(d < 360 && d > -360)) {
+    d %= 360;
+  }
   if (d <= -180) {
     d += 360;
   } else if (d > 180) {

@@ -57,6 +57,19 @@ class Placement {
   sin = 0;
 }
 
+/**
+ * The last overlap this object decided by its polygons, against which object and on which
+ * placements of the two (their hit boxes' versions, never 0 once worked out). A thrown
+ * weapon stuck in a block is tested against it several times a frame and frame after
+ * frame while neither moves; bounding boxes that miss each other never get this far.
+ */
+class PolygonTest {
+  other: SceneObject | null = null;
+  ownVersion = 0;
+  otherVersion = 0;
+  answer = false;
+}
+
 /** A permanent force in pixels per second, moving an object without a physics body. */
 export interface Force {
   x: number;
@@ -96,6 +109,7 @@ export class SceneObject {
   readonly createdFrame: number;
   private mask: SceneMask | null = null;
   private readonly placed = new Placement();
+  private readonly lastPolygonTest = new PolygonTest();
 
   constructor(
     readonly type: ObjectType,
@@ -332,15 +346,25 @@ export class SceneObject {
     if (!rectsTouch(a.bounds, b.bounds)) {
       return false;
     }
-    for (let i = 0; i < a.polys.length; i++) {
+    const last = this.lastPolygonTest;
+    if (last.other === other && last.ownVersion === a.version && last.otherVersion === b.version) {
+      return last.answer;
+    }
+    let answer = false;
+    for (let i = 0; i < a.polys.length && !answer; i++) {
       const pa = a.polys[i]!;
       for (let j = 0; j < b.polys.length; j++) {
         if (polygonsOverlap(pa, b.polys[j]!)) {
-          return true;
+          answer = true;
+          break;
         }
       }
     }
-    return false;
+    last.other = other;
+    last.ownVersion = a.version;
+    last.otherVersion = b.version;
+    last.answer = answer;
+    return answer;
   }
 
   /** Whether a scene point lies on the hit box (edges included). */
@@ -481,7 +505,10 @@ export class SceneObject {
   }
 
   clearForces(): void {
-    this.forces.length = 0;
+    // Called every frame on a weapon stuck in a block; a length written is a slow call even when it stays 0.
+    if (this.forces.length !== 0) {
+      this.forces.length = 0;
+    }
   }
 
   /** Advances animation and forces by the frame's scaled time (runtime phase 1). */

@@ -1,6 +1,6 @@
 // Tests src/platform/sprite.ts, object_type.ts and geometry.ts on the fixture project.
 import { describe, expect, it } from 'vitest';
-import { distance, polygonsOverlap, rotate } from '../../src/platform/geometry';
+import { angleDifference, distance, polygonsOverlap, rotate } from '../../src/platform/geometry';
 import type { Pt } from '../../src/platform/geometry';
 import { centreDistance } from '../../src/platform/sprite';
 import type { SceneObject } from '../../src/platform/sprite';
@@ -304,6 +304,28 @@ describe('points and hit boxes read again after a change', () => {
     change(fresh);
     expect(readings(read)).toEqual(readings(fresh));
   });
+
+  // Two diamonds whose bounding boxes overlap while their edges keep 20 px apart along the
+  // diagonal, so only the polygons decide; each change brings them together.
+  it.each<[string, (asker: Obj, other: Obj) => void]>([
+    ['the other moved closer', (_a, b) => ((b.x = 18), (b.y = 18))],
+    ['the asker moved closer', (a) => ((a.x = 12), (a.y = 12))],
+    ['the asker stretched', (a) => a.setSize(90, 90)],
+    ['the other stretched', (_a, b) => b.setSize(90, 90)],
+  ])('an overlap is decided again once %s, and again when it is undone', (_name, change) => {
+    const s = freshScene();
+    const asker = s.create('rombo', 0, 0);
+    const other = s.create('rombo', 30, 30);
+    expect([asker.overlaps(other), asker.overlaps(other)]).toEqual([false, false]);
+    change(asker, other);
+    expect(asker.overlaps(other)).toBe(true);
+    for (const o of [asker, other]) {
+      o.setSize(40, 40);
+    }
+    asker.x = asker.y = 0;
+    other.x = other.y = 30;
+    expect(asker.overlaps(other)).toBe(false);
+  });
 });
 
 describe('angles and turning', () => {
@@ -348,6 +370,21 @@ describe('angles and turning', () => {
     game.scene.timeScale = 0.5;
     runFrames(game, 3, 0.05);
     expect(angles.map((a) => Math.round(a * 1000) / 1000)).toEqual([10, 15, 20, 25]);
+  });
+
+  it.each([
+    [0, 359.5, -0.5],
+    [0, -359.5, 0.5],
+    [0, 360, 0],
+    [0, -360, -0],
+    [10, 550, 180],
+    [10, -530, 180],
+    [0, 720.25, 0.25],
+    [5, 5, 0],
+    [0, Number.NaN, Number.NaN],
+    [0, Number.POSITIVE_INFINITY, Number.NaN],
+  ])('takes the turn from %s to %s as %s', (from, to, turn) => {
+    expect(angleDifference(from, to)).toBe(turn);
   });
 
   it('lands exactly on the target on the frame the sum of steps reaches it', () => {
