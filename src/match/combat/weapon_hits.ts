@@ -124,7 +124,8 @@ export function weapon_fruit_hits(
     leftAfterSword: left,
     thrownHit: hit,
   } = scene.state('weapon_hits', newWeaponHitsScratch);
-  if (touching(cut, candidates, swords).length > 0 && attacking(torso)) {
+  // The attack first: a sword at rest cuts nothing, so its hit tests would decide nothing.
+  if (attacking(torso) && touching(cut, candidates, swords).length > 0) {
     fruit_slice(scene, torso, 'sword', cut);
   }
   // A fruit the sword cut is gone already.
@@ -149,7 +150,7 @@ export function weapon_bomb_hits(
   candidates: readonly SceneObject[],
 ): void {
   const { swordCut: cut, thrownHit: hit } = scene.state('weapon_hits', newWeaponHitsScratch);
-  if (touching(cut, candidates, swords).length > 0 && attacking(torso)) {
+  if (attacking(torso) && touching(cut, candidates, swords).length > 0) {
     setOff(cut);
   }
   // Quiet on purpose: the explosion's sound and the blast belong to the lifetimes and the hits taken.

@@ -71,8 +71,12 @@ export function pause_button_input(scene: MatchScene): void {
   if (state !== 'preparando' && state !== 'jugando') {
     return;
   }
+  // Only a release can pause: the buttons are looked for under the pointer only then.
+  if (!scene.input.released()) {
+    return;
+  }
   scene.pickInto(under, 'boton_pausa', underPointer, scene);
-  if (under.length > 0 && scene.input.released() && frameOnce(scene, 'pause_button_input')) {
+  if (under.length > 0 && frameOnce(scene, 'pause_button_input')) {
     pause_toggle(scene, under);
   }
 }
