@@ -54,9 +54,8 @@ export interface LoaderParts {
  * start: its pictures and code in (and the pictures of every scene before it), and its
  * sounds in, or given up after a short grace. The first scene's pictures come first, alone,
  * then, once its first frame is drawn, its sounds, then the scene after it, with the rest
- * queued behind. A file that may
- * still come keeps its scene waiting; one that failed for good counts as settled, and the
- * game goes on without it.
+ * queued behind. A file that may still come keeps its scene waiting; one that failed for
+ * good counts as settled, and the game goes on without it.
  */
 export class SceneLoader {
   private readonly order: string[];
