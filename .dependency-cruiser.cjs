@@ -8,8 +8,9 @@
 //   data/     fills in the runtime's project schema: its own files and the runtime's types.
 //   platform/ the runtime: imports nothing of the game, its data or the shell.
 
-/** The simulation runs headless in Node: the runtime, the data, the rules and their wiring. */
-const SIMULATION = '^src/(platform|data|match|front)/|^src/(compose|setup)\\.ts$';
+/** The simulation runs headless in Node: all of src/ but the shell, as tsconfig.simulation.json says. */
+const simulation = require('./tools/simulation.cjs');
+const SIMULATION = { path: simulation.path, pathNot: simulation.pathNot };
 
 /** What only the shell may use: the renderer, the audio library and analytics. */
 const BROWSER_LIBRARIES = '^(node_modules/)?(pixi\\.js|@pixi|howler|firebase|@firebase)(/|$)';
@@ -66,7 +67,7 @@ module.exports = {
         'The simulation and its wiring (compose.ts, setup.ts) build the game for the shell and for the tests ' +
         'alike, so nothing they import may lead to src/web/, directly or through other modules.',
       severity: 'error',
-      from: { path: SIMULATION },
+      from: SIMULATION,
       to: { path: '^src/web/', reachable: true },
     },
     {
@@ -75,7 +76,7 @@ module.exports = {
         'Only src/web/ draws (pixi.js), plays audio (howler) and talks to analytics (firebase); the simulation ' +
         'reaches them through the service interfaces of src/platform/, and nothing it imports leads to them.',
       severity: 'error',
-      from: { path: SIMULATION },
+      from: SIMULATION,
       to: { path: BROWSER_LIBRARIES, reachable: true },
     },
     {

@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 import zorvadel from './tools/eslint/rules.mjs';
+import simulation from './tools/simulation.cjs';
 
 // The simulation (runtime, data, match, front end) must run headless in Node, so only
 // src/web/ may reach the browser, the renderer or the audio library.
@@ -39,6 +40,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // dependency-cruiser loads its configuration with require(), and so does what it shares
+  // with ESLint (tools/simulation.cjs).
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   // The game's own code is linted with its types: floating promises, unsafe any and
   // switches that miss a case are faults there.
   {
@@ -68,19 +76,21 @@ export default tseslint.config(
     },
   },
   // The simulation is deterministic: the same seed and input give the same frames, in a
-  // test as in the browser. So no clock, no wall-clock timer and no unseeded random number.
+  // test as in the browser. So no clock, no wall-clock timer, no unseeded random number and
+  // no code the lint cannot read, however they are spelt. And it keeps no state of its own:
+  // everything a match or a menu knows lives in its scene (variables, timers, once-guards,
+  // scene state), so a new scene starts clean. Which files are the simulation is read from
+  // tsconfig.simulation.json, so a new folder under src/ is covered as it is made.
   {
-    files: [
-      'src/platform/**/*.ts',
-      'src/data/**/*.ts',
-      'src/match/**/*.ts',
-      'src/front/**/*.ts',
-      'src/compose.ts',
-      'src/setup.ts',
-    ],
+    files: simulation.files,
+    ignores: simulation.ignores,
     plugins: { zorvadel },
     rules: {
       'zorvadel/no-date': 'error',
+      'zorvadel/no-unseeded-random': 'error',
+      'zorvadel/no-code-from-text': 'error',
+      'zorvadel/no-triple-slash': 'error',
+      'zorvadel/no-module-state': 'error',
       'no-restricted-imports': ['error', browserOnly],
       'no-restricted-globals': [
         'error',
@@ -89,6 +99,12 @@ export default tseslint.config(
         'navigator',
         'localStorage',
         'requestAnimationFrame',
+        ...['globalThis', 'self', 'global'].map((name) => ({
+          name,
+          message:
+            "The simulation reaches its host only through what simulation.d.ts declares: use the scene's services, " +
+            'its clock (scene.time) and its seeded random (scene.random).',
+        })),
         {
           name: 'performance',
           message: 'The simulation has no clock: read scene time; only src/web/ measures.',
@@ -98,22 +114,16 @@ export default tseslint.config(
           message: 'Wall-clock timers break replays: use the scene timers (scene.timers) on scene time.',
         })),
       ],
-      'no-restricted-properties': [
+      'no-restricted-syntax': [
         'error',
         {
-          object: 'Math',
-          property: 'random',
-          message: "Unseeded: draw from the scene's random source (scene.random), seeded once per game run.",
+          selector: "ImportExpression[source.type!='Literal']",
+          message:
+            'Import by a written-out path: a computed import() hides what it loads from the import rules ' +
+            '(and the simulation never loads src/web/).',
         },
       ],
     },
-  },
-  // A rule module keeps no state of its own: everything a match or a menu knows lives in
-  // its scene (variables, timers, once-guards, scene state), so a new scene starts clean.
-  {
-    files: ['src/match/**/*.ts', 'src/front/**/*.ts'],
-    plugins: { zorvadel },
-    rules: { 'zorvadel/no-module-state': 'error' },
   },
   {
     files: ['src/web/**', 'e2e/**', 'bench/bare/**', 'bench/floor/**', 'tools/draw_calls.mjs'],

@@ -123,7 +123,7 @@ function rigLooks(part: string, geo: FrameGeometry): AnimationData[] {
   return [0, 1].map((character) => still(personajes(`personaje_${character}_${part}.png`), geo));
 }
 
-const fighterPartVars = [num('player')];
+const fighterPartVars = [num('player')] as const;
 
 function rigLimb<N extends string>(name: N, part: string, geo: FrameGeometry): NamedType<N> {
   return sprite(name, rigLooks(part, geo), { variables: fighterPartVars });
@@ -206,7 +206,7 @@ const fighterTypes = [
       variables: [num('player')],
     },
   ),
-];
+] as const;
 
 // ---------------------------------------------------------------------------------------
 // Arena, layout markers and fruit vendors
@@ -252,7 +252,7 @@ const arenaTypes = [
     { variables: [num('id'), num('fruta_mano')] },
   ),
   sprite('frutero_caja_frutas', [still(media('frutero_1_caja_frutas.png'), geometry(pt(36, 90)))]),
-];
+] as const;
 
 // ---------------------------------------------------------------------------------------
 // Thrown objects and debris
@@ -321,7 +321,7 @@ const thrownTypes = [
       variables: [num('vida', 0), num('player')],
     },
   ),
-];
+] as const;
 
 // ---------------------------------------------------------------------------------------
 // Touch controls
@@ -340,7 +340,7 @@ const touchTypes = [
     still(media('touch.png'), geometry(pt(12, 12))),
     still(media('touch.png'), geometry(pt(12, 12))),
   ]),
-];
+] as const;
 
 // ---------------------------------------------------------------------------------------
 // HUD, menus and panels
@@ -385,7 +385,7 @@ const hudTypes = [
   textObject('goles', { text: '0', size: 40, colour: [255, 255, 255], bold: true }, [num('team')]),
   // Declared but never placed or created.
   textObject('score_best', { text: 'Best: 00', size: 22, colour: [58, 39, 0], bold: true }),
-];
+] as const;
 
 // ---------------------------------------------------------------------------------------
 // Gong man and the tied man
@@ -428,7 +428,7 @@ const figureTypes = [
     still(personajes('amarrado_cabeza_0.png'), tiedHead),
     timed([personajes('amarrado_cabeza_1.png'), personajes('amarrado_cabeza_1.png')], 0.6, false, tiedHead),
   ]),
-];
+] as const;
 
 // ---------------------------------------------------------------------------------------
 // Placed instances and arena layouts
@@ -456,7 +456,7 @@ const placedInstances = [
   place('score_fondo', GUI_LAYER, 64, -96, 21),
   place('goles', GUI_LAYER, 160, 0, 6, { variables: { team: 1 } }),
   place('goles', GUI_LAYER, 448, 0, 6, { variables: { team: 2 } }),
-];
+] as const;
 
 const mapaSlivora1: LayoutData = {
   name: 'mapa_slivora_1',

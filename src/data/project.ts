@@ -134,7 +134,7 @@ function sound(file: string): ResourceData {
   return { name: audio(file), kind: 'audio', file };
 }
 
-const resources: ResourceData[] = [
+const resources: readonly ResourceData[] = [
   ...MEDIA_IMAGES.map((file) => image(media(file), file)),
   ...CHARACTER_IMAGES.map((file) => image(personajes(file), file)),
   ...SOUNDS.map(sound),
@@ -155,10 +155,10 @@ const FIREBASE_CONFIG_KEYS = [
  * few lines. A text is rasterised whole at up to 2 x the screen's scale, so a longer line
  * would only ask the GPU for a texture wider than a phone can hold.
  */
-const CREDIT_LINE_LIMIT = { lines: 3, lineLength: 60 };
+const CREDIT_LINE_LIMIT = { lines: 3, lineLength: 60 } as const;
 
 /** What the deployment must supply; the values never live in the code. */
-const deployment: DeploymentSettingDecl[] = [
+const deployment: readonly DeploymentSettingDecl[] = [
   {
     key: 'AdMobAppId',
     purpose: 'the ad network application id, read by the ad service itself',

@@ -68,24 +68,28 @@ export function rectsTouch(a: Rect, b: Rect): boolean {
   );
 }
 
-// Scratch for projections, so the per-frame hit tests allocate nothing.
-const proj = { min: 0, max: 0 };
-
-function project(poly: readonly Pt[], ax: number, ay: number): void {
-  let min = Infinity;
-  let max = -Infinity;
-  for (let i = 0; i < poly.length; i++) {
-    const p = poly[i]!;
+/**
+ * Whether two polygons' shadows on an axis lie apart, beyond the touch tolerance. Both
+ * shadows are found here in locals, so the per-frame hit tests allocate nothing.
+ */
+function apartOnAxis(a: readonly Pt[], b: readonly Pt[], ax: number, ay: number): boolean {
+  let aMin = Infinity;
+  let aMax = -Infinity;
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i]!;
     const v = p.x * ax + p.y * ay;
-    if (v < min) {
-      min = v;
-    }
-    if (v > max) {
-      max = v;
-    }
+    aMin = v < aMin ? v : aMin;
+    aMax = v > aMax ? v : aMax;
   }
-  proj.min = min;
-  proj.max = max;
+  let bMin = Infinity;
+  let bMax = -Infinity;
+  for (let i = 0; i < b.length; i++) {
+    const p = b[i]!;
+    const v = p.x * ax + p.y * ay;
+    bMin = v < bMin ? v : bMin;
+    bMax = v > bMax ? v : bMax;
+  }
+  return aMax < bMin - TOUCH_EPSILON || bMax < aMin - TOUCH_EPSILON;
 }
 
 function separatedOnAxesOf(a: readonly Pt[], b: readonly Pt[]): boolean {
@@ -98,11 +102,7 @@ function separatedOnAxesOf(a: readonly Pt[], b: readonly Pt[]): boolean {
     if (len === 0) {
       continue;
     }
-    project(a, ax / len, ay / len);
-    const aMin = proj.min;
-    const aMax = proj.max;
-    project(b, ax / len, ay / len);
-    if (aMax < proj.min - TOUCH_EPSILON || proj.max < aMin - TOUCH_EPSILON) {
+    if (apartOnAxis(a, b, ax / len, ay / len)) {
       return true;
     }
   }

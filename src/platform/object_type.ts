@@ -8,6 +8,7 @@ import type {
   PlatformerBehaviour,
   Pt,
 } from './project_schema';
+import { SlotIndex } from './variables';
 
 /** An animation with the size of its images, resolved once when the scene data loads. */
 export interface RuntimeAnimation {
@@ -36,6 +37,8 @@ export class ObjectType {
   readonly physics: PhysicsBehaviour | undefined;
   readonly platformer: PlatformerBehaviour | undefined;
   readonly platform: PlatformBehaviour | undefined;
+  /** Where each of its variables sits, shared by all its instances. */
+  readonly slots: SlotIndex;
 
   constructor(
     readonly data: ObjectTypeData,
@@ -47,6 +50,7 @@ export class ObjectType {
     this.physics = findBehaviour(data.behaviours, 'physics');
     this.platformer = findBehaviour(data.behaviours, 'platformer');
     this.platform = findBehaviour(data.behaviours, 'platform');
+    this.slots = SlotIndex.of(data.variables);
   }
 }
 

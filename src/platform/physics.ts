@@ -11,7 +11,7 @@ import { noPhysics } from './systems';
 // be re-sorted each step. Its default of 0.1 m is 10 px at our scale, nearly half a fruit,
 // which turned a pile of fruit into thousands of candidate pairs that never touch. Which
 // pairs touch is decided exactly by the narrow phase either way.
-Settings.aabbExtension = 0.02;
+const AABB_EXTENSION_M = 0.02;
 
 /** One world step per frame with these solver iterations: enough for piles of fruit at rest. */
 const VELOCITY_ITERATIONS = 8;
@@ -77,6 +77,9 @@ export class PhysicsWorld implements PhysicsApi {
   private readonly unmade = new Set<SceneObject>();
 
   constructor(settings: PhysicsWorldSettings) {
+    // planck reads this setting as it sorts bodies; every world of the game sets the same
+    // value before it holds any, rather than the module setting it as it loads.
+    Settings.aabbExtension = AABB_EXTENSION_M;
     this.world = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
     this.ppm = settings.pixelsPerMetre;
   }

@@ -293,7 +293,8 @@ export class PlatformerController implements PlatformerApi {
   }
 }
 
-const NO_BLOCKS: readonly Rect[] = Object.freeze([]);
+// Empty, so nothing in it can change.
+const NO_BLOCKS: readonly never[] = Object.freeze([]);
 
 function emptyRect(): Rect {
   return { minX: 0, minY: 0, maxX: 0, maxY: 0 };

@@ -132,7 +132,8 @@ export type NamesOf<S extends string> = VocabularyOf<S>;
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
 export interface SceneState {}
 
-const EMPTY: readonly SceneObject[] = Object.freeze([]);
+// Empty, so nothing in it can change.
+const EMPTY: readonly never[] = Object.freeze([]);
 
 /**
  * The running scene: layers and cameras, variables, instances in creation order, timers,

@@ -123,7 +123,7 @@ export class SceneObject {
     this.x = x;
     this.y = y;
     this.createdFrame = createdFrame;
-    this.vars = new VariableList(type.data.variables, overrides);
+    this.vars = new VariableList(type.data.variables, overrides, type.slots);
     if (type.data.text) {
       this.text = type.data.text.text;
     }

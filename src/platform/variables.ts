@@ -150,12 +150,16 @@ export class Variable {
 }
 
 /**
- * Names to slots for one declaration list (an object type's, a scene's, the game's), made
- * when its first list is: every instance of a type shares it, so creating a fruit builds
- * no index of its own. It answers the name it was last asked again without a search: the
- * rules ask one type for the same name over and over (every rig part for `player`).
+ * Names to slots for one declaration list (an object type's, a scene's, the game's). The
+ * object type makes one for all its instances, so creating a fruit builds no index of its
+ * own. It answers the name it was last asked again without a search: the rules ask one
+ * type for the same name over and over (every rig part for `player`).
  */
-class SlotIndex {
+export class SlotIndex {
+  static of(decls: readonly VarDecl[]): SlotIndex {
+    return new SlotIndex(new Map(decls.map((d, i) => [d.name, i])));
+  }
+
   private lastName: string | null = null;
   private lastSlot = -1;
 
@@ -178,17 +182,6 @@ class SlotIndex {
   }
 }
 
-const slotIndexes = new WeakMap<readonly VarDecl[], SlotIndex>();
-
-function slotIndex(decls: readonly VarDecl[]): SlotIndex {
-  let index = slotIndexes.get(decls);
-  if (!index) {
-    index = new SlotIndex(new Map(decls.map((d, i) => [d.name, i])));
-    slotIndexes.set(decls, index);
-  }
-  return index;
-}
-
 /**
  * A list of variables in declared order, addressed by position or by name. Rules in the
  * data address variables by position; code uses names that resolve to the same slot.
@@ -200,9 +193,10 @@ export class VariableList<Name extends string = VariableName> {
   constructor(
     private readonly decls: readonly VarDecl[],
     overrides?: Readonly<Record<string, number | string>>,
+    index: SlotIndex = SlotIndex.of(decls),
   ) {
     this.slots = decls.map((d) => new Variable(d));
-    this.index = slotIndex(decls);
+    this.index = index;
     if (overrides) {
       for (const [name, value] of Object.entries(overrides)) {
         this.get(name as Name).set(value);

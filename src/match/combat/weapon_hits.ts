@@ -44,7 +44,7 @@ function sliceGuards<P extends SlicePath>(path: P) {
     sound: perFighter((p: number) => `weapon_hits.${path}.sound.p${p}` as const),
     juice: perFighter((p: number) => `weapon_hits.${path}.juice.p${p}` as const),
     score: perFighter((p: number) => `weapon_hits.${path}.score.p${p}` as const),
-  } satisfies Readonly<Record<SlicePart, unknown>>;
+  } as const satisfies Readonly<Record<SlicePart, unknown>>;
 }
 
 const SLICE_GUARD = { sword: sliceGuards('sword'), thrown: sliceGuards('thrown') } as const;
