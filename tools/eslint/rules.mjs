@@ -323,11 +323,11 @@ function closureState(factory, checker, seen) {
       return;
     }
     if (ts.isVariableDeclarationList(node) && !(node.flags & ts.NodeFlags.Const)) {
-      why = 'the factory that made it keeps a `let` or `var` in its closure';
+      why = 'the function that made it keeps a `let` or `var` in its closure';
     } else if (ts.isVariableDeclaration(node)) {
       const inner = mutability(checker.getTypeAtLocation(node.name), checker);
       why = inner
-        ? `the factory that made it keeps ${ts.isIdentifier(node.name) ? `\`${node.name.text}\`` : 'a value'} in its closure, and ${inner}`
+        ? `the function that made it keeps ${ts.isIdentifier(node.name) ? `\`${node.name.text}\`` : 'a value'} in its closure, and ${inner}`
         : node.initializer && hiddenState(node.initializer, checker, seen);
     } else if (ts.isReturnStatement(node) && node.expression) {
       why = hiddenState(node.expression, checker, seen);
