@@ -386,6 +386,7 @@ for (const c of ROADS) {
         'one page opens',
       ).toHaveLength(1);
     } else {
+      // Waiting for what must not come: a second of no page opening.
       await page.waitForTimeout(NO_POPUP_WAIT_MS);
       expect(
         popups.map((p) => p.url()),
