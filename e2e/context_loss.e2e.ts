@@ -69,6 +69,7 @@ for (const c of CASES) {
     await context(page, 'loseContext');
     await heard;
     const lost = await readMatch(page);
+    // The test is about time passing: nothing moves while the screen is lost.
     await page.waitForTimeout(c.lostMs);
     const still = await readMatch(page);
     expect(

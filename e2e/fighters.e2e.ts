@@ -71,16 +71,20 @@ test('both fighters stand on the floor', async ({ page }) => {
     'play',
     () => window.__zorvadel!.game.scene.vars.text('estado_partida') === 'jugando',
   );
-  await page.waitForTimeout(300);
   // The bot plays from the first frame and may be in the air, or turning its legs fast in
   // a reaction (the legs are measured as the last frame left them, so the sole lags a
   // frame behind a fast turn): read a frame on which both stand still on the floor.
   const standing = (f: Fighter) => Math.abs(f.bodyY - FLOOR_TOP) < 1e-6 && Math.abs(f.sole - FLOOR_TOP) <= 3;
-  let fighters = (await readFighters(page)).fighters;
-  for (let i = 0; i < 200 && !fighters.every(standing); i++) {
-    await page.waitForTimeout(25);
-    fighters = (await readFighters(page)).fighters;
-  }
+  let fighters: Fighter[] = [];
+  await expect
+    .poll(
+      async () => {
+        fighters = (await readFighters(page)).fighters;
+        return fighters.every(standing);
+      },
+      { message: 'a frame on which both fighters stand on the floor', intervals: [25], timeout: 10_000 },
+    )
+    .toBe(true);
   await saveScreenshot(page, 'fighters-standing.png');
 
   const [f1, f2] = fighters as [Fighter, Fighter];

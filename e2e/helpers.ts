@@ -280,8 +280,8 @@ export function objectOnPage(
 }
 
 /**
- * A mouse click where the object is drawn, held for two frames and a moment more as a hand
- * would, so a scene that reads the press on one frame and the release on a later one sees both.
+ * A mouse click where the object is drawn, held until the game has run two frames with it
+ * down, so a scene that reads the press on one frame and the release on a later one sees both.
  */
 export async function clickObject(
   page: Page,
@@ -294,7 +294,6 @@ export async function clickObject(
   await page.mouse.down();
   const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
   await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 2, frame);
-  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 

@@ -133,6 +133,7 @@ test('the match waits behind the progress bar for its files, then starts with th
   const bar = page.locator('[data-testid=loading-bar]');
   await expect(bar).toBeVisible();
   const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
+  // The test is about time passing: the held scene runs no frame through it.
   await page.waitForTimeout(500);
   expect(await sceneName(page)).toBe('seleccion');
   expect(await page.evaluate(() => window.__zorvadel!.game.frame)).toBe(frame);

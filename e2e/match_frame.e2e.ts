@@ -118,6 +118,7 @@ test('shows the loading picture, then the clock, and pauses and resumes', async 
   await untilInGame(page, 'the pause', () => window.__zorvadel!.game.scene.timeScale === 0);
   const paused = await readMatch(page);
   expect(paused.menuButtons, `the pause menu shows its two buttons: ${JSON.stringify(paused)}`).toBe(2);
+  // The test is about time passing: the clock stands through it.
   await page.waitForTimeout(1_500);
   const stillPaused = await readMatch(page);
   expect(

@@ -196,6 +196,7 @@ for (const [what, pattern, how, warning] of BROKEN) {
     );
     await page.goto(MATCH);
     await running(page, 'juego', 30_000);
+    // Time for a second warning about the file to come, if one would: "once" is about time.
     await page.waitForTimeout(500);
     const told = console.gameWarnings().filter((m) => warning.test(m.text));
     expect(told).toHaveLength(1);

@@ -102,6 +102,7 @@ test.describe('a phone held upright', () => {
     // The game stands still under the notice, and a finger on it is not the game's.
     const frame = await page.evaluate(() => window.__zorvadel!.game.frame);
     await touchDown(cdp, [[195, 422]]);
+    // The test is about time passing: the game stands still under the finger, and no frame comes.
     await page.waitForTimeout(500);
     let t = await slotZero(page);
     expect([t.active, t.focused], `upright: the finger is not taken: ${JSON.stringify(t)}`).toEqual([

@@ -244,11 +244,12 @@ test('a phone turned upright mid-match stands the match still, and it goes on wh
       };
       requestAnimationFrame(tick);
     });
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (window as unknown as { __frames: unknown[] }).__frames.length >= 5);
 
     await page.setViewportSize(UPRIGHT);
     await expect.poll(() => noticeShown(page)).toBe(true);
     const upright = await readMatch(page);
+    // The test is about time passing: 3 s upright, owed to no frame once the game goes on.
     await page.waitForTimeout(3_000);
     const still = await readMatch(page);
     expect(still, 'after 3 s upright, the clock, the scores and the frame are where they were').toEqual(

@@ -135,8 +135,10 @@ test('fighter 1 walks, jumps and attacks', async ({ page }) => {
   await startRecorder(page);
   // Focus the page so the keys reach it.
   const middle = toWindow({ x: 320, y: 150 });
+  const clicked = await page.evaluate(() => window.__zorvadel!.game.frame);
   await page.mouse.click(middle.x, middle.y);
-  await page.waitForTimeout(200);
+  // The game has seen the click come and go before the keys start.
+  await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f + 2, clicked);
 
   // A fruit striking the head knocks fighter 1 down and holds the keys back for up to
   // 0.75 s, so each move gets a few tries.

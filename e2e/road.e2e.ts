@@ -124,15 +124,30 @@ const sceneTime = (page: Page) => page.evaluate(() => window.__zorvadel!.game.sc
 function countClicks(page: Page): Promise<void> {
   return page.evaluate(async () => {
     window.__roadClicks = 0;
-    // The game hands howler each sound's bytes as a data address: the click is known by them.
-    const bytes = new Uint8Array(await (await fetch('media/audio/boton_1.ogg')).arrayBuffer());
-    let text = '';
-    bytes.forEach((b) => (text += String.fromCharCode(b)));
-    const click = btoa(text);
+    // The game hands howler each sound's bytes as a blob address: the click's is the one
+    // that holds the click's file. Each sound is looked at as its Howl is made (or now, for
+    // those made already), long before the menu plays it.
+    const click = new Uint8Array(await (await fetch('media/audio/boton_1.ogg')).arrayBuffer());
+    const clickSources = new Set<string>();
+    // howler keeps a sound's sources on the instance, not in its public interface.
+    const sourceOf = (howl: unknown): string => String((howl as { _src: unknown })._src);
+    const lookAt = async (src: string): Promise<void> => {
+      const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+      if (bytes.length === click.length && bytes.every((b, i) => b === click[i])) {
+        clickSources.add(src);
+      }
+    };
+    const proto = window.Howl.prototype as unknown as { init: (...a: unknown[]) => unknown };
+    const init = proto.init;
+    proto.init = function (...args) {
+      const made = init.apply(this, args);
+      void lookAt(sourceOf(this));
+      return made;
+    };
+    await Promise.all((Howler as unknown as { _howls: unknown[] })._howls.map((h) => lookAt(sourceOf(h))));
     const play = window.Howl.prototype.play;
     window.Howl.prototype.play = function (...args) {
-      // howler keeps a sound's sources on the instance, not in its public interface.
-      if (String((this as unknown as { _src: unknown })._src).endsWith(click)) {
+      if (clickSources.has(sourceOf(this))) {
         window.__roadClicks!++;
       }
       return play.apply(this, args);
@@ -386,6 +401,7 @@ for (const c of ROADS) {
         'one page opens',
       ).toHaveLength(1);
     } else {
+      // Waiting for what must not come: a second of no page opening.
       await page.waitForTimeout(NO_POPUP_WAIT_MS);
       expect(
         popups.map((p) => p.url()),

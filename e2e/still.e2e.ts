@@ -44,6 +44,8 @@ const draws = (page: Page): Promise<number> => page.evaluate(() => window.__draw
 /** Draw calls while the screen is left alone, from SETTLE_MS after now, over COUNT_MS. */
 async function drawsWhenStill(page: Page): Promise<number> {
   const from = await page.evaluate(() => window.__zorvadel!.game.frame);
+  // The screen's animations run on the clock: SETTLE_MS of it, and SETTLE_FRAMES frames
+  // however slowly they come. Then the count is over a span of time, which is the test.
   await page.waitForTimeout(SETTLE_MS);
   await page.waitForFunction((f) => window.__zorvadel!.game.frame >= f, from + SETTLE_FRAMES, {
     timeout: 60_000,
@@ -85,8 +87,12 @@ test('the menu issues no draw call once settled, and draws the first tap after i
       requestAnimationFrame(note);
     });
     await tapObject(page, 'boton_about');
-    await page.waitForFunction((x) => window.__zorvadel!.game.scene.layer('').camera.x === x, ABOUT_PANEL_X);
-    await page.waitForTimeout(200);
+    // Until the note after the one of the frame that moved the camera is in.
+    await page.waitForFunction((x) => {
+      const seen = (window as unknown as { __seen: { x: number }[] }).__seen;
+      const moved = seen.findIndex((s) => s.x === x);
+      return moved >= 0 && seen.length > moved + 1;
+    }, ABOUT_PANEL_X);
     const seen = await page.evaluate(
       () => (window as unknown as { __seen: { x: number; draws: number }[] }).__seen,
     );
@@ -123,8 +129,9 @@ test('the selection, the pause screen and the end panel issue no draw call once 
       return scene.name === 'juego' && scene.vars.text('estado_partida') === 'jugando';
     });
     const playing = await draws(page);
-    await page.waitForTimeout(1000);
-    expect(await draws(page), 'the match draws while things move').toBeGreaterThan(playing + 10);
+    await expect
+      .poll(() => draws(page), { message: 'the match draws while things move' })
+      .toBeGreaterThan(playing + 10);
 
     await tapObject(page, 'boton_pausa');
     await page.waitForFunction(() => {
@@ -156,6 +163,8 @@ test('the selection, the pause screen and the end panel issue no draw call once 
 declare global {
   interface Window {
     __bomb?: { id: number };
+    /** untilSettled's note: the frame on which the draw calls last changed, and their count. */
+    __settle?: { frame: number; draws: number };
   }
 }
 
@@ -163,16 +172,25 @@ declare global {
 async function untilSettled(page: Page): Promise<void> {
   const read = () =>
     page.evaluate(() => ({ frame: window.__zorvadel!.game.frame, draws: window.__draws ?? 0 }));
-  let last = await read();
-  for (let i = 0; i < 100; i++) {
-    await page.waitForTimeout(300);
-    const now = await read();
-    if (now.draws === last.draws && now.frame >= last.frame + 5) {
-      return;
-    }
-    last = now;
-  }
-  throw new Error('the screen never settled');
+  await page.evaluate(() => delete window.__settle);
+  // Checked on every animation frame: the count of draw calls as it was when it last changed.
+  await page
+    .waitForFunction(
+      () => {
+        const now = { frame: window.__zorvadel!.game.frame, draws: window.__draws ?? 0 };
+        const last = window.__settle;
+        if (!last || last.draws !== now.draws) {
+          window.__settle = now;
+          return false;
+        }
+        return now.frame >= last.frame + 5;
+      },
+      null,
+      { timeout: 30_000 },
+    )
+    .catch(async (e: Error) => {
+      throw new Error(`the screen never settled: ${JSON.stringify(await read())} (${e.message})`);
+    });
 }
 
 /**

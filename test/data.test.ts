@@ -482,9 +482,6 @@ describe('match scene catalogue', () => {
       p.maxFallingSpeed,
     ]).toEqual(['platformer', 390, 1500, 1500, 770, 1000, 700]);
     expect(p).toMatchObject({
-      slopeMaxAngle: 60,
-      canGrabPlatforms: false,
-      jumpSustainTime: 0,
       roundCoordinates: true,
       defaultControls: true,
     });

@@ -1,8 +1,11 @@
 // The Content-Security-Policy the game runs under: everything from its own origin, workers
-// and decoded media also from blob: and data: (PixiJS decodes pictures in a blob worker,
-// howler unlocks audio with a data: sound), nothing inline, no eval. The analytics hosts
-// are added only when the deployment configures analytics, so an unconfigured build
-// reaches no other host.
+// and decoded media also from blob: (PixiJS decodes pictures in a blob worker, images also
+// from data:), nothing inline, no eval. Sounds reach howler as blob: addresses of bytes the
+// game has fetched: howler reads them back with a request (connect-src) and, without Web
+// Audio, plays them from an audio element (media-src). Its unlock plays a silent buffer, and
+// its data: silence is only ever set on elements it unloads, which the game never does, so
+// media needs no data:. The analytics hosts are added only when the deployment configures
+// analytics, so an unconfigured build reaches no other host.
 
 import { parseDeployment } from '../src/platform/deployment.ts';
 import type { DeploymentSettingDecl } from '../src/platform/project_schema.ts';
@@ -15,8 +18,8 @@ const STRICT: Directives = {
   'worker-src': ["'self'", 'blob:'],
   'style-src': ["'self'"],
   'img-src': ["'self'", 'data:', 'blob:'],
-  'media-src': ["'self'", 'data:', 'blob:'],
-  'connect-src': ["'self'"],
+  'media-src': ["'self'", 'blob:'],
+  'connect-src': ["'self'", 'blob:'],
 };
 
 /**

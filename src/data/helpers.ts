@@ -27,11 +27,6 @@ export function personajes(file: string): string {
   return `media\\personajes\\${file}`;
 }
 
-/** Resource name of a sound in "media\audio". */
-export function audio<F extends string>(file: F): `media\\audio\\${F}` {
-  return `media\\audio\\${file}`;
-}
-
 export function pt(x: number, y: number): Pt {
   return { x, y };
 }

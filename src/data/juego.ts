@@ -43,22 +43,13 @@ const fighterPlatformer: PlatformerBehaviour = {
   jumpSpeed: 770,
   gravity: 1000,
   maxFallingSpeed: 700,
-  slopeMaxAngle: 60,
-  ladderClimbingSpeed: 150,
-  canGrabPlatforms: false,
-  jumpSustainTime: 0,
   roundCoordinates: true,
   // Left on on purpose: the controller's own keys drive both fighters' bodies.
   defaultControls: true,
 };
 
-/** Solid from every side; grabbable has no effect since the bodies never grab. */
-const floorPlatform: PlatformBehaviour = {
-  kind: 'platform',
-  platformType: 'normal',
-  canBeGrabbed: true,
-  grabOffset: 0,
-};
+/** Solid from every side. */
+const floorPlatform: PlatformBehaviour = { kind: 'platform' };
 
 /** Shared by every physics body of the match; each type changes only what differs. */
 const physicsBase: Omit<

@@ -3,9 +3,11 @@
 // starts the game; no first scene is named.
 
 import { cargando, inicio, seleccion } from './front.ts';
-import { audio, media, num, personajes, text } from './helpers.ts';
+import { media, num, personajes, text } from './helpers.ts';
 import sizes from './image_sizes.json' with { type: 'json' };
 import { juego } from './juego.ts';
+import { SOUNDS } from './vocabulary.ts';
+import type { SoundResource } from './vocabulary.ts';
 import type {
   DeploymentSettingDecl,
   ImageSizes,
@@ -114,30 +116,19 @@ const CHARACTER_IMAGES = [
   'amarrado_piernas_1.png',
 ] as const;
 
-const SOUNDS = [
-  'espada_cortando_manzana.ogg',
-  'campana_y_gong.ogg',
-  'golpe_2.ogg',
-  'manzana_cae_suelo.ogg',
-  'boton_1.ogg',
-  'filo_aire.ogg',
-  'explosion_a.ogg',
-  'gol_anotado.ogg',
-] as const;
-
 function image(name: string, file: string): ResourceData {
   return { name, kind: 'image', file, smoothing: true, alwaysLoaded: false };
 }
 
-// Sounds carry no loading flags.
-function sound(file: string): ResourceData {
-  return { name: audio(file), kind: 'audio', file };
+// Sounds carry no loading flags; the file is the name's last part.
+function sound(name: SoundResource): ResourceData {
+  return { name, kind: 'audio', file: name.slice(name.lastIndexOf('\\') + 1) };
 }
 
 const resources: readonly ResourceData[] = [
   ...MEDIA_IMAGES.map((file) => image(media(file), file)),
   ...CHARACTER_IMAGES.map((file) => image(personajes(file), file)),
-  ...SOUNDS.map(sound),
+  ...Object.values(SOUNDS).map(sound),
 ];
 
 const FIREBASE_CONFIG_KEYS = [
@@ -218,7 +209,7 @@ export const project: ProjectData = {
 declare module '../platform/sound' {
   interface SoundNames {
     /** Every sound resource of the project, as rules name it. */
-    project: `media\\audio\\${(typeof SOUNDS)[number]}`;
+    project: SoundResource;
   }
 }
 

@@ -5,7 +5,6 @@
 // misspelt state, action, mode, code or key anywhere in the rules fails to compile instead
 // of silently never matching.
 import type { NamesOf, Scene } from '../platform/scene';
-import type { SoundName } from '../platform/sound';
 import type { SceneObject } from '../platform/sprite';
 
 // ---------------------------------------------------------------------------------------
@@ -87,6 +86,9 @@ export const FRUIT_SPENT = 3 satisfies ThrownState;
 const BOMB_FLYING = RELEASED;
 export const BOMB_SPENT = 2 satisfies ThrownState;
 
+/** A bomb's animation once it has blown up: the blast itself. */
+export const BOMB_EXPLODING = 1;
+
 /** Still in a vendor's hand. */
 export function isInHand(obj: SceneObject): boolean {
   return obj.vars.num('lanzada') === IN_HAND;
@@ -125,17 +127,23 @@ export const GUI_LAYER = 'gui';
 /** The match's backdrop behind the arena. */
 export const BACKDROP_LAYER = 'fondo';
 
-/** The sounds the rules play, by resource name. */
+/**
+ * The sounds the rules play, by resource name: the project's sound resources are exactly
+ * these, in this order, and the media build encodes these.
+ */
 export const SOUNDS = Object.freeze({
   slice: 'media\\audio\\espada_cortando_manzana.ogg',
-  landing: 'media\\audio\\manzana_cae_suelo.ogg',
   gong: 'media\\audio\\campana_y_gong.ogg',
   hit: 'media\\audio\\golpe_2.ogg',
+  landing: 'media\\audio\\manzana_cae_suelo.ogg',
   click: 'media\\audio\\boton_1.ogg',
   whoosh: 'media\\audio\\filo_aire.ogg',
   explosion: 'media\\audio\\explosion_a.ogg',
   goal: 'media\\audio\\gol_anotado.ogg',
-} as const satisfies Record<string, SoundName>);
+} as const satisfies Record<string, `media\\audio\\${string}.ogg`>);
+
+/** A sound resource's name. */
+export type SoundResource = (typeof SOUNDS)[keyof typeof SOUNDS];
 
 // ---------------------------------------------------------------------------------------
 // Once-guard keys and timer names, by the rules that use them

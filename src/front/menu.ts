@@ -1,6 +1,7 @@
 import { BASE_LAYER, SOUNDS } from '../data/vocabulary';
 import type { SceneObject } from '../platform/sprite';
 import type { MenuObjectType, MenuScene } from '../data/vocabulary';
+import { menuBanner } from './banner';
 
 /**
  * Camera centre x of the two panels side by side on the base layer: the `menu_panel` (the
@@ -53,7 +54,7 @@ export function about_texts(scene: MenuScene): void {
 export function menu_banner_request(scene: MenuScene): void {
   const ads = scene.services.ads;
   if (scene.isFirstFrame() && !ads.is_banner_loading() && !ads.is_banner_ready()) {
-    ads.load_banner(scene.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
+    ads.load_banner(menuBanner(scene.deployment));
   }
 }
 

@@ -1,6 +1,7 @@
 import { BASE_LAYER, SOUNDS } from '../data/vocabulary';
 import type { SplashScene } from '../data/vocabulary';
 import type { SoundName } from '../platform/sound';
+import { menuBanner } from './banner';
 
 /** The splash's clock, created by the first cue's test on the first frame. */
 const SPLASH_TIMER = 'cargando';
@@ -61,7 +62,7 @@ export function splash_start(scene: SplashScene): void {
 
 /** The game's first banner request, made without asking the ad service's state. */
 export function splash_banner_request(scene: SplashScene): void {
-  scene.services.ads.load_banner(scene.deployment['BannerAdUnitId'] ?? '', '', true, true, true, false);
+  scene.services.ads.load_banner(menuBanner(scene.deployment));
 }
 
 /** The maker's logo fades in on scene time. */

@@ -1,4 +1,4 @@
-import type { AdService } from './services';
+import type { AdService, BannerRequest } from './services';
 import { TIME_EPSILON } from './sprite';
 
 /** How a request answers: after `loadTime` with an ad or with none, or late, after `slowLoadTime`, with an ad. */
@@ -57,21 +57,14 @@ export class SimulatedAds implements AdService {
     this.interstitialOutcome = options.interstitial ?? 'loads';
   }
 
-  load_banner(
-    androidUnitId: string,
-    iosUnitId: string,
-    atTop: boolean,
-    overlap: boolean,
-    showOnLoad: boolean,
-    testMode: boolean,
-  ): void {
-    this.record('load_banner', androidUnitId, iosUnitId, atTop, overlap, showOnLoad, testMode);
+  load_banner(request: BannerRequest): void {
+    this.record('load_banner', request);
     if (this.banner === 'loading') {
       return;
     }
     this.banner = 'loading';
-    this.bannerAtTop = atTop;
-    this.bannerShowOnLoad = showOnLoad;
+    this.bannerAtTop = request.atTop;
+    this.bannerShowOnLoad = request.showOnLoad;
     this.bannerWait = this.waitFor(this.bannerOutcome);
   }
 

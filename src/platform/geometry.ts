@@ -15,6 +15,9 @@ export interface Rect {
   maxY: number;
 }
 
+/** The point (0, 0): what a point that is not there reads as. */
+export const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
+
 const DEG = Math.PI / 180;
 
 /** Rotates a vector by an angle in degrees, clockwise on a y-down screen. */

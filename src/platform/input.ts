@@ -1,9 +1,8 @@
 import type { MutablePt, Pt } from './geometry';
+import { ORIGIN } from './geometry';
 
 /** Touch slots the rules read: a finger takes the lowest free one and keeps it. */
 export const TOUCH_SLOTS = 2;
-
-const ORIGIN: Pt = { x: 0, y: 0 };
 
 interface Finger {
   readonly id: number;

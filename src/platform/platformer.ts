@@ -71,20 +71,10 @@ export class PlatformerController implements PlatformerApi {
   objectCreated(obj: SceneObject): void {
     const platform = obj.type.platform;
     if (platform) {
-      // The arenas hold only plain solid blocks; a jump-through platform or a ladder would
-      // silently act as a wall here, so it is refused instead.
-      if (platform.platformType !== 'normal') {
-        throw new Error(`object ${obj.name}: platforms of kind ${platform.platformType} are not supported`);
-      }
       this.blocks.push(obj);
     }
     const def = obj.type.platformer;
     if (def) {
-      // Blocks are axis-aligned rectangles and there are no ladders, so the slope and
-      // ladder settings never apply; jump sustain and ledge grabbing are not built.
-      if (def.jumpSustainTime > 0 || def.canGrabPlatforms) {
-        throw new Error(`object ${obj.name}: jump sustain and ledge grabbing are not supported`);
-      }
       const st: BodyState = {
         obj,
         def,

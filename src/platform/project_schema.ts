@@ -71,19 +71,13 @@ export interface PlatformerBehaviour {
   readonly jumpSpeed: number;
   readonly gravity: number;
   readonly maxFallingSpeed: number;
-  readonly slopeMaxAngle: number;
-  readonly ladderClimbingSpeed: number;
-  readonly canGrabPlatforms: boolean;
-  readonly jumpSustainTime: number;
   readonly roundCoordinates: boolean;
   readonly defaultControls: boolean;
 }
 
+/** A solid block, from every side: the platformer has no jump-through platforms, ladders or ledges to grab. */
 export interface PlatformBehaviour {
   readonly kind: 'platform';
-  readonly platformType: 'normal' | 'jumpthru' | 'ladder';
-  readonly canBeGrabbed: boolean;
-  readonly grabOffset: number;
 }
 
 export type BehaviourData = PhysicsBehaviour | PlatformerBehaviour | PlatformBehaviour;

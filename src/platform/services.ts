@@ -1,19 +1,27 @@
 import type { SoundService } from './sound';
 import { silentSound } from './sound';
 
+/** What a banner request asks for. */
+export interface BannerRequest {
+  /** The ad unit on each store; an empty one asks for nothing there. */
+  readonly androidUnitId: string;
+  readonly iosUnitId: string;
+  /** At the top of the screen rather than the bottom. */
+  readonly atTop: boolean;
+  /** Drawn over the game rather than beside it. */
+  readonly overlap: boolean;
+  /** Put on screen as soon as it has loaded, without a show call. */
+  readonly showOnLoad: boolean;
+  /** The network's test ads rather than real ones. */
+  readonly testMode: boolean;
+}
+
 /**
  * `ad_service`: the ad network's banner and interstitial, behind calls the rules guard with
  * the loading, ready and showing queries. Unit ids come from the deployment settings.
  */
 export interface AdService {
-  load_banner(
-    androidUnitId: string,
-    iosUnitId: string,
-    atTop: boolean,
-    overlap: boolean,
-    showOnLoad: boolean,
-    testMode: boolean,
-  ): void;
+  load_banner(request: BannerRequest): void;
   show_banner(): void;
   hide_banner(): void;
   is_banner_loading(): boolean;

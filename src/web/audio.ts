@@ -7,16 +7,18 @@ import { failureReason } from './network';
 /** The media build writes this encoding beside every OGG, for browsers without Vorbis (Safari). */
 export const SOUND_FALLBACK_EXT = '.mp3';
 
-/** Bytes per piece when writing a sound's bytes as base64 (a call's arguments are limited). */
-const BASE64_PIECE = 0x8000;
+/** A voice starts at its sound's own volume and rate (howler's 1, which the game never changes). */
+const HOWL_VOLUME = 1;
+const HOWL_RATE = 1;
 
-function base64(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer);
-  let text = '';
-  for (let i = 0; i < bytes.length; i += BASE64_PIECE) {
-    text += String.fromCharCode(...bytes.subarray(i, i + BASE64_PIECE));
-  }
-  return btoa(text);
+/** A volume of 0..100 as howler's 0..1: out of range is clamped, a number that is none plays at full. */
+function gainOf(volume: number): number {
+  return Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 100) / 100 : HOWL_VOLUME;
+}
+
+/** A pitch as a playback rate: only a positive number changes it. */
+function rateOf(pitch: number): number {
+  return pitch > 0 && Number.isFinite(pitch) ? pitch : HOWL_RATE;
 }
 
 /** Whether this browser plays Vorbis in OGG, asked as howler asks it, without howler. */
@@ -139,9 +141,17 @@ export class HowlerSound implements SoundService {
     if (!this.gestureSeen()) {
       return;
     }
+    // A new or recycled voice starts at the sound's own volume and rate, so at those only
+    // the play call is made; a rate call would also reset howler's timer for the voice's end.
     const id = howl.play();
-    howl.volume(Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 100) / 100 : 1, id);
-    howl.rate(pitch > 0 && Number.isFinite(pitch) ? pitch : 1, id);
+    const gain = gainOf(volume);
+    if (gain !== HOWL_VOLUME) {
+      howl.volume(gain, id);
+    }
+    const rate = rateOf(pitch);
+    if (rate !== HOWL_RATE) {
+      howl.rate(rate, id);
+    }
   }
 
   stopAll(): void {
@@ -164,7 +174,7 @@ export class HowlerSound implements SoundService {
   private loadOne(name: string): Promise<void> {
     const url = this.urlOf(name);
     // The bytes come through the retrying fetcher (howler's own request would not be tried
-    // again); howler decodes them from a data address, which needs no request of its own.
+    // again); howler reads them back from a blob address, which goes to no server.
     return Promise.all([this.fetcher.fetch(url).then((res) => res.arrayBuffer()), this.howler()]).then(
       ([bytes, lib]) =>
         // Without the library (told once) every sound stays silent.
@@ -173,15 +183,22 @@ export class HowlerSound implements SoundService {
     );
   }
 
+  /**
+   * Hands the fetched bytes to howler as a blob address of their own type; the address has
+   * no extension, so the format is told. It is kept for the page's life: howler keys its
+   * decoded buffer by it, and without Web Audio it plays each voice from it.
+   */
   private decode(lib: HowlerModule, name: string, url: string, bytes: ArrayBuffer): Promise<void> {
     const ogg = url.endsWith('.ogg');
+    const src = URL.createObjectURL(new Blob([bytes], { type: ogg ? 'audio/ogg' : 'audio/mpeg' }));
     return new Promise<void>((resolve) => {
       const howl = new lib.Howl({
-        src: [`data:${ogg ? 'audio/ogg' : 'audio/mpeg'};base64,${base64(bytes)}`],
+        src: [src],
         format: [ogg ? 'ogg' : 'mp3'],
         preload: true,
         onload: () => resolve(),
         onloaderror: () => {
+          URL.revokeObjectURL(src);
           this.fail(name, `sound ${url}: could not be decoded; it stays silent`);
           resolve();
         },

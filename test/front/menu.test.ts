@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SimulatedAds } from '../../src/platform/ads';
 import type { AdOutcome } from '../../src/platform/ads';
 import { RecordingBrowser } from '../../src/platform/recording_services';
+import { bannerRequest } from '../helpers/ads';
 import { makeGame, runFrames } from '../helpers/game';
 import { click, clickOn, only, screenPointOf } from '../helpers/pointer';
 
@@ -98,7 +99,7 @@ describe('main menu', () => {
 
   it('keeps the banner on screen and asks for one only when none is loading or loaded', () => {
     const ads = new SimulatedAds({ loadTime: 0.2 });
-    ads.load_banner('banner-unit', '', true, true, true, false);
+    ads.load_banner(bannerRequest({ androidUnitId: 'banner-unit' }));
     const { game } = menu(ads);
     game.step(DT);
     expect(ads.count('load_banner')).toBe(1);
@@ -109,7 +110,7 @@ describe('main menu', () => {
     expect(ads.is_banner_showing()).toBe(true);
   });
 
-  const request = (ads: SimulatedAds): void => ads.load_banner('x', '', true, true, true, false);
+  const request = (ads: SimulatedAds): void => ads.load_banner(bannerRequest({ androidUnitId: 'x' }));
   it.each<[string, AdOutcome, (ads: SimulatedAds) => void, number, boolean]>([
     ['no banner yet', 'loads', () => undefined, 1, true],
     ['a failed request', 'fails', (ads) => (request(ads), ads.update(1)), 1, false],
@@ -133,7 +134,7 @@ describe('main menu', () => {
       expect(requests).toEqual(
         Array.from({ length: asks }, () => ({
           op: 'load_banner',
-          args: ['banner-unit', '', true, true, true, false],
+          args: [bannerRequest({ androidUnitId: 'banner-unit' })],
         })),
       );
       expect(ads.is_banner_showing()).toBe(shown);

@@ -63,7 +63,16 @@ describe('splash', () => {
     expect(analytics.calls).toEqual(['start', 'screen:cargando', 'performance']);
     expect(ads.calls[0]).toEqual({
       op: 'load_banner',
-      args: ['banner-unit', '', true, true, true, false],
+      args: [
+        {
+          androidUnitId: 'banner-unit',
+          iosUnitId: '',
+          atTop: true,
+          overlap: true,
+          showOnLoad: true,
+          testMode: false,
+        },
+      ],
     });
     game.input.mouseDown(320, 180);
     game.input.keyDown('d');

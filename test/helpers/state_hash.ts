@@ -5,7 +5,7 @@ import type { InputState } from '../../src/platform/input';
 import { PhysicsWorld } from '../../src/platform/physics';
 import { PlatformerController } from '../../src/platform/platformer';
 import { RecordingAnalytics, RecordingBrowser } from '../../src/platform/recording_services';
-import type { Services } from '../../src/platform/services';
+import type { BannerRequest, Services } from '../../src/platform/services';
 import { RecordingSound } from '../../src/platform/sound';
 import type { SceneObject } from '../../src/platform/sprite';
 import type { Variable, VariableList } from '../../src/platform/variables';
@@ -45,6 +45,23 @@ export class ServiceLog {
   }
 }
 
+/**
+ * A call's arguments as the log spells them. A banner request is spelt as its fields in a
+ * fixed order, as the recording was made with them, so any field it changes still shows.
+ */
+function spelt(args: readonly unknown[]): string {
+  const [first] = args;
+  if (args.length === 1 && isBannerRequest(first)) {
+    const r = first;
+    return JSON.stringify([r.androidUnitId, r.iosUnitId, r.atTop, r.overlap, r.showOnLoad, r.testMode]);
+  }
+  return JSON.stringify(args);
+}
+
+function isBannerRequest(x: unknown): x is BannerRequest {
+  return typeof x === 'object' && x !== null && 'androidUnitId' in x;
+}
+
 /** The service with every method call written into the log as it passes through. */
 function logged<T extends object>(name: string, service: T, log: ServiceLog): T {
   const wrappers = new Map<PropertyKey, unknown>();
@@ -58,7 +75,7 @@ function logged<T extends object>(name: string, service: T, log: ServiceLog): T 
       if (!wrapper) {
         wrapper = (...args: unknown[]): unknown => {
           const answer: unknown = Reflect.apply(value as (...a: unknown[]) => unknown, target, args);
-          log.note(`${name}.${String(prop)}${JSON.stringify(args)}=${JSON.stringify(answer)}`);
+          log.note(`${name}.${String(prop)}${spelt(args)}=${JSON.stringify(answer)}`);
           return answer;
         };
         wrappers.set(prop, wrapper);

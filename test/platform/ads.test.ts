@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CALL_LOG_LIMIT, SimulatedAds } from '../../src/platform/ads';
 import type { AdOutcome } from '../../src/platform/ads';
+import { bannerRequest } from '../helpers/ads';
 
 const LOAD = 0.5;
 const SLOW = 4;
@@ -29,7 +30,7 @@ describe('simulated banner', () => {
     ({ outcome, showOnLoad, answer, after }) => {
       const a = ads(outcome);
       expect(banner(a)).toEqual([false, false, false]);
-      a.load_banner('unit', '', true, true, showOnLoad, false);
+      a.load_banner(bannerRequest({ showOnLoad }));
       expect(banner(a)).toEqual([true, false, false]);
       a.update(answer - 0.01);
       expect(banner(a)).toEqual([true, false, false]);
@@ -40,9 +41,9 @@ describe('simulated banner', () => {
 
   it('a request while one is loading is not doubled: the first one answers, on its own time', () => {
     const a = ads();
-    a.load_banner('unit', '', true, true, true, false);
+    a.load_banner(bannerRequest());
     a.update(0.4);
-    a.load_banner('unit', '', false, true, false, false);
+    a.load_banner(bannerRequest({ atTop: false, showOnLoad: false }));
     expect(a.count('load_banner')).toBe(2);
     a.update(0.1);
     // The first request's time and wishes hold: shown at the top on load.
@@ -54,7 +55,7 @@ describe('simulated banner', () => {
     const a = ads();
     a.show_banner();
     expect(banner(a)).toEqual([false, false, false]);
-    a.load_banner('unit', '', true, true, false, false);
+    a.load_banner(bannerRequest({ showOnLoad: false }));
     a.show_banner();
     expect(banner(a)).toEqual([true, false, false]);
     a.update(LOAD);
@@ -75,12 +76,12 @@ describe('simulated banner', () => {
       'hide_banner',
       'show_banner',
     ]);
-    expect(a.calls[1]?.args).toEqual(['unit', '', true, true, false, false]);
+    expect(a.calls[1]?.args).toEqual([bannerRequest({ showOnLoad: false })]);
   });
 
   it.each([0, -1, Number.NaN])('time of %d does not advance a request', (dt) => {
     const a = new SimulatedAds({ loadTime: 0 });
-    a.load_banner('unit', '', true, true, true, false);
+    a.load_banner(bannerRequest());
     a.update(dt);
     expect(a.is_banner_loading()).toBe(true);
     a.update(1 / 60);

@@ -5,7 +5,7 @@ import { contentSecurityPolicy, policyForDeployment } from '../../tools/csp';
 
 const STRICT =
   "default-src 'self'; script-src 'self'; worker-src 'self' blob:; style-src 'self'; " +
-  "img-src 'self' data: blob:; media-src 'self' data: blob:; connect-src 'self'";
+  "img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self' blob:";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(

@@ -3,6 +3,8 @@
 // middle of the image, named points and masks that must lie inside it). The build, the
 // contact sheet and the media test all read this one list.
 
+import { SOUNDS as RULE_SOUNDS } from '../../src/data/vocabulary.ts';
+
 export interface ImageEntry {
   /** Resource name with backslashes, e.g. "media\\fruta_0.png". */
   name: string;
@@ -107,17 +109,8 @@ export const IMAGES: readonly ImageEntry[] = [
   I('media\\personajes\\amarrado_piernas_1.png', 102, 86),
 ];
 
-/** The eight one-shot sounds, in the order of the resource table. */
-export const SOUNDS: readonly string[] = [
-  'media\\audio\\espada_cortando_manzana.ogg',
-  'media\\audio\\campana_y_gong.ogg',
-  'media\\audio\\golpe_2.ogg',
-  'media\\audio\\manzana_cae_suelo.ogg',
-  'media\\audio\\boton_1.ogg',
-  'media\\audio\\filo_aire.ogg',
-  'media\\audio\\explosion_a.ogg',
-  'media\\audio\\gol_anotado.ogg',
-];
+/** The one-shot sounds: the ones the rules play, in the order of the resource table. */
+export const SOUNDS: readonly string[] = Object.values(RULE_SOUNDS);
 
 /** Fallback encoding written next to every OGG for browsers without Vorbis. */
 export const SOUND_FALLBACK_EXT = '.mp3';

@@ -4,7 +4,7 @@
 import type { SceneObject } from '../../platform/sprite';
 import { overlappedBy } from '../../platform/sprite';
 import type { ArenaGuard, MatchScene } from '../../data/vocabulary';
-import { SOUNDS } from '../../data/vocabulary';
+import { BOMB_EXPLODING, SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRestart } from './arena_timers';
 import { emptyList } from '../../platform/lists';
 
@@ -20,7 +20,6 @@ const FUSE_LENGTH = 5;
 /** A shuriken in flight turns clockwise at this many degrees per second. */
 const SHURIKEN_SPIN = 460;
 const SHURIKEN = 0;
-const EXPLOSION = 1;
 
 type LandingKind = 'fruta' | 'fruta_partida' | 'bomba';
 
@@ -78,7 +77,7 @@ export function object_lifetimes_root(scene: MatchScene): void {
     const b = bombs[i]!;
     if (b.vars.num('vida') >= FUSE_LENGTH) {
       // Setting the shown animation again does not restart the explosion.
-      b.animation = EXPLOSION;
+      b.animation = BOMB_EXPLODING;
     }
   }
   if (scene.pickInto(exploding, 'bomba', isExploding).length > 0) {
@@ -156,7 +155,7 @@ function agedOut(weapon: SceneObject): boolean {
 }
 
 function isExploding(bomb: SceneObject): boolean {
-  return bomb.animation === EXPLOSION;
+  return bomb.animation === BOMB_EXPLODING;
 }
 
 function deleteAll(scene: MatchScene, objs: readonly SceneObject[]): void {

@@ -3,16 +3,15 @@
 import type { SceneObject } from '../../platform/sprite';
 import { anyLeftOf, anyRightOf, centreDistance } from '../../platform/sprite';
 import type { MutablePt, Pt } from '../../platform/geometry';
-import { isFlyingFruit, SOUNDS } from '../../data/vocabulary';
+import { BOMB_EXPLODING, isFlyingFruit, SOUNDS } from '../../data/vocabulary';
+// A fruit too slow to fly has no force left to jerk him, and a blast reaches him as far as
+// it reaches a fighter.
+import { BLAST_REACH, FLYING_SPEED } from '../fighter/fighter_step';
 import { onceFor } from './arena_timers';
 import { emptyList } from '../../platform/lists';
 import type { MatchScene } from '../../data/vocabulary';
 
 const HIT_VOLUME = 100;
-/** A fruit slower than this has no force left to jerk him. */
-const STRIKE_SPEED = 50;
-/** A blast reaches him when its centre is this close to his torso's, the limit included. */
-const BLAST_RADIUS = 110;
 /** The head turns a random -25..25 degrees; the torso tilts 0..20 away from the side of the hit. */
 const HEAD_JERK = 25;
 const TORSO_TILT = 20;
@@ -42,7 +41,7 @@ declare module '../../platform/scene' {
 
 /** Pick filter: an explosion whose centre is near his torso's, the torso handed to the pick. */
 function isBlastNear(bomb: SceneObject, torso: SceneObject): boolean {
-  return bomb.animation === REACTION && centreDistance(bomb, torso) <= BLAST_RADIUS;
+  return bomb.animation === BOMB_EXPLODING && centreDistance(bomb, torso) <= BLAST_REACH;
 }
 
 /** Keeps his four sprites chained, plays his reactions to fruit and blasts, and eases his head back. */
@@ -57,7 +56,7 @@ export function tied_man_update(scene: MatchScene): void {
     emptyList(struck);
     for (let i = 0; i < fruits.length; i++) {
       const f = fruits[i]!;
-      if (isFlyingFruit(f) && scene.physics.speed(f) > STRIKE_SPEED && f.overlaps(head)) {
+      if (isFlyingFruit(f) && scene.physics.speed(f) > FLYING_SPEED && f.overlaps(head)) {
         struck.push(f);
       }
     }

@@ -3,7 +3,7 @@
 // the only way to score: one point per slice event of a fighter and path, however many
 // fruit it cuts on that frame.
 import type { MatchScene, UpperBodyAction } from '../../data/vocabulary';
-import { BASE_LAYER, isOutOfHand, SOUNDS } from '../../data/vocabulary';
+import { BASE_LAYER, BOMB_EXPLODING, isOutOfHand, SOUNDS } from '../../data/vocabulary';
 import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { perFighter } from '../fighter_keys';
@@ -29,7 +29,6 @@ const FULL_TURN = 360;
 // Halves behind the fighters' rigs, juice at the layer's default order.
 const HALF_Z = -20;
 const JUICE_Z = 0;
-const BOMB_EXPLODING = 1;
 
 const MELEE_ACTIONS: readonly UpperBodyAction[] = Object.freeze(['ataque_1', 'ataque_2']);
 

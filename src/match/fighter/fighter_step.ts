@@ -11,7 +11,7 @@ import {
 } from '../combat/combat_steps';
 import { pose_driver } from '../pose/pose_driver';
 import type { FighterNumber, MatchScene } from '../../data/vocabulary';
-import { isFlyingBomb, isFlyingFruit } from '../../data/vocabulary';
+import { BOMB_EXPLODING, isFlyingBomb, isFlyingFruit } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { centreDistance } from '../../platform/sprite';
 import { facing_sync_left, facing_sync_right } from './facing';
@@ -24,9 +24,6 @@ export const FLYING_SPEED = 50;
 
 /** An explosion whose centre lies this close to the torso's centre (px, limit included) catches the fighter. */
 export const BLAST_REACH = 110;
-
-// The bomb's explosion animation.
-const BOMB_EXPLODING = 1;
 
 const BLAST_GUARD = perFighter((p: FighterNumber) => `fighter_step.blast.p${p}` as const);
 

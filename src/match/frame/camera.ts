@@ -1,9 +1,8 @@
 import { BASE_LAYER } from '../../data/vocabulary';
-import type { MutablePt, Pt } from '../../platform/geometry';
+import type { MutablePt } from '../../platform/geometry';
+import { ORIGIN } from '../../platform/geometry';
 import { rigOf } from '../rig_parts';
 import type { MatchScene } from '../../data/vocabulary';
-
-const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
 
 /** Kept in the scene as `camera`. */
 interface CameraScratch {

@@ -1,10 +1,9 @@
 import { SOUNDS } from '../../data/vocabulary';
-import type { MutablePt, Pt } from '../../platform/geometry';
+import type { MutablePt } from '../../platform/geometry';
+import { ORIGIN } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce } from './frame_timers';
 import type { MatchScene } from '../../data/vocabulary';
-
-const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
 
 /** Kept in the scene as `gong_man`. */
 interface GongManScratch {

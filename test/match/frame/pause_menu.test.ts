@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { SimulatedAds } from '../../../src/platform/ads';
 import type { Game } from '../../../src/platform/game';
 import type { Pt } from '../../../src/platform/geometry';
+import { bannerRequest } from '../../helpers/ads';
 import { makeGame, runFrames, runUntil } from '../../helpers/game';
 import { click, only, screenPointOf } from '../../helpers/pointer';
 
@@ -202,7 +203,7 @@ describe('banner during the match', () => {
     (fps) => {
       const dt = 1 / fps;
       const ads = new SimulatedAds({ loadTime: 0 });
-      ads.load_banner('unit', '', true, true, false, false);
+      ads.load_banner(bannerRequest({ showOnLoad: false }));
       ads.update(1);
       expect(ads.is_banner_ready()).toBe(true);
       const { game } = makeGame({ scene: 'juego', mode: 'slivora', services: { ads } });
