@@ -1,8 +1,10 @@
-// The Content-Security-Policy the game runs under: everything from its own origin, workers
-// and decoded media also from blob: and data: (PixiJS decodes pictures in a blob worker,
-// howler unlocks audio with a data: sound), nothing inline, no eval. The analytics hosts
-// are added only when the deployment configures analytics, so an unconfigured build
-// reaches no other host.
+// The Content-Security-Policy the game runs under: everything from its own origin, nothing
+// inline, no eval, no plugins, no forms and no <base> pointing elsewhere. Pictures also from
+// data: for the tab's icon alone, which is written into the page (tools/tab_icon.ts; PixiJS
+// is set up not to probe picture formats with data: pictures), and blob:; sounds also from
+// data: and blob: (howler unlocks audio with a data: sound). The analytics hosts are added
+// only when the deployment configures analytics, so an unconfigured build reaches no other
+// host.
 
 import { parseDeployment } from '../src/platform/deployment.ts';
 import type { DeploymentSettingDecl } from '../src/platform/project_schema.ts';
@@ -17,6 +19,9 @@ const STRICT: Directives = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'data:', 'blob:'],
   'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'none'"],
 };
 
 /**
