@@ -18,7 +18,7 @@ const BAR_Y_OVER: Readonly<Record<string, number>> = { juego: 100 };
 
 /**
  * A plain DOM bar over the letterboxed screen while what a scene needs is loading, with a
- * line under it when the files stop coming. Styled property by property from script (no
+ * line above it when the files stop coming. Styled property by property from script (no
  * style attribute, no HTML strings), so it runs under a strict content policy.
  */
 export class LoadingBar {
@@ -52,6 +52,8 @@ export class LoadingBar {
       borderRadius: '9px',
       padding: '2px',
       boxSizing: 'content-box',
+      // Low on the screen it may lie over a pale ground (the menu's sand): a dark backing keeps it seen.
+      background: 'rgba(0,0,0,0.35)',
       zIndex: '30',
     });
     this.fill = document.createElement('div');
@@ -67,7 +69,7 @@ export class LoadingBar {
       whiteSpace: 'nowrap',
       color: '#ddd',
       font: 'bold 16px system-ui, sans-serif',
-      textShadow: '0 0 3px #000',
+      textShadow: '0 0 3px #000, 0 0 6px #000',
       display: 'none',
     });
     this.box.append(this.fill, this.notice);

@@ -31,7 +31,7 @@ export const MAX_RETRY_AFTER_MS = 30_000;
 export const HOST_RETRY_MS = 30_000;
 
 /** Whether an HTTP status is one trying again may mend. */
-export function isTransientStatus(status: number): boolean {
+function isTransientStatus(status: number): boolean {
   return TRANSIENT_STATUSES.has(status);
 }
 
@@ -84,11 +84,10 @@ export class TransientError extends Error {
 }
 
 /** What a host that serves its index.html for every missing file is told. */
-export const HTML_PAGE_CAUSE =
-  'the server answered with an HTML page: it serves index.html for missing files';
+const HTML_PAGE_CAUSE = 'the server answered with an HTML page: it serves index.html for missing files';
 
 /** Whether the first bytes of a body are an HTML page (where a JSON file, a picture or code was asked for). */
-export function looksLikeHtml(head: string): boolean {
+function looksLikeHtml(head: string): boolean {
   return /^\s*(<!doctype html|<html[\s>]|<head[\s>]|<body[\s>])/i.test(head.replace(/^\uFEFF/, ''));
 }
 
@@ -133,7 +132,7 @@ export class Retrier {
   }
 
   /** The backoff before try `n` (1 for the second try), or `atLeastMs` when that is longer. */
-  delayBefore(n: number, atLeastMs = 0): number {
+  private delayBefore(n: number, atLeastMs = 0): number {
     return Math.max(this.delays[Math.min(n, this.delays.length) - 1] ?? 0, atLeastMs);
   }
 
@@ -438,7 +437,7 @@ function freshAddress(url: string, fresh: number): string {
 class ChunkHost {
   private checked = false;
   private told = false;
-  faulty = false;
+  private faulty = false;
 
   constructor(
     private readonly url: string,
