@@ -263,17 +263,24 @@ describe('how an HTTP answer is sorted', () => {
     },
   );
 
-  it('retries a 5xx of an optional file inside its deadline, then gives up with it', async () => {
-    const { fetchFn, tries } = scriptedFetch([
-      { kind: 'status', status: 503, statusText: 'Service Unavailable' },
-    ]);
-    const fetcher = new FileFetcher(new Retrier(clock), fetchFn, BASE);
-    const { error } = await settle(fetcher.fetch('deployment.json', undefined, { deadlineMs: 3_000 }));
-    expect(error).toBeInstanceOf(TransientError);
-    expect((error as Error).message).toBe('HTTP 503 Service Unavailable');
-    // The next try would fall on the deadline: it is not made.
-    expect(tries).toEqual([0, RETRY_DELAYS_MS[0]]);
-  });
+  it.each<[string, Record<string, string>, number[]]>([
+    // The third try would fall on the deadline: it is not made.
+    ['on its backoff', {}, [0, RETRY_DELAYS_MS[0]!]],
+    // The server asks for longer than the file is waited for: no second try.
+    ['not when the server asks to wait past it', { 'Retry-After': '5' }, [0]],
+  ])(
+    'retries a 5xx of an optional file inside its deadline, %s, then gives up with it',
+    async (_name, headers, at) => {
+      const { fetchFn, tries } = scriptedFetch([
+        { kind: 'status', status: 503, statusText: 'Service Unavailable', headers },
+      ]);
+      const fetcher = new FileFetcher(new Retrier(clock), fetchFn, BASE);
+      const { error } = await settle(fetcher.fetch('deployment.json', undefined, { deadlineMs: 3_000 }));
+      expect(error).toBeInstanceOf(TransientError);
+      expect((error as Error).message).toBe('HTTP 503 Service Unavailable');
+      expect(tries).toEqual(at);
+    },
+  );
 });
 
 describe('Retry-After', () => {
