@@ -151,3 +151,135 @@ test('the match waits behind the progress bar for its files, then starts with th
   );
   expect(problems).toEqual([]);
 });
+
+/** A rectangle in page pixels. */
+interface Box {
+  readonly what: string;
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The logos and buttons a frame of the scene shows, in page pixels: its objects named as
+ * such, and the titles painted into the menu's and the selection's backgrounds.
+ */
+const PAINTED: Readonly<Record<string, readonly [string, number, number, number, number][]>> = {
+  inicio: [['the logo in the menu background', 150, 50, 490, 140]],
+  seleccion: [['the title in the selection background', 150, 45, 490, 82]],
+};
+
+function logosAndButtons(page: Page): Promise<Box[]> {
+  return page.evaluate((painted) => {
+    const scene = window.__zorvadel!.game.scene;
+    const r = document.querySelector('#game canvas')!.getBoundingClientRect();
+    const sx = r.width / 640;
+    const sy = r.height / 360;
+    const toPage = (what: string, x0: number, y0: number, x1: number, y1: number) => ({
+      what,
+      left: r.left + x0 * sx,
+      top: r.top + y0 * sy,
+      right: r.left + x1 * sx,
+      bottom: r.top + y1 * sy,
+    });
+    const boxes = (painted[scene.name] ?? []).map(([what, ...at]) => toPage(what, ...at));
+    for (const obj of scene.all()) {
+      if (!obj.visible || obj.opacity === 0 || !/^boton_|logo|game_name|privacy_policy/.test(obj.name)) {
+        continue;
+      }
+      const cam = scene.layer(obj.layer).camera;
+      const zoom = cam.zoom > 0 ? cam.zoom : 1;
+      const c = obj.centre();
+      const x = 320 + (c.x - cam.x) * zoom;
+      const y = 180 + (c.y - cam.y) * zoom;
+      const w = (obj.width * zoom) / 2;
+      const h = (obj.height * zoom) / 2;
+      // Only what lies on the screen can be covered.
+      if (x + w > 0 && x - w < 640 && y + h > 0 && y - h < 360) {
+        boxes.push(toPage(obj.name, x - w, y - h, x + w, y + h));
+      }
+    }
+    return boxes;
+  }, PAINTED);
+}
+
+const boxOf = async (page: Page, testId: string, what: string): Promise<Box> => {
+  const b = (await page.getByTestId(testId).boundingBox())!;
+  return { what, left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
+};
+
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Each scene the game may wait behind, how to get there, and what it then waits for (cut off). */
+const WAITS: readonly { over: string; cut: readonly string[]; go: (page: Page) => Promise<void> }[] = [
+  { over: 'cargando', cut: ['**/bundles/inicio/**'], go: async () => undefined },
+  {
+    over: 'inicio',
+    cut: ['**/bundles/seleccion/**'],
+    go: async (page) => {
+      await page.waitForFunction(
+        (gap) => window.__zorvadel?.game.scene.name === 'inicio' && window.__zorvadel.game.scene.time >= gap,
+        MENU_TAP_GAP,
+        { timeout: 30_000 },
+      );
+      await clickObject(page, 'boton_slivora');
+    },
+  },
+  {
+    over: 'seleccion',
+    cut: MATCH_FILES,
+    go: async (page) => {
+      await WAITS[1]!.go(page);
+      await page.waitForFunction(
+        () =>
+          window.__zorvadel!.game.scene.name === 'seleccion' &&
+          window.__zorvadel!.game.scene.time >= 1 &&
+          window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
+        null,
+        { timeout: 30_000 },
+      );
+      await clickObject(page, 'boton_play');
+    },
+  },
+];
+
+for (const wait of WAITS) {
+  for (const size of [
+    { name: 'the phone', width: 844, height: 390 },
+    { name: 'a desktop window', width: 960, height: 600 },
+  ]) {
+    test(`waiting behind the ${wait.over} scene on ${size.name}, the bar and its line cover no logo and no button`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize(size);
+      // What the next scene needs is cut off from the start: nothing before it needs it.
+      for (const pattern of wait.cut) {
+        await page.route(pattern, (route) => route.abort('internetdisconnected'));
+      }
+      await page.goto(gameUrl('./'));
+      await page.waitForFunction(() => window.__zorvadel !== undefined, null, { timeout: 30_000 });
+      await wait.go(page);
+      await expect(page.getByTestId('loading-notice')).toBeVisible({ timeout: 20_000 });
+      expect(await sceneName(page)).toBe(wait.over);
+      const covering = [
+        await boxOf(page, 'loading-bar', 'the bar'),
+        await boxOf(page, 'loading-notice', 'its line'),
+      ];
+      const shown = await logosAndButtons(page);
+      expect(shown.length, 'there is something to keep clear').toBeGreaterThan(0);
+      const hits = covering.flatMap((c) =>
+        shown.filter((s) => overlap(c, s)).map((s) => `${c.what} on ${s.what}`),
+      );
+      expect(hits).toEqual([]);
+      // And both lie on the screen, not in the black bars around it.
+      const canvas = (await page.locator('#game canvas').boundingBox())!;
+      for (const c of covering) {
+        expect(c.top, c.what).toBeGreaterThanOrEqual(canvas.y);
+        expect(c.bottom, c.what).toBeLessThanOrEqual(canvas.y + canvas.height);
+      }
+    });
+  }
+}

@@ -117,8 +117,9 @@ for (const file of FILES) {
       await expect
         .poll(() => asked.length, { message: 'the file is asked for again', timeout: 15_000 })
         .toBeGreaterThan(1);
-      // Seconds apart, never per frame: a handful of requests in the ten seconds of trouble.
-      expect(asked.filter((t) => t < 10_000).length).toBeLessThanOrEqual(5);
+      // Seconds apart, never per frame: a handful of requests in the ten seconds of trouble
+      // (for code, one more: the game asks once what the host answers for it).
+      expect(asked.filter((t) => t < 10_000).length).toBeLessThanOrEqual(file.what.endsWith('code') ? 6 : 5);
       expect(await untextured(page)).toEqual([]);
       expect(noFault(console.messages)).toEqual([]);
     });

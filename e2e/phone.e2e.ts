@@ -142,6 +142,19 @@ test.describe('a phone held upright', () => {
     await touchUp(cdp);
     expect(log.errors(), 'no console error').toEqual([]);
   });
+
+  test('is asked to turn before any of the page’s script has come', async ({ page }) => {
+    // The page's script never comes (nor does the page's load end): what shows is the page
+    // and its stylesheet alone.
+    await page.route(/\/assets\/.*\.js(\?|$)/, () => undefined);
+    await page.goto(gameUrl('/?scene=inicio'), { waitUntil: 'commit' });
+    await page.getByTestId('turn-sideways').waitFor({ state: 'attached' });
+    await noticeShown(page, true);
+    const n = await notice(page);
+    expect([n!.shown, n!.covers, n!.onTop], JSON.stringify(n)).toEqual([true, true, true]);
+    expect(n!.text).toMatch(/turn your phone sideways/i);
+    expect(await page.evaluate(() => '__zorvadel' in window), 'no script ran').toBe(false);
+  });
 });
 
 test('a tall desktop window is not asked to turn', async ({ page }) => {

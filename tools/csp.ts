@@ -1,10 +1,12 @@
-// The Content-Security-Policy the game runs under: everything from its own origin, workers
-// and decoded media also from blob: (PixiJS decodes pictures in a blob worker, images also
-// from data:), nothing inline, no eval. Sounds reach howler as blob: addresses of bytes the
-// game has fetched: howler reads them back with a request (connect-src) and, without Web
-// Audio, plays them from an audio element (media-src). Its unlock plays a silent buffer, and
-// its data: silence is only ever set on elements it unloads, which the game never does, so
-// media needs no data:. The analytics hosts are added only when the deployment configures
+// The Content-Security-Policy the game runs under: everything from its own origin, nothing
+// inline, no eval, no plugins, no forms and no <base> pointing elsewhere. Workers also from
+// blob: (PixiJS's picture worker). Pictures also from data: for the tab's icon alone, which
+// is written into the page (tools/tab_icon.ts; PixiJS is set up not to probe picture formats
+// with data: pictures), and blob:. Sounds reach howler as blob: addresses of bytes the game
+// has fetched: howler reads them back with a request (connect-src) and, without Web Audio,
+// plays them from an audio element (media-src). Its unlock plays a silent buffer, and its
+// data: silence is only ever set on elements it unloads, which the game never does, so media
+// needs no data:. The analytics hosts are added only when the deployment configures
 // analytics, so an unconfigured build reaches no other host.
 
 import { parseDeployment } from '../src/platform/deployment.ts';
@@ -20,6 +22,9 @@ const STRICT: Directives = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'blob:'],
   'connect-src': ["'self'", 'blob:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'none'"],
 };
 
 /**

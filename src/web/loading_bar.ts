@@ -1,4 +1,6 @@
+import type { ScreenSize } from '../platform/scene';
 import type { Clock, FileFetcher } from './network';
+import { fitViewport } from './renderer';
 
 /** The bar says the game waits for the network once nothing has come in for this long. */
 export const NOTICE_AFTER_MS = 3_000;
@@ -6,8 +8,17 @@ export const NOTICE_AFTER_MS = 3_000;
 const NOTICE_TEXT = 'Waiting for the network… tap to try again';
 
 /**
+ * Where the bar's middle sits on the logical screen, its line just above it, over the last
+ * frame of the scene it waits behind: clear of every logo and button that frame shows. Low
+ * in the middle, under the splash's and the menu's logos and between the buttons; over the
+ * match, whose controls fill the bottom, between its heads-up plates and its end panel.
+ */
+const BAR_Y = 348;
+const BAR_Y_OVER: Readonly<Record<string, number>> = { juego: 100 };
+
+/**
  * A plain DOM bar over the letterboxed screen while what a scene needs is loading, with a
- * line under it when the files stop coming. Styled property by property from script (no
+ * line above it when the files stop coming. Styled property by property from script (no
  * style attribute, no HTML strings), so it runs under a strict content policy.
  */
 export class LoadingBar {
@@ -19,10 +30,14 @@ export class LoadingBar {
   /** Counts shows and hides, so a hide planned after a full bar is dropped when shown again. */
   private generation = 0;
 
+  /** The window size and scene the bar was last placed for. */
+  private placedFor = '';
+
   constructor(
     host: HTMLElement,
     private readonly fetcher: FileFetcher,
     private readonly clock: Clock,
+    private readonly screen: ScreenSize,
   ) {
     this.box = document.createElement('div');
     this.box.dataset.testid = 'loading-bar';
@@ -37,6 +52,8 @@ export class LoadingBar {
       borderRadius: '9px',
       padding: '2px',
       boxSizing: 'content-box',
+      // Low on the screen it may lie over a pale ground (the menu's sand): a dark backing keeps it seen.
+      background: 'rgba(0,0,0,0.35)',
       zIndex: '30',
     });
     this.fill = document.createElement('div');
@@ -47,12 +64,12 @@ export class LoadingBar {
     Object.assign(this.notice.style, {
       position: 'absolute',
       left: '50%',
-      top: '28px',
+      bottom: 'calc(100% + 8px)',
       transform: 'translateX(-50%)',
       whiteSpace: 'nowrap',
       color: '#ddd',
       font: 'bold 16px system-ui, sans-serif',
-      textShadow: '0 0 3px #000',
+      textShadow: '0 0 3px #000, 0 0 6px #000',
       display: 'none',
     });
     this.box.append(this.fill, this.notice);
@@ -70,8 +87,12 @@ export class LoadingBar {
     );
   }
 
-  /** Shows the bar at this fraction (it never goes back while shown) and the line if nothing comes. */
-  show(fraction: number): void {
+  /**
+   * Shows the bar at this fraction (it never goes back while shown) and the line if nothing
+   * comes, placed for the scene whose frame it covers.
+   */
+  show(fraction: number, over = ''): void {
+    this.place(over);
     if (!this.visible) {
       this.visible = true;
       this.value = 0;
@@ -100,6 +121,19 @@ export class LoadingBar {
         }
       }),
     );
+  }
+
+  /** Puts the bar where it covers nothing to read or tap of the scene `over` (see BAR_Y_OVER). */
+  private place(over: string): void {
+    const key = `${window.innerWidth}x${window.innerHeight} ${over}`;
+    if (key === this.placedFor) {
+      return;
+    }
+    this.placedFor = key;
+    const vp = fitViewport(window.innerWidth, window.innerHeight, this.screen);
+    const y = BAR_Y_OVER[over] ?? BAR_Y;
+    this.box.style.top = `${(vp.top + y * vp.scale).toFixed(1)}px`;
+    this.box.style.left = `${(vp.left + (this.screen.width / 2) * vp.scale).toFixed(1)}px`;
   }
 
   private setValue(fraction: number): void {

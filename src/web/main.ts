@@ -24,6 +24,8 @@ import { fullScreenOnFirstTap } from './fullscreen';
 import type { InputGate } from './dom_input';
 import { attachInput, lockPageGestures } from './dom_input';
 import { LoadingBar } from './loading_bar';
+import type { Notice } from './notice';
+import { createSiteNotice } from './notice';
 import { initBundles } from './media_bundles';
 import {
   CHUNK_IMPORT,
@@ -98,8 +100,19 @@ function until(ready: () => boolean, ms = 100): Promise<void> {
 
 /** The waits between tries of every file and chunk the game fetches. */
 const retrier = new Retrier(windowClock);
+/** Over the game while a chunk of code is held back by a host set up wrong; made when first needed. */
+let siteNotice: Notice | null = null;
 // Before anything imports a chunk: the build's dynamic imports call this (vite.config.ts).
-Object.defineProperty(globalThis, CHUNK_IMPORT, { value: chunkImporter(retrier) });
+Object.defineProperty(globalThis, CHUNK_IMPORT, {
+  value: chunkImporter(retrier, undefined, undefined, {
+    fetchFn: (url, init) => fetch(url, init),
+    tell: (m) => console.error(m),
+    onFault: (faulty) => {
+      siteNotice ??= createSiteNotice(document.getElementById('game') ?? document.body);
+      siteNotice.show(faulty);
+    },
+  }),
+});
 
 async function boot(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
@@ -118,9 +131,9 @@ async function boot(): Promise<void> {
     gate?.setHeld(cap.held);
     sound.setHeld(cap.held);
   };
-  // Watched from the start, so a phone held upright is asked to turn while the media load.
-  watchOrientation(host, (upright) => hold('upright', upright));
-  const bar = new LoadingBar(host, fetcher, windowClock);
+  // The page asks an upright phone to turn from the start; the game stands still meanwhile.
+  watchOrientation((upright) => hold('upright', upright));
+  const bar = new LoadingBar(host, fetcher, windowClock, project.settings);
   const dev = parseDevStart(window.location.search, project);
   for (const w of dev.warnings) {
     console.warn(`Zorvadel: development start: ${w}`);
@@ -268,7 +281,7 @@ function runFrames(
         fail(e);
       }
       if (game.heldScene !== null) {
-        bar.show(loader.progressOf(held));
+        bar.show(loader.progressOf(held), game.scene.name);
       } else {
         bar.finish();
       }

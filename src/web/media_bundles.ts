@@ -1,7 +1,7 @@
 import type { AssetsManifest, ResolvedAsset } from 'pixi.js';
 import { Assets, BrowserAdapter, DOMAdapter } from 'pixi.js';
 import type { FileFetcher } from './network';
-import { failureReason } from './network';
+import { failureReason, HostError } from './network';
 import type { SceneRenderer } from './renderer';
 import { resourceName } from './renderer';
 
@@ -71,6 +71,10 @@ export async function initBundles(
     manifest,
     basePath: base,
     preferences: { preferWorkers: false },
+    // Each picture is shipped in one format only (tools/assets/pack.ts), so there is no
+    // choice to make: PixiJS's probes of AVIF and WebP, which load data: pictures the page's
+    // policy does not need to allow, are skipped.
+    skipDetections: true,
     loadOptions: {
       strategy: 'skip',
       onError: (error: Error, asset: string | ResolvedAsset) => {
@@ -79,7 +83,7 @@ export async function initBundles(
         const file = files.get(path) ?? { key: path, what: 'picture', pictures: [] };
         const message = `Zorvadel: ${file.what} ${BUNDLES_DIR}${path}: ${failureReason(error)}; what shows it is not drawn`;
         rendererReady.then(
-          (r) => r.reportFailed(file.key, message, file.pictures),
+          (r) => r.reportFailed(file.key, message, file.pictures, error instanceof HostError),
           () => undefined,
         );
       },

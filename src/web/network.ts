@@ -1,8 +1,11 @@
 // Every file the game fetches goes through here. A phone's network drops for a moment all
-// the time, so a failure is sorted into one of two kinds: transient (no connection, or no
-// answer in time), which is tried again a few seconds later and at once when the browser
-// says it is online or the player taps; and permanent (an HTTP error, a file that cannot be
-// read), which is told once and left out, so the game goes on without it.
+// the time, and a busy server or one mid-deploy answers 503 for a while, so a failure is
+// sorted as HTTP means it into one of two kinds: transient (no connection, no answer in
+// time, an answer cut off, or a status that says "later"), which is tried again a few
+// seconds later (never sooner than the server's Retry-After) and at once when the browser
+// says it is online or the player taps; and permanent (any other HTTP error, a file that
+// cannot be read, or a host that hands out its HTML page for files), which is told once and
+// left out, so the game goes on without it.
 
 /** Waits before the second, third and later tries; the last one repeats. Seconds apart, never per frame. */
 export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000];
@@ -17,14 +20,85 @@ export const CHUNK_STALL_MS = 10_000;
 /** The global the build's dynamic imports call (see vite.config.ts). */
 export const CHUNK_IMPORT = '__zorvadelImport';
 
-/** A failure that trying again will not mend: told once, and the game goes on without the file. */
-export class PermanentError extends Error {
-  override readonly name = 'PermanentError';
+/**
+ * The statuses that say "not now" rather than "not here": a timeout, too early, too many
+ * requests, and the server's own failures and those of a gateway in front of it.
+ */
+const TRANSIENT_STATUSES: ReadonlySet<number> = new Set([408, 425, 429, 500, 502, 503, 504]);
+/** A server's Retry-After is obeyed up to this; longer, and the player would think it hung. */
+export const MAX_RETRY_AFTER_MS = 30_000;
+/** How often code a misconfigured host will not hand out is asked for again, in case it is fixed. */
+export const HOST_RETRY_MS = 30_000;
+
+/** Whether an HTTP status is one trying again may mend. */
+function isTransientStatus(status: number): boolean {
+  return TRANSIENT_STATUSES.has(status);
 }
 
-/** A failure the network may mend: the file is tried again. */
+/**
+ * The wait a Retry-After header asks for, in milliseconds (0: none, or one that cannot be
+ * read): seconds, or a date against the wall clock `nowMs`; capped at MAX_RETRY_AFTER_MS.
+ */
+export function retryAfterMs(header: string | null, nowMs: number = Date.now()): number {
+  const value = header?.trim() ?? '';
+  // An HTTP date starts with its day's name ("Wed, 21 Oct 2026 07:28:00 GMT").
+  const ms = /^\d+$/.test(value)
+    ? Number(value) * 1000
+    : /^[a-z]{3},/i.test(value)
+      ? Date.parse(value) - nowMs
+      : NaN;
+  return Number.isFinite(ms) ? Math.min(Math.max(ms, 0), MAX_RETRY_AFTER_MS) : 0;
+}
+
+/** A failure that trying again will not mend: told once, and the game goes on without the file. */
+export class PermanentError extends Error {
+  override readonly name: string = 'PermanentError';
+}
+
+/**
+ * A host that answers, but not with the file the game asked for (its HTML page, or code
+ * under a type the browser will not run): the deployer has to act, so the status, the
+ * content type and the likely cause are all in the message.
+ */
+export class HostError extends PermanentError {
+  override readonly name = 'HostError';
+  /** Asked for again only where the game cannot go on without the file (code). */
+  readonly retryAfterMs = HOST_RETRY_MS;
+
+  constructor(status: number, contentType: string, likelyCause: string) {
+    super(`HTTP ${status}, ${contentType || 'no content type'}: ${likelyCause}`);
+  }
+}
+
+/** A failure the network or a busy server may mend: the file is tried again. */
 export class TransientError extends Error {
   override readonly name = 'TransientError';
+
+  constructor(
+    message: string,
+    /** The least wait before the next try, as the server asked (Retry-After). */
+    readonly retryAfterMs = 0,
+  ) {
+    super(message);
+  }
+}
+
+/** What a host that serves its index.html for every missing file is told. */
+const HTML_PAGE_CAUSE = 'the server answered with an HTML page: it serves index.html for missing files';
+
+/** Whether the first bytes of a body are an HTML page (where a JSON file, a picture or code was asked for). */
+function looksLikeHtml(head: string): boolean {
+  return /^\s*(<!doctype html|<html[\s>]|<head[\s>]|<body[\s>])/i.test(head.replace(/^\uFEFF/, ''));
+}
+
+/** The first bytes of a body as text, enough to tell an HTML page. */
+function headOf(bytes: Uint8Array): string {
+  return new TextDecoder().decode(bytes.subarray(0, 256));
+}
+
+/** The least wait the failure itself asks for (a server's Retry-After, a broken host's slow pace). */
+function askedWait(e: unknown): number {
+  return e instanceof TransientError || e instanceof HostError ? e.retryAfterMs : 0;
 }
 
 /** The timers the retries wait on: the window's, or a test's. */
@@ -57,16 +131,33 @@ export class Retrier {
     return this.waiting.size;
   }
 
-  /** Waits before try `n` (1 for the second try): its backoff, or until `retryNow()`. */
-  pause(n: number): Promise<void> {
-    const ms = this.delays[Math.min(n, this.delays.length) - 1] ?? 0;
+  /** The backoff before try `n` (1 for the second try), or `atLeastMs` when that is longer. */
+  private delayBefore(n: number, atLeastMs = 0): number {
+    return Math.max(this.delays[Math.min(n, this.delays.length) - 1] ?? 0, atLeastMs);
+  }
+
+  /**
+   * Waits before try `n` (1 for the second try): its backoff, or until `retryNow()`; never
+   * less than `atLeastMs`, which the server asked for and which no tap cuts short.
+   */
+  pause(n: number, atLeastMs = 0): Promise<void> {
+    const clock = this.clock;
+    const ms = this.delayBefore(n, atLeastMs);
+    const earliest = clock.now() + atLeastMs;
     return new Promise<void>((resolve) => {
+      let timer = 0;
       const done = (): void => {
-        this.clock.clearTimeout(timer);
+        clock.clearTimeout(timer);
         this.waiting.delete(done);
-        resolve();
+        const left = earliest - clock.now();
+        if (left > 0) {
+          // Cut short before the server's time is up: the rest is waited out all the same.
+          timer = clock.setTimeout(resolve, left);
+        } else {
+          resolve();
+        }
       };
-      const timer = this.clock.setTimeout(done, ms);
+      timer = clock.setTimeout(done, ms);
       this.waiting.add(done);
     });
   }
@@ -78,23 +169,26 @@ export class Retrier {
 
   /**
    * Runs `attempt` until it succeeds or fails permanently: a transient failure is told to
-   * `onTransient` and tried again after its backoff. Never gives up on a transient failure:
-   * a file that may still come is never counted as settled.
+   * `onTransient` and tried again after its backoff (or the wait the failure asks for).
+   * Never gives up on a transient failure before `deadline` (clock time): a file that may
+   * still come is never counted as settled; one whose next try would fall past the deadline
+   * fails with the last failure.
    */
   async run<T>(
     attempt: (n: number) => Promise<T>,
     isTransient: (e: unknown) => boolean,
     onTransient?: (e: unknown, n: number) => void,
+    deadline = Infinity,
   ): Promise<T> {
     for (let n = 0; ; n++) {
       try {
         return await attempt(n);
       } catch (e) {
-        if (!isTransient(e)) {
+        if (!isTransient(e) || this.clock.now() + this.delayBefore(n + 1, askedWait(e)) >= deadline) {
           throw e;
         }
         onTransient?.(e, n);
-        await this.pause(n + 1);
+        await this.pause(n + 1, askedWait(e));
       }
     }
   }
@@ -174,6 +268,8 @@ export class FileFetcher {
       return await this.retrier.run(
         () => this.once(key, init, deadline),
         (e) => e instanceof TransientError && clock.now() < deadline,
+        undefined,
+        deadline,
       );
     } finally {
       this.settled.add(key);
@@ -204,7 +300,11 @@ export class FileFetcher {
     try {
       const res = await this.fetchFn(url, { ...init, signal: abort.signal });
       if (!res.ok) {
-        throw new PermanentError(describeStatus(res));
+        // The error page itself is not wanted.
+        void res.body?.cancel().catch(() => undefined);
+        throw isTransientStatus(res.status)
+          ? new TransientError(describeStatus(res), retryAfterMs(res.headers.get('Retry-After')))
+          : new PermanentError(describeStatus(res));
       }
       const body = res.body;
       if (!body) {
@@ -232,12 +332,17 @@ export class FileFetcher {
         bytes.set(c, at);
         at += c.byteLength;
       }
+      // The game fetches no page: an HTML one is the host's fallback for a file it lacks.
+      if (looksLikeHtml(headOf(bytes))) {
+        throw new HostError(res.status, res.headers.get('Content-Type') ?? '', HTML_PAGE_CAUSE);
+      }
       return new Response(bytes, { status: res.status, statusText: res.statusText, headers: res.headers });
     } catch (e) {
-      if (e instanceof PermanentError) {
+      if (e instanceof PermanentError || e instanceof TransientError) {
         throw e;
       }
-      // fetch() rejects only when no answer came: the network, not the server.
+      // fetch() rejects only when no answer came, and a body stops half way only when the
+      // connection closed: the network, not the server.
       throw new TransientError(why || (e instanceof Error ? e.message : String(e)));
     } finally {
       clock.clearTimeout(timer);
@@ -270,27 +375,119 @@ export function loadCode<T>(
   );
 }
 
+/**
+ * What the game does when a chunk of code did not come: it asks the server for the address
+ * itself, once, to tell a host set up wrong from a network (the browser says only that the
+ * module failed), and hears whether any chunk is held back by the host.
+ */
+export interface HostCheck {
+  readonly fetchFn: FetchFn;
+  /** The one console error per chunk, for the deployer. */
+  readonly tell: (message: string) => void;
+  /** Whether any chunk is now held back by the host (the player is shown a notice while so). */
+  readonly onFault: (faulty: boolean) => void;
+}
+
+/** The likely cause of a code address's answer, or null when it is JavaScript a browser runs. */
+export function codeFault(status: number, contentType: string, head: string): string | null {
+  if (status < 200 || status > 299) {
+    return 'the file is not on the server: upload every file of the build together';
+  }
+  if (looksLikeHtml(head)) {
+    return HTML_PAGE_CAUSE;
+  }
+  if (!/^\s*(text|application)\/(x-)?(javascript|ecmascript)\s*(;|$)/i.test(contentType)) {
+    return 'serve .js files as text/javascript';
+  }
+  return null;
+}
+
+/**
+ * Why a chunk's import failed, from the server's answer to its address: a HostError, a
+ * TransientError (no answer, a busy server, or code that came fine this time), never null.
+ */
+async function checkCode(url: string, fetchFn: FetchFn): Promise<Error> {
+  let res: Response;
+  let head: string;
+  try {
+    res = await fetchFn(url, { cache: 'no-store' });
+    head = res.ok ? headOf(new Uint8Array(await res.arrayBuffer())) : '';
+  } catch (e) {
+    return new TransientError(e instanceof Error ? e.message : String(e));
+  }
+  if (isTransientStatus(res.status)) {
+    return new TransientError(describeStatus(res), retryAfterMs(res.headers.get('Retry-After')));
+  }
+  const type = res.headers.get('Content-Type') ?? '';
+  const cause = codeFault(res.status, type, head);
+  return cause === null
+    ? new TransientError('the module did not load')
+    : new HostError(res.status, type, cause);
+}
+
 /** A promise that never settles: an earlier try that failed no longer takes part in a race. */
 const never = new Promise<never>(() => undefined);
+
+/** The address of try `fresh` of a chunk: its own, then with a query the browser has not seen. */
+function freshAddress(url: string, fresh: number): string {
+  return fresh === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}retry=${fresh}`;
+}
+
+/** Where a chunk stands with its host: told once, and heard by the notice while held back. */
+class ChunkHost {
+  private checked = false;
+  private told = false;
+  private faulty = false;
+
+  constructor(
+    private readonly url: string,
+    private readonly check: HostCheck | undefined,
+    private readonly onFaulty: (faulty: boolean) => void,
+  ) {}
+
+  /** The failure to act on: a failed import checked once against the server, or while the host is at fault. */
+  async sort(e: unknown, address: string): Promise<unknown> {
+    if (!(e instanceof TypeError) || !this.check || (this.checked && !this.faulty)) {
+      return e;
+    }
+    this.checked = true;
+    const found = await checkCode(address, this.check.fetchFn);
+    this.setFaulty(found instanceof HostError);
+    if (found instanceof HostError && !this.told) {
+      this.told = true;
+      this.check.tell(`Zorvadel: code ${this.url}: ${found.message}; the game cannot start without it`);
+    }
+    return found;
+  }
+
+  setFaulty(faulty: boolean): void {
+    if (faulty !== this.faulty) {
+      this.faulty = faulty;
+      this.onFaulty(faulty);
+    }
+  }
+}
 
 /**
  * Imports a chunk by its address with retries: a failed fetch is tried again under the same
  * address (browsers now fetch a failed module again), one that does not answer in time
- * under a fresh one, while the earlier request may still win. Told once.
+ * under a fresh one, while the earlier request may still win. A host that will not hand
+ * the code out is told once and asked again slowly, under a fresh address. Told once.
  */
 function importChunk(
   retrier: Retrier,
   url: string,
   importFn: (url: string) => Promise<unknown>,
   tell: (message: string) => void,
+  host: ChunkHost,
 ): Promise<unknown> {
   const earlier: Promise<unknown>[] = [];
   let fresh = 0;
   let told = false;
-  return retrier.run(
+  const load = retrier.run(
     () =>
       new Promise<unknown>((resolve, reject) => {
-        const address = fresh === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}retry=${fresh}`;
+        const address = freshAddress(url, fresh);
         const load = importFn(address);
         const timer = retrier.clock.setTimeout(() => {
           fresh++;
@@ -301,16 +498,21 @@ function importChunk(
             retrier.clock.clearTimeout(timer);
             resolve(m);
           },
-          (e: unknown) => {
+          async (e: unknown) => {
             retrier.clock.clearTimeout(timer);
-            reject(e instanceof Error ? e : new Error(String(e)));
+            const sorted = await host.sort(e, address);
+            if (sorted instanceof HostError) {
+              // The browser may keep the failed module under its address.
+              fresh++;
+            }
+            reject(sorted instanceof Error ? sorted : new Error(String(sorted)));
           },
         );
         earlier.push(load);
       }),
-    (e) => e instanceof TypeError || e instanceof TransientError,
+    (e) => e instanceof TypeError || e instanceof TransientError || e instanceof HostError,
     (e) => {
-      if (!told) {
+      if (!told && !(e instanceof HostError)) {
         told = true;
         tell(
           `Zorvadel: code ${url} did not come (${e instanceof Error ? e.message : String(e)}); trying again`,
@@ -318,22 +520,41 @@ function importChunk(
       }
     },
   );
+  void load.then(
+    () => host.setFaulty(false),
+    () => host.setFaulty(false),
+  );
+  return load;
 }
 
 /**
  * Makes the importer the build's dynamic imports go through: every chunk, PixiJS's renderer
- * among them, is loaded once and retried as above.
+ * among them, is loaded once and retried as above; with `check`, a chunk that fails is
+ * checked against its host.
  */
 export function chunkImporter(
   retrier: Retrier,
   importFn: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
   tell: (message: string) => void = (m) => console.warn(m),
+  check?: HostCheck,
 ): (url: string) => Promise<unknown> {
   const loads = new Map<string, Promise<unknown>>();
+  const faulty = new Set<string>();
+  const onFaulty = (url: string, on: boolean): void => {
+    const before = faulty.size > 0;
+    if (on) {
+      faulty.add(url);
+    } else {
+      faulty.delete(url);
+    }
+    if (faulty.size > 0 !== before) {
+      check?.onFault(!before);
+    }
+  };
   return (url) => {
     let load = loads.get(url);
     if (!load) {
-      load = importChunk(retrier, url, importFn, tell);
+      load = importChunk(retrier, url, importFn, tell, new ChunkHost(url, check, (on) => onFaulty(url, on)));
       loads.set(url, load);
       // Code that does not run is not cached: the next ask tries again.
       load.catch(() => loads.delete(url));

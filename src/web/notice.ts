@@ -27,3 +27,15 @@ export function createNotice(host: HTMLElement, testId: string, lines: readonly 
     },
   };
 }
+
+/**
+ * Shown while the game's code cannot be had from the site (its host hands out a page or
+ * the wrong type for it): nothing the player does mends that, so it says so and asks for
+ * no tap. The game goes on asking, and starts by itself once the site is put right.
+ */
+export function createSiteNotice(host: HTMLElement): Notice {
+  return createNotice(host, 'site-fault', [
+    'Zorvadel could not be loaded from this site.',
+    'It starts by itself once the site is put right.',
+  ]);
+}

@@ -421,8 +421,9 @@ export class SceneRenderer {
   }
 
   /** Tells once (per `key`) that a picture file, or an atlas of several, failed for good. */
-  reportFailed(key: string, message: string, pictures: readonly string[]): void {
-    this.reportOnce(key, message);
+  reportFailed(key: string, message: string, pictures: readonly string[], hostAtFault = false): void {
+    // A host set up wrong is the deployer's to mend, and said as an error.
+    this.reportOnce(key, message, hostAtFault ? console.error : console.warn);
     // What shows those pictures is not drawn, and that is already said.
     pictures.forEach((p) => this.reported.add(p));
   }
@@ -819,10 +820,10 @@ export class SceneRenderer {
     return this.app.renderer.resolution * this.viewport.scale;
   }
 
-  private reportOnce(key: string, message: string): void {
+  private reportOnce(key: string, message: string, tell: (m: string) => void = console.warn): void {
     if (!this.reported.has(key)) {
       this.reported.add(key);
-      console.warn(message);
+      tell(message);
     }
   }
 }

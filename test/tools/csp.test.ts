@@ -5,7 +5,8 @@ import { contentSecurityPolicy, policyForDeployment } from '../../tools/csp';
 
 const STRICT =
   "default-src 'self'; script-src 'self'; worker-src 'self' blob:; style-src 'self'; " +
-  "img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self' blob:";
+  "img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self' blob:; " +
+  "object-src 'none'; base-uri 'self'; form-action 'none'";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(

@@ -9,6 +9,7 @@ import { loadConfigFromFile } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { project } from '../../src/data/project';
 import { mediaUrl } from '../../src/web/media';
+import { UPRIGHT_QUERY } from '../../src/web/orientation';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const read = (file: string): string => readFileSync(join(ROOT, file), 'utf8');
@@ -60,5 +61,16 @@ describe('the page agrees with the project settings', () => {
     ["the page's orientation", attribute(/<meta name="screen-orientation"[^>]*>/, 'content'), s.orientation],
   ])('%s', (_what, onPage, inData) => {
     expect(onPage).toBe(inData);
+  });
+});
+
+describe('the notice to turn an upright phone', () => {
+  it('is in the page, and the stylesheet shows it under the query the script holds the game by', () => {
+    expect(html).toMatch(/<div class="game-notice turn-sideways" data-testid="turn-sideways"/);
+    const css = read('src/web/page.css');
+    const shown = new RegExp(
+      `@media ${UPRIGHT_QUERY.replace(/[()]/g, '\\$&')} \\{\\s*\\.turn-sideways \\{\\s*display: flex;`,
+    );
+    expect(css).toMatch(shown);
   });
 });
