@@ -4,19 +4,18 @@
 // not the run: a misspelling that compiles again leaves its `@ts-expect-error` unused,
 // which fails it too.
 import { describe, expectTypeOf, it } from 'vitest';
-import type { MatchScene, MenuScene } from '../../src/data/vocabulary';
-import type { SceneObject } from '../../src/platform/sprite';
+import type { MatchObject, MatchScene, MenuScene } from '../../src/data/vocabulary';
 import { makeGame, matchScene } from '../helpers/game';
 
 type MatchVars = MatchScene['vars'];
 type MatchGlobals = MatchScene['globals'];
-type ObjectVars = SceneObject['vars'];
+type ObjectVars = MatchObject<'torso'>['vars'];
 type Timers = MatchScene['timers'];
 type Sound = MatchScene['services']['sound'];
 
-function match(): { scene: MatchScene; torso: SceneObject } {
+function match(): { scene: MatchScene; torso: MatchObject<'torso'>; fruit: MatchObject<'fruta'> } {
   const scene = matchScene(makeGame({ scene: 'juego', rules: {} }).game);
-  return { scene, torso: scene.create('torso', 0, 0) };
+  return { scene, torso: scene.create('torso', 0, 0), fruit: scene.create('fruta', 0, 0) };
 }
 
 describe('a misspelling in a match rule does not compile', () => {
@@ -34,7 +33,7 @@ describe('a misspelling in a match rule does not compile', () => {
 
   // A value's type follows its variable's name, so these ask the method for that name.
   it('of a value: a match state, a mode, an action, a code', () => {
-    const { scene, torso } = match();
+    const { scene, torso, fruit } = match();
     expectTypeOf(scene.vars.set<'estado_partida'>).toBeCallableWith('estado_partida', 'jugando');
     // @ts-expect-error: no match state jugnado
     expectTypeOf(scene.vars.set<'estado_partida'>).toBeCallableWith('estado_partida', 'jugnado');
@@ -44,9 +43,9 @@ describe('a misspelling in a match rule does not compile', () => {
     expectTypeOf(torso.vars.set<'animacion_superior'>).toBeCallableWith('animacion_superior', 'ataque_1');
     // @ts-expect-error: no action ataque1
     expectTypeOf(torso.vars.set<'animacion_superior'>).toBeCallableWith('animacion_superior', 'ataque1');
-    expectTypeOf(torso.vars.set<'lanzada'>).toBeCallableWith('lanzada', 3);
+    expectTypeOf(fruit.vars.set<'lanzada'>).toBeCallableWith('lanzada', 3);
     // @ts-expect-error: no thrown-object code 4
-    expectTypeOf(torso.vars.set<'lanzada'>).toBeCallableWith('lanzada', 4);
+    expectTypeOf(fruit.vars.set<'lanzada'>).toBeCallableWith('lanzada', 4);
   });
 
   it('of a scene, an object type or a layer', () => {
@@ -81,12 +80,14 @@ describe('a misspelling in a match rule does not compile', () => {
     expectTypeOf<Timers['reset']>().toBeCallableWith('espera');
   });
 
+  // As for values, the step `add` takes follows the variable's name.
   it('of counting: only a number variable counts', () => {
-    expectTypeOf<MatchVars['add']>().toBeCallableWith('score_p1', 1);
+    const { scene, fruit } = match();
+    expectTypeOf(scene.vars.add<'score_p1'>).toBeCallableWith('score_p1', 1);
     // @ts-expect-error: the match state is a text
-    expectTypeOf<MatchVars['add']>().toBeCallableWith('estado_partida', 1);
+    expectTypeOf(scene.vars.add<'estado_partida'>).toBeCallableWith('estado_partida', 1);
     // @ts-expect-error: a thrown-object code takes only its codes
-    expectTypeOf<ObjectVars['add']>().toBeCallableWith('lanzada', 1);
+    expectTypeOf(fruit.vars.add<'lanzada'>).toBeCallableWith('lanzada', 1);
   });
 });
 

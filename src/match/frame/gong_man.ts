@@ -2,7 +2,7 @@ import { SOUNDS } from '../../data/vocabulary';
 import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce } from './frame_timers';
-import type { MatchScene } from '../../data/vocabulary';
+import type { MatchObject, MatchScene } from '../../data/vocabulary';
 
 const ORIGIN: Pt = Object.freeze({ x: 0, y: 0 });
 
@@ -16,8 +16,8 @@ function newGongManScratch(): GongManScratch {
   return { shoulder: { x: 0, y: 0 } };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     gong_man: GongManScratch;
   }
 }
@@ -35,11 +35,11 @@ const GONG_VOLUME = 100;
 const STANDING = 0;
 const STRIKING = 1;
 
-function asked(g: SceneObject): boolean {
+function asked(g: MatchObject<'gong_man'>): boolean {
   return g.vars.num('tocar') === 1;
 }
 
-function notAsked(g: SceneObject): boolean {
+function notAsked(g: MatchObject<'gong_man'>): boolean {
   return g.vars.num('tocar') === 0;
 }
 
@@ -48,7 +48,7 @@ function pastStrike(arm: SceneObject): boolean {
 }
 
 /** The strike: the striking picture and the gong once, and the request is answered. */
-export function gong_strike_sound(scene: MatchScene, men: readonly SceneObject[]): void {
+export function gong_strike_sound(scene: MatchScene, men: readonly MatchObject<'gong_man'>[]): void {
   if (frameOnce(scene, 'gong_strike_sound')) {
     for (const g of men) {
       g.animation = STRIKING;
