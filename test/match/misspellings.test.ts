@@ -1,17 +1,22 @@
-// Tests the typing src/data/vocabulary.ts, juego.ts, front.ts and project.ts hand to the
-// runtime's variables, scenes, timers, once-guards and sounds: misspellings a rule could
-// make, each beside the right spelling. The checks fail the typecheck of `npm run check`,
-// not the run: a misspelling that compiles again leaves its `@ts-expect-error` unused,
-// which fails it too.
+// Tests the typing src/data/vocabulary.ts, juego.ts, front.ts, globals.ts and project.ts
+// hand to the runtime's variables, scenes, timers, once-guards and sounds: misspellings a
+// rule could make, and names used where they do not live, each beside the right use. The
+// checks fail the typecheck of `npm run check`, not the run: a misspelling that compiles
+// again leaves its `@ts-expect-error` unused, which fails it too.
 import { describe, expectTypeOf, it } from 'vitest';
-import type { MatchObject, MatchScene, MenuScene } from '../../src/data/vocabulary';
+import { isFlyingFruit } from '../../src/data/vocabulary';
+import type { MatchObject, MatchScene, MenuScene, SelectionScene } from '../../src/data/vocabulary';
+import { ownedBy } from '../../src/match/rig_parts';
 import { makeGame, matchScene } from '../helpers/game';
 
 type MatchVars = MatchScene['vars'];
 type MatchGlobals = MatchScene['globals'];
 type ObjectVars = MatchObject<'torso'>['vars'];
+type FruitVars = MatchObject<'fruta'>['vars'];
 type Timers = MatchScene['timers'];
 type Sound = MatchScene['services']['sound'];
+/** The records a scene's rules may fetch with `state`. */
+type RecordName<S extends MatchScene | MenuScene> = Parameters<S['state']>[0];
 
 function match(): { scene: MatchScene; torso: MatchObject<'torso'>; fruit: MatchObject<'fruta'> } {
   const scene = matchScene(makeGame({ scene: 'juego', rules: {} }).game);
@@ -48,7 +53,7 @@ describe('a misspelling in a match rule does not compile', () => {
     expectTypeOf(fruit.vars.set<'lanzada'>).toBeCallableWith('lanzada', 4);
   });
 
-  it('of a scene, an object type or a layer', () => {
+  it('of a scene, an object type, a layer or a layout', () => {
     expectTypeOf<MatchScene['changeScene']>().toBeCallableWith('seleccion');
     // @ts-expect-error: no scene seleccio
     expectTypeOf<MatchScene['changeScene']>().toBeCallableWith('seleccio');
@@ -59,6 +64,9 @@ describe('a misspelling in a match rule does not compile', () => {
     expectTypeOf<MatchScene['create']>().toBeCallableWith('fruta', 0, 0, 'gu');
     // @ts-expect-error: the splash's logo is no type of the match
     expectTypeOf<MatchScene['pick']>().toBeCallableWith('talverin_logo');
+    expectTypeOf<MatchScene['insertLayout']>().toBeCallableWith('mapa_fruit_goal', 0, 0);
+    // @ts-expect-error: no layout mapa_fruitgoal
+    expectTypeOf<MatchScene['insertLayout']>().toBeCallableWith('mapa_fruitgoal', 0, 0);
   });
 
   it('of a sound path', () => {
@@ -91,7 +99,58 @@ describe('a misspelling in a match rule does not compile', () => {
   });
 });
 
+describe('a variable used where it does not live does not compile', () => {
+  it("an object's variable on the scene's list, a scene's on an object", () => {
+    expectTypeOf<ObjectVars['num']>().toBeCallableWith('frames_ciclo');
+    // @ts-expect-error: the step counter is the torso's, not the match's
+    expectTypeOf<MatchVars['num']>().toBeCallableWith('frames_ciclo');
+    expectTypeOf<MatchVars['num']>().toBeCallableWith('score_p1');
+    // @ts-expect-error: the score is the match's, not the torso's
+    expectTypeOf<ObjectVars['num']>().toBeCallableWith('score_p1');
+  });
+
+  it("a global on the scene's list, a scene variable among the globals", () => {
+    expectTypeOf<MatchGlobals['set']>().toBeCallableWith('modo_juego', 'slivora');
+    // @ts-expect-error: the mode is a global, not the match's
+    expectTypeOf<MatchVars['set']>().toBeCallableWith('modo_juego', 'slivora');
+    // @ts-expect-error: the match state is the match's, not a global
+    expectTypeOf<MatchGlobals['text']>().toBeCallableWith('estado_partida');
+  });
+
+  it("one object type's variable on another type", () => {
+    expectTypeOf<FruitVars['num']>().toBeCallableWith('anotada_gol');
+    // @ts-expect-error: a fruit belongs to no fighter
+    expectTypeOf<FruitVars['num']>().toBeCallableWith('player');
+    // @ts-expect-error: a torso is never thrown
+    expectTypeOf<ObjectVars['num']>().toBeCallableWith('lanzada');
+  });
+
+  it('an object handed to a rule that reads a variable its type lacks', () => {
+    const { torso, fruit } = match();
+    expectTypeOf(ownedBy).toBeCallableWith(torso, 1);
+    // @ts-expect-error: a fruit carries no fighter number
+    expectTypeOf(ownedBy).toBeCallableWith(fruit, 1);
+    expectTypeOf(isFlyingFruit).toBeCallableWith(fruit);
+    // @ts-expect-error: a torso is never thrown
+    expectTypeOf(isFlyingFruit).toBeCallableWith(torso);
+  });
+});
+
 describe('a match name in a front-end rule does not compile', () => {
+  it('neither its variables, its records nor its layouts', () => {
+    // @ts-expect-error: the menu has no score; the match's is the match's
+    expectTypeOf<MenuScene['vars']['num']>().toBeCallableWith('score_actual');
+    // @ts-expect-error: nor is the score a global the menu could read
+    expectTypeOf<MenuScene['globals']['num']>().toBeCallableWith('score_actual');
+    expectTypeOf<MenuScene['globals']['text']>().toBeCallableWith('modo_juego');
+    // @ts-expect-error: the tiles' character is theirs, not the selection's
+    expectTypeOf<SelectionScene['vars']['num']>().toBeCallableWith('personaje');
+    expectTypeOf<'bot' | 'rig_parts'>().toExtend<RecordName<MatchScene>>();
+    expectTypeOf<'bot'>().not.toExtend<RecordName<MenuScene>>();
+    // @ts-expect-error: the menu has no layouts
+    expectTypeOf<MenuScene['insertLayout']>().toBeCallableWith('mapa_fruit_goal', 0, 0);
+  });
+
   it('neither its timer nor its layer', () => {
     expectTypeOf<MenuScene['timers']['test']>().toBeCallableWith('espera', 0.3);
     // @ts-expect-error: the match clock is not the menu's
