@@ -14,6 +14,7 @@
 // a stress frame under 2 ms.
 
 import { performance } from 'node:perf_hooks';
+import { matchScene } from '../test/helpers/game';
 import { createGame } from '../src/setup';
 import type { Mode } from '../src/data/vocabulary';
 import { MODES } from '../src/data/vocabulary';
@@ -46,7 +47,7 @@ function matchGame(mode: Mode, seed: number): { game: Game; buttons: Pt[] } {
   const game = createGame({ startScene: 'juego', seed });
   game.globals.set('modo_juego', mode);
   game.input.isMobile = true;
-  const scene = game.scene;
+  const scene = matchScene(game);
   const buttons = [
     screenPointOf(scene, only(scene, 'boton_atacar_1')),
     screenPointOf(scene, only(scene, 'boton_atacar_2')),
@@ -110,7 +111,7 @@ function wholeMatch(mode: Mode, seed: number): Figures {
     const t0 = performance.now();
     game.step(DT);
     times.push(performance.now() - t0);
-    const s = game.scene;
+    const s = matchScene(game);
     peak = Math.max(peak, s.all().length);
     if (panelFrame === 0 && s.count('menu_final_fondo') > 0) {
       panelFrame = s.frame;
@@ -124,7 +125,7 @@ function wholeMatch(mode: Mode, seed: number): Figures {
 
 /** Dynamic bodies now in the scene: fruit, halves and bombs. */
 function dynamicBodies(game: Game): number {
-  const s = game.scene;
+  const s = matchScene(game);
   return s.count('fruta') + s.count('fruta_partida') + s.count('bomba');
 }
 
@@ -134,7 +135,7 @@ function dynamicBodies(game: Game): number {
  * throws one more fruit a frame toward the middle, the way a vendor's throw goes.
  */
 function feedStress(game: Game): void {
-  const s = game.scene;
+  const s = matchScene(game);
   for (const f of s.list('fruta')) {
     f.animationTime = 0;
   }
@@ -161,11 +162,11 @@ interface StressFigures extends Figures {
 function stress(seed: number): StressFigures {
   const { game, buttons } = matchGame('slivora', seed);
   // Past the loading picture, into play.
-  while (game.scene.vars.text('estado_partida') !== 'jugando') {
+  while (matchScene(game).vars.text('estado_partida') !== 'jugando') {
     scriptUser(game, buttons);
     game.step(DT);
   }
-  const s = game.scene;
+  const s = matchScene(game);
   // The world's step timed on its own, to tell the physics from the rules.
   const physics = s.physics;
   const worldStep = physics.step.bind(physics);

@@ -18,6 +18,7 @@
 // Nothing fails on the figures; a case that never reaches play is an error.
 
 import { spawnSync } from 'node:child_process';
+import { matchScene } from '../test/helpers/game';
 import { Session } from 'node:inspector/promises';
 import { relative } from 'node:path';
 import { PerformanceObserver } from 'node:perf_hooks';
@@ -63,7 +64,7 @@ function warmedUp(name: CaseName): Running {
   const game = createGame({ startScene: 'juego', seed: 12345 });
   game.globals.set('modo_juego', name);
   game.input.isMobile = true;
-  const scene = game.scene;
+  const scene = matchScene(game);
   const buttons: Pt[] = [
     screenPointOf(scene, only(scene, 'boton_atacar_1')),
     screenPointOf(scene, only(scene, 'boton_atacar_2')),
@@ -78,7 +79,7 @@ function warmedUp(name: CaseName): Running {
       throw new Error(`${name}: the match never reached play`);
     }
     frame();
-    if (game.scene.vars.text('estado_partida') === 'jugando') {
+    if (matchScene(game).vars.text('estado_partida') === 'jugando') {
       played++;
     }
   }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test as base, errors, expect } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import type { VariableName } from '../src/platform/variables';
+import type { VariableValues } from '../src/data/vocabulary';
 
 const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -251,12 +251,12 @@ export interface ObjectOnPage {
 export function objectOnPage(
   page: Page,
   type: string,
-  where: { readonly [K in VariableName]?: number } = {},
+  where: { readonly [K in keyof VariableValues]?: number } = {},
 ): Promise<ObjectOnPage | null> {
   return page.evaluate(
     ({ type, where }) => {
       const scene = window.__zorvadel!.game.scene;
-      const wanted = Object.entries(where) as [VariableName, number][];
+      const wanted = Object.entries(where);
       const obj = scene.list(type).find((o) => wanted.every(([k, v]) => o.vars.num(k) === v));
       if (!obj) {
         return null;

@@ -12,9 +12,9 @@ import { MENU_PANEL_X } from '../src/front/menu';
 import { SimulatedAds } from '../src/platform/ads';
 import type { Game } from '../src/platform/game';
 import type { Pt } from '../src/platform/geometry';
-import type { DeclaredNames, Scene } from '../src/platform/scene';
+import type { DeclaredNames, ObjectName, Scene } from '../src/platform/scene';
 import { silentSound } from '../src/platform/sound';
-import { makeGame } from './helpers/game';
+import { asMatch, makeGame } from './helpers/game';
 import { screenPointOf } from './helpers/pointer';
 
 const MATCHES = 10;
@@ -193,7 +193,7 @@ interface Tap {
 }
 
 /** What the road needs next in the scene, as an object to tap, or nothing to do now. */
-type Wish = { type: DeclaredNames['object']; filter?: (s: Scene) => boolean } | undefined;
+type Wish = { type: ObjectName<DeclaredNames>; filter?: (s: Scene) => boolean } | undefined;
 
 interface SoakResult {
   completed: number;
@@ -238,7 +238,7 @@ function brokenNumber(scene: Scene): string | undefined {
   return undefined;
 }
 
-const MODE_BUTTON: Readonly<Record<string, DeclaredNames['object']>> = {
+const MODE_BUTTON: Readonly<Record<string, ObjectName<DeclaredNames>>> = {
   slivora: 'boton_slivora',
   fruit_goal: 'boton_fruit_goal',
   save_him: 'boton_save_him',
@@ -301,7 +301,7 @@ function soak(seed: number, matches: number): SoakResult {
       // The same mode again by try again; the next mode by the main menu.
       return { type: planned() === s.globals.text('modo_juego') ? 'boton_try_again' : 'boton_main_menu' };
     }
-    const playing = s.vars.text('estado_partida') === 'jugando';
+    const playing = asMatch(s).vars.text('estado_partida') === 'jugando';
     const paused = playing && s.timeScale === 0;
     if (paused) {
       return pausedFor >= PAUSE_HOLD_FRAMES ? { type: 'boton_pausa' } : undefined;
@@ -388,12 +388,12 @@ function soak(seed: number, matches: number): SoakResult {
     if (s.name !== 'juego') {
       continue;
     }
-    const now: [number, number] = [s.vars.num('score_p1'), s.vars.num('score_p2')];
+    const now: [number, number] = [asMatch(s).vars.num('score_p1'), asMatch(s).vars.num('score_p2')];
     if (r.scoreDrop === undefined && !(now[0] >= scores[0] && now[1] >= scores[1])) {
       r.scoreDrop = `match ${r.completed + 1} frame ${s.frame}: scores ${scores} then ${now}`;
     }
     scores = now;
-    if (s.vars.text('estado_partida') === 'jugando' && s.timeScale === 0) {
+    if (asMatch(s).vars.text('estado_partida') === 'jugando' && s.timeScale === 0) {
       if (pausedFor === 0) {
         r.pausesSeen++;
         pausesDone++;

@@ -4,19 +4,20 @@
 
 import { geometry, media, num, personajes, place, pt, sprite, still, textObject } from './helpers.ts';
 import type { NamedType } from './helpers.ts';
-import type { InstanceData, ObjectTypeData, Pt, SceneData } from '../platform/project_schema.ts';
-import type { SceneName } from '../platform/scene.ts';
-import type { VariableName } from '../platform/variables.ts';
+import type { NamedVar } from './helpers.ts';
+import type { InstanceData, Pt, SceneData } from '../platform/project_schema.ts';
+import type { SceneNamesOf } from './scene_names.ts';
 import { BASE_LAYER, SOUNDS } from './vocabulary.ts';
+import type { VariableValues } from './vocabulary.ts';
 import type { MenuTimer, SelectionGuard, SelectionTimer, SplashGuard, SplashTimer } from './vocabulary.ts';
 
 /** Every front-end sprite: one still picture, centred, its image rectangle as hit box, no behaviour. */
-function picture<N extends string>(
+function picture<N extends string, K extends keyof VariableValues = never>(
   name: N,
   images: readonly string[],
   origin: Pt,
-  variables: ObjectTypeData['variables'] = [],
-): NamedType<N> {
+  variables: readonly NamedVar<K>[] = [],
+): NamedType<N, K> {
   return sprite(
     name,
     images.map((image) => still(image, geometry(origin))),
@@ -28,18 +29,20 @@ const WHITE = [255, 255, 255] as const;
 const BLACK = [0, 0, 0] as const;
 
 /** A front-end scene's data, keeping the literal types of its name and its object types' names. */
-type FrontScene<S extends string, O extends string> = SceneData & {
+type FrontScene<S extends string, T extends NamedType<string>> = SceneData & {
   readonly name: S;
-  readonly objects: readonly NamedType<O>[];
+  readonly objects: readonly T[];
   readonly layers: readonly { readonly name: typeof BASE_LAYER; readonly visible: boolean }[];
+  readonly layouts: readonly never[];
+  readonly variables: readonly never[];
 };
 
-function frontScene<S extends string, O extends string>(
+function frontScene<S extends string, T extends NamedType<string>>(
   name: S,
   sounds: SceneData['sounds'],
-  objects: readonly NamedType<O>[],
+  objects: readonly T[],
   instances: readonly InstanceData[],
-): FrontScene<S, O> {
+): FrontScene<S, T> {
   return {
     name,
     background: [209, 209, 209],
@@ -141,21 +144,14 @@ export const seleccion = frontScene(
   ],
 );
 
-/** The names of one front-end scene's data, with its rules' guards and timers. */
-interface FrontNames<D extends FrontScene<string, string>, Once extends string, Timer extends string> {
-  readonly scene: SceneName;
-  readonly object: D['objects'][number]['name'];
-  readonly layer: D['layers'][number]['name'];
-  readonly once: Once;
-  readonly timer: Timer;
-  readonly variable: VariableName;
-}
+/** The front end's rules keep no records in their scenes. */
+type NoRecords = Record<never, never>;
 
 declare module '../platform/scene' {
   interface SceneVocabularies {
-    cargando: FrontNames<typeof cargando, SplashGuard, SplashTimer>;
+    cargando: SceneNamesOf<typeof cargando, SplashGuard, SplashTimer, NoRecords>;
     /** The menu passes no once-guard. */
-    inicio: FrontNames<typeof inicio, never, MenuTimer>;
-    seleccion: FrontNames<typeof seleccion, SelectionGuard, SelectionTimer>;
+    inicio: SceneNamesOf<typeof inicio, never, MenuTimer, NoRecords>;
+    seleccion: SceneNamesOf<typeof seleccion, SelectionGuard, SelectionTimer, NoRecords>;
   }
 }

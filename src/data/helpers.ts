@@ -2,17 +2,19 @@
 // picture, a timed animation, a variable with an empty default. They add nothing of
 // their own; every value still comes from the call site.
 
-import type { VariableName, VariableNumber, VariableText, VariableValue } from '../platform/variables';
+import type { VariablesOf } from '../platform/variables';
 import type {
   AnimationData,
   FrameGeometry,
   InstanceData,
+  LayoutData,
   MaskData,
   ObjectTypeData,
   Pt,
   TextStyle,
   VarDecl,
 } from '../platform/project_schema';
+import type { VariableValues } from './vocabulary';
 
 /** Frame time of every one-frame animation; a still picture never advances, so it has no effect. */
 export const STILL_FRAME_TIME = 0.08;
@@ -65,60 +67,81 @@ export function timed(
 
 // The vocabulary declares every variable with what it holds: a number variable of the
 // data must be declared as a number, a text one as a text, a structure as one.
-type NumberVariable<K> = [VariableValue<K>] extends [never]
+type Name = keyof VariableValues;
+type NumberVariable<K extends Name> = [VariableValues[K]] extends [never]
   ? never
-  : VariableValue<K> extends number
+  : VariableValues[K] extends number
     ? K
     : never;
-type TextVariable<K> = [VariableValue<K>] extends [never]
+type TextVariable<K extends Name> = [VariableValues[K]] extends [never]
   ? never
-  : VariableValue<K> extends string
+  : VariableValues[K] extends string
     ? K
     : never;
-type StructureVariable<K> = [VariableValue<K>] extends [never] ? K : never;
+type StructureVariable<K extends Name> = [VariableValues[K]] extends [never] ? K : never;
+
+/** A declaration that keeps its name's literal type, for the vocabulary of the list it is in. */
+export type NamedVar<K extends Name> = VarDecl & { readonly name: K };
 
 /** A number variable; `null` is the empty default, and a coded one takes only its codes. */
-export function num<K extends VariableName>(
+export function num<K extends Name>(
   name: K & NumberVariable<K>,
-  value: VariableNumber<K> | null = null,
-): VarDecl {
+  value: (VariableValues[K] & number) | null = null,
+): NamedVar<K> {
   return { name, kind: 'number', value };
 }
 
 /** A text variable; `null` is the empty default (reads "0"), and one of the vocabulary's takes only its values. */
-export function text<K extends VariableName>(
+export function text<K extends Name>(
   name: K & TextVariable<K>,
-  value: VariableText<K> | null = null,
-): VarDecl {
+  value: (VariableValues[K] & string) | null = null,
+): NamedVar<K> {
   return { name, kind: 'text', value };
 }
 
 /** A structure of named children; its children are declared here, not in the vocabulary. */
-export function structure<K extends VariableName>(
+export function structure<K extends Name>(
   name: K & StructureVariable<K>,
   children: readonly VarDecl[],
-): VarDecl {
+): NamedVar<K> {
   return { name, kind: 'structure', value: null, children };
 }
+
+/** The vocabulary of a list that declares these variables: each holds what the game's vocabulary says. */
+export type VariablesNamed<K extends Name> = VariablesOf<Pick<VariableValues, K>>;
+
+/** The vocabulary of a list of declarations: a scene's, the globals', an object type's. */
+export type VariablesDeclared<L extends readonly NamedVar<Name>[]> = VariablesNamed<L[number]['name']>;
 
 /** A structure's child: any name, since children are read by name through their structure. */
 export function childNum(name: string, value: number | null = null): VarDecl {
   return { name, kind: 'number', value };
 }
 
-export interface SpriteOptions {
-  readonly variables?: readonly VarDecl[];
+export interface SpriteOptions<K extends Name> {
+  readonly variables?: readonly NamedVar<K>[];
   readonly behaviours?: ObjectTypeData['behaviours'];
 }
 
-/** An object type of the data, keeping its name's literal type for the scene's name union. */
-export type NamedType<N extends string> = ObjectTypeData & { readonly name: N };
+/**
+ * An object type of the data, keeping the literal types of its name and its variables'
+ * names, for the scene's vocabulary of object types.
+ */
+export type NamedType<N extends string, K extends Name = Name> = ObjectTypeData & {
+  readonly name: N;
+  readonly variables: readonly NamedVar<K>[];
+};
 
-export function sprite<N extends string>(
+/** Each object type's variables by type name, for a scene's list of types. */
+export type ObjectVocabularies<T extends NamedType<string>> = {
+  readonly [O in T as O['name']]: VariablesDeclared<O['variables']>;
+};
+
+export function sprite<N extends string, K extends Name = never>(
   name: N,
   animations: readonly AnimationData[],
-  options: SpriteOptions = {},
-): NamedType<N> {
+  options: SpriteOptions<K> = {},
+): NamedType<N, K> {
   return {
     name,
     kind: 'sprite',
@@ -128,11 +151,11 @@ export function sprite<N extends string>(
   };
 }
 
-export function textObject<N extends string>(
+export function textObject<N extends string, K extends Name = never>(
   name: N,
   style: TextStyle,
-  variables: readonly VarDecl[] = [],
-): NamedType<N> {
+  variables: readonly NamedVar<K>[] = [],
+): NamedType<N, K> {
   return { name, kind: 'text', variables, behaviours: [], text: style };
 }
 
@@ -140,6 +163,14 @@ export interface InstanceOptions {
   readonly size?: readonly [number, number];
   readonly animation?: number;
   readonly variables?: Readonly<Record<string, number | string>>;
+}
+
+/** A stored layout, keeping its name's literal type for the scene's layout names. */
+export function layout<N extends string>(
+  name: N,
+  instances: readonly InstanceData[],
+): LayoutData & { readonly name: N } {
+  return { name, instances };
 }
 
 /** A placed instance at angle 0. */

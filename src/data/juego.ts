@@ -5,6 +5,7 @@
 import {
   childNum,
   geometry,
+  layout,
   media,
   num,
   personajes,
@@ -21,15 +22,14 @@ import type { NamedType } from './helpers.ts';
 import type {
   AnimationData,
   FrameGeometry,
-  LayoutData,
   PhysicsBehaviour,
   PlatformBehaviour,
   PlatformerBehaviour,
   SceneData,
 } from '../platform/project_schema.ts';
-import type { VariableName } from '../platform/variables.ts';
+import type { SceneNamesOf } from './scene_names.ts';
 import { BACKDROP_LAYER, BASE_LAYER, GUI_LAYER, SOUNDS } from './vocabulary.ts';
-import type { MatchGuard, MatchTimer } from './vocabulary.ts';
+import type { MatchGuard, MatchRecords, MatchTimer } from './vocabulary.ts';
 
 // ---------------------------------------------------------------------------------------
 // Behaviours
@@ -449,67 +449,61 @@ const placedInstances = [
   place('goles', GUI_LAYER, 448, 0, 6, { variables: { team: 2 } }),
 ] as const;
 
-const mapaSlivora1: LayoutData = {
-  name: 'mapa_slivora_1',
-  instances: [
-    place('mapa', BASE_LAYER, 0, -32, -70),
-    place('mapa_fondo', BACKDROP_LAYER, 0, 0, -70),
-    place('gong_man', BASE_LAYER, 0, 160, -40),
-    place('gong_man_brazo_1', BASE_LAYER, -96, 128, -38),
-    place('frutero_cuerpo', BASE_LAYER, -416, 288, -30, { variables: { id: 1 } }),
-    place('frutero_brazo_1', BASE_LAYER, -384, 160, -28, { variables: { id: 1 } }),
-    place('frutero_caja_frutas', BASE_LAYER, -448, 288, -27),
-    place('frutero_cuerpo', BASE_LAYER, 416, 288, -30, { variables: { id: 2 } }),
-    place('frutero_caja_frutas', BASE_LAYER, 448, 288, -27),
-    place('frutero_brazo_1', BASE_LAYER, 384, 160, -28, { variables: { id: 2 } }),
-    place('plataforma_aire', BASE_LAYER, -704, 0, 3, { size: [64, 288] }),
-    place('plataforma_aire', BASE_LAYER, 640, 0, 3, { size: [64, 288] }),
-    place('camara_limite_2', BASE_LAYER, 490, 352, 5),
-    place('camara_limite_1', BASE_LAYER, -490, -224, 4),
-    // Floor, left wall, ceiling, right wall.
-    place('plataforma_suelo', BASE_LAYER, -608, 293, -90, { size: [1216, 96] }),
-    place('plataforma_suelo', BASE_LAYER, -576, -288, -90, { size: [64, 576] }),
-    place('plataforma_suelo', BASE_LAYER, -576, -352, -90, { size: [1152, 64] }),
-    place('plataforma_suelo', BASE_LAYER, 512, -288, -90, { size: [64, 576] }),
-    place('restablecer', BASE_LAYER, -160, 224, -30, { variables: { player: 1 } }),
-    place('restablecer', BASE_LAYER, 160, 224, -30, { variables: { player: 2 } }),
-  ],
-};
+const mapaSlivora1 = layout('mapa_slivora_1', [
+  place('mapa', BASE_LAYER, 0, -32, -70),
+  place('mapa_fondo', BACKDROP_LAYER, 0, 0, -70),
+  place('gong_man', BASE_LAYER, 0, 160, -40),
+  place('gong_man_brazo_1', BASE_LAYER, -96, 128, -38),
+  place('frutero_cuerpo', BASE_LAYER, -416, 288, -30, { variables: { id: 1 } }),
+  place('frutero_brazo_1', BASE_LAYER, -384, 160, -28, { variables: { id: 1 } }),
+  place('frutero_caja_frutas', BASE_LAYER, -448, 288, -27),
+  place('frutero_cuerpo', BASE_LAYER, 416, 288, -30, { variables: { id: 2 } }),
+  place('frutero_caja_frutas', BASE_LAYER, 448, 288, -27),
+  place('frutero_brazo_1', BASE_LAYER, 384, 160, -28, { variables: { id: 2 } }),
+  place('plataforma_aire', BASE_LAYER, -704, 0, 3, { size: [64, 288] }),
+  place('plataforma_aire', BASE_LAYER, 640, 0, 3, { size: [64, 288] }),
+  place('camara_limite_2', BASE_LAYER, 490, 352, 5),
+  place('camara_limite_1', BASE_LAYER, -490, -224, 4),
+  // Floor, left wall, ceiling, right wall.
+  place('plataforma_suelo', BASE_LAYER, -608, 293, -90, { size: [1216, 96] }),
+  place('plataforma_suelo', BASE_LAYER, -576, -288, -90, { size: [64, 576] }),
+  place('plataforma_suelo', BASE_LAYER, -576, -352, -90, { size: [1152, 64] }),
+  place('plataforma_suelo', BASE_LAYER, 512, -288, -90, { size: [64, 576] }),
+  place('restablecer', BASE_LAYER, -160, 224, -30, { variables: { player: 1 } }),
+  place('restablecer', BASE_LAYER, 160, 224, -30, { variables: { player: 2 } }),
+]);
 
-const mapaFruitGoal: LayoutData = {
-  name: 'mapa_fruit_goal',
-  instances: [
-    place('mapa_fondo', BACKDROP_LAYER, 0, 0, 1, { animation: 1 }),
-    place('mapa', BASE_LAYER, 0, -64, -70, { animation: 1 }),
-    place('camara_limite_1', BASE_LAYER, -480, -128, 4),
-    place('camara_limite_2', BASE_LAYER, 480, 416, 5),
-    // Pit floor, the two ledges, the walls and the ceiling.
-    place('plataforma_suelo', BASE_LAYER, -608, 576, -90, { size: [1216, 96] }),
-    place('plataforma_suelo', BASE_LAYER, -512, 288, -90, { size: [352, 32] }),
-    place('plataforma_suelo', BASE_LAYER, 160, 288, -90, { size: [352, 32] }),
-    place('plataforma_suelo', BASE_LAYER, -576, -256, -90, { size: [64, 832] }),
-    place('plataforma_suelo', BASE_LAYER, 512, -256, -90, { size: [64, 832] }),
-    place('plataforma_suelo', BASE_LAYER, -512, -256, -90, { size: [1024, 64] }),
-    place('gong_man', BASE_LAYER, 0, 152, -40),
-    place('gong_man_brazo_1', BASE_LAYER, -96, 96, -38),
-    place('restablecer', BASE_LAYER, -256, 224, -30, { variables: { player: 1 } }),
-    place('frutero_cuerpo', BASE_LAYER, -192, 128, -30, { variables: { id: 1 } }),
-    place('frutero_brazo_1', BASE_LAYER, -160, 0, -28, { variables: { id: 1 } }),
-    place('frutero_caja_frutas', BASE_LAYER, -224, 128, -27),
-    place('frutero_cuerpo', BASE_LAYER, 192, 128, -30, { variables: { id: 2 } }),
-    place('frutero_caja_frutas', BASE_LAYER, 224, 128, -27),
-    place('frutero_brazo_1', BASE_LAYER, 160, 0, -28, { variables: { id: 2 } }),
-    // The goal roofs.
-    place('plataforma_suelo', BASE_LAYER, -512, -22, -60, { size: [128, 32] }),
-    place('plataforma_suelo', BASE_LAYER, 384, -22, -60, { size: [128, 32] }),
-    place('restablecer', BASE_LAYER, 256, 224, -30, { variables: { player: 2 } }),
-    place('area_gol', BASE_LAYER, -512, 32, -80, { size: [96, 256] }),
-    place('area_gol', BASE_LAYER, 416, 32, -80, { size: [96, 256] }),
-  ],
-};
+const mapaFruitGoal = layout('mapa_fruit_goal', [
+  place('mapa_fondo', BACKDROP_LAYER, 0, 0, 1, { animation: 1 }),
+  place('mapa', BASE_LAYER, 0, -64, -70, { animation: 1 }),
+  place('camara_limite_1', BASE_LAYER, -480, -128, 4),
+  place('camara_limite_2', BASE_LAYER, 480, 416, 5),
+  // Pit floor, the two ledges, the walls and the ceiling.
+  place('plataforma_suelo', BASE_LAYER, -608, 576, -90, { size: [1216, 96] }),
+  place('plataforma_suelo', BASE_LAYER, -512, 288, -90, { size: [352, 32] }),
+  place('plataforma_suelo', BASE_LAYER, 160, 288, -90, { size: [352, 32] }),
+  place('plataforma_suelo', BASE_LAYER, -576, -256, -90, { size: [64, 832] }),
+  place('plataforma_suelo', BASE_LAYER, 512, -256, -90, { size: [64, 832] }),
+  place('plataforma_suelo', BASE_LAYER, -512, -256, -90, { size: [1024, 64] }),
+  place('gong_man', BASE_LAYER, 0, 152, -40),
+  place('gong_man_brazo_1', BASE_LAYER, -96, 96, -38),
+  place('restablecer', BASE_LAYER, -256, 224, -30, { variables: { player: 1 } }),
+  place('frutero_cuerpo', BASE_LAYER, -192, 128, -30, { variables: { id: 1 } }),
+  place('frutero_brazo_1', BASE_LAYER, -160, 0, -28, { variables: { id: 1 } }),
+  place('frutero_caja_frutas', BASE_LAYER, -224, 128, -27),
+  place('frutero_cuerpo', BASE_LAYER, 192, 128, -30, { variables: { id: 2 } }),
+  place('frutero_caja_frutas', BASE_LAYER, 224, 128, -27),
+  place('frutero_brazo_1', BASE_LAYER, 160, 0, -28, { variables: { id: 2 } }),
+  // The goal roofs.
+  place('plataforma_suelo', BASE_LAYER, -512, -22, -60, { size: [128, 32] }),
+  place('plataforma_suelo', BASE_LAYER, 384, -22, -60, { size: [128, 32] }),
+  place('restablecer', BASE_LAYER, 256, 224, -30, { variables: { player: 2 } }),
+  place('area_gol', BASE_LAYER, -512, 32, -80, { size: [96, 256] }),
+  place('area_gol', BASE_LAYER, 416, 32, -80, { size: [96, 256] }),
+]);
 
 /** Never inserted: the mode `save_him` plays in `mapa_slivora_1`. */
-const saveHimLayout: LayoutData = { name: 'save_him', instances: [] };
+const saveHimLayout = layout('save_him', []);
 
 /** The match scene. */
 export const juego = {
@@ -551,14 +545,7 @@ export const juego = {
 
 declare module '../platform/scene' {
   interface SceneVocabularies {
-    /** The match: the object types and layers of its data, the guards and timers of its rules. */
-    juego: {
-      readonly scene: SceneName;
-      readonly object: (typeof juego)['objects'][number]['name'];
-      readonly layer: (typeof juego)['layers'][number]['name'];
-      readonly once: MatchGuard;
-      readonly timer: MatchTimer;
-      readonly variable: VariableName;
-    };
+    /** The match: the names of its data, the guards, timers and records of its rules. */
+    juego: SceneNamesOf<typeof juego, MatchGuard, MatchTimer, MatchRecords>;
   }
 }

@@ -3,7 +3,8 @@
 // starts the game; no first scene is named.
 
 import { cargando, inicio, seleccion } from './front.ts';
-import { media, num, personajes, text } from './helpers.ts';
+import { globals } from './globals.ts';
+import { media, personajes } from './helpers.ts';
 import sizes from './image_sizes.json' with { type: 'json' };
 import { juego } from './juego.ts';
 import { SOUNDS } from './vocabulary.ts';
@@ -202,7 +203,7 @@ export const project: ProjectData = {
   },
   deployment,
   resources,
-  globals: [num('player_1'), text('modo_juego', 'slivora'), num('player_2')],
+  globals,
   scenes: [cargando, inicio, seleccion, juego],
 };
 

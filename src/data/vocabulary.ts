@@ -1,11 +1,13 @@
 // The match's shared words, each declared once: the values its text variables hold, the
 // codes its number variables hold, the fighter and vendor numbers, the layer and sound
 // names, every variable with what it holds, and every once-guard key and timer name a rule
-// uses. The declarations at the end hand them to the runtime's variables and scenes, so a
-// misspelt state, action, mode, code or key anywhere in the rules fails to compile instead
+// uses. The scene types at the end hand them to the rules, each scene with the names of
+// its own data (juego.ts, front.ts), so a misspelt state, action, mode, code or key
+// anywhere in the rules, or a name used where it does not live, fails to compile instead
 // of silently never matching.
-import type { NamesOf, Scene } from '../platform/scene';
+import type { InstanceOf, NamesOf, ObjectName, Scene } from '../platform/scene';
 import type { SceneObject } from '../platform/sprite';
+import type { VariablesOf } from '../platform/variables';
 
 // ---------------------------------------------------------------------------------------
 // The match and its mode
@@ -90,27 +92,27 @@ export const BOMB_SPENT = 2 satisfies ThrownState;
 export const BOMB_EXPLODING = 1;
 
 /** Still in a vendor's hand. */
-export function isInHand(obj: SceneObject): boolean {
+export function isInHand(obj: ObjectWith<'lanzada'>): boolean {
   return obj.vars.num('lanzada') === IN_HAND;
 }
 
 /** Let go by its vendor: a fruit on that frame only, a bomb for its whole flight. */
-export function isReleased(obj: SceneObject): boolean {
+export function isReleased(obj: ObjectWith<'lanzada'>): boolean {
   return obj.vars.num('lanzada') === RELEASED;
 }
 
 /** Out of a vendor's hand: released, flying or spent. */
-export function isOutOfHand(obj: SceneObject): boolean {
+export function isOutOfHand(obj: ObjectWith<'lanzada'>): boolean {
   return obj.vars.num('lanzada') !== IN_HAND;
 }
 
 /** A fruit launched and not yet spent on a fighter, whether still flying or come to rest. */
-export function isFlyingFruit(obj: SceneObject): boolean {
+export function isFlyingFruit(obj: ObjectWith<'lanzada'>): boolean {
   return obj.vars.num('lanzada') === FRUIT_FLYING;
 }
 
 /** A bomb let go and not yet spent on a fighter, whether still flying or come to rest. */
-export function isFlyingBomb(obj: SceneObject): boolean {
+export function isFlyingBomb(obj: ObjectWith<'lanzada'>): boolean {
   return obj.vars.num('lanzada') === BOMB_FLYING;
 }
 
@@ -253,77 +255,101 @@ export type SelectionGuard = 'selection.interstitial_request' | 'selection.tile_
 export type SelectionTimer = 'cargando';
 
 // ---------------------------------------------------------------------------------------
-// Handed to the runtime
+// Variables and records
 
-declare module '../platform/variables' {
-  interface VariableTypes {
-    // The game's: the characters chosen and the mode.
-    /** Character ids (0 or 1) the selection chose for fighter 1 and the bot. */
-    player_1: number;
-    player_2: number;
-    modo_juego: Mode;
+/**
+ * What each of the game's variables holds, by name. Where a variable lives is up to the
+ * data: the list that declares it (the globals, a scene's, an object type's) is the only
+ * place its name compiles. A new variable is declared here and in its list.
+ */
+export interface VariableValues {
+  // The game's: the characters chosen and the mode.
+  /** Character ids (0 or 1) the selection chose for fighter 1 and the bot. */
+  player_1: number;
+  player_2: number;
+  modo_juego: Mode;
 
-    // The match scene's.
-    estado_partida: MatchState;
-    score_actual: number;
-    /** A structure: its children `minutos`, `decimales` and `segundos` hold the clock's digits. */
-    temporizador: never;
-    score_best: number;
-    /** The count of bombs set off, kept by the data; no rule reads it. */
-    bomba: number;
-    /** Goals of each side in `fruit_goal`. */
-    marcador_team_1: number;
-    marcador_team_2: number;
-    score_p1: number;
-    score_p2: number;
+  // The match scene's.
+  estado_partida: MatchState;
+  score_actual: number;
+  /** A structure: its children `minutos`, `decimales` and `segundos` hold the clock's digits. */
+  temporizador: never;
+  score_best: number;
+  /** The count of bombs set off, kept by the data; no rule reads it. */
+  bomba: number;
+  /** Goals of each side in `fruit_goal`. */
+  marcador_team_1: number;
+  marcador_team_2: number;
+  score_p1: number;
+  score_p2: number;
 
-    // The objects'.
-    /** 0 on an object of no fighter, such as the end panel's score. */
-    player: FighterNumber | 0;
-    /** A character id: the selection's tiles, and the fighter body's look. */
-    personaje: number;
-    /** The torso's two step counters, a quarter second each. */
-    frames_ciclo: number;
-    frames_lineal: number;
-    animacion_superior: UpperBodyAction;
-    animacion_inferior: LowerBodyState | Unset;
-    golpeado: Golpeado | typeof NOT_STRUCK;
-    /** The angle of the thrown weapon's aim, degrees. */
-    angulo_ataque: number;
-    /** The bot's draws: whether it throws, where it walks, whether it jumps. */
-    bot_atacar_arrojadiza: number;
-    bot_movimiento_azar: number;
-    bot_saltar_azar: number;
-    /** Where each foot of the body stands, as the rig last put it. */
-    pie_1_piso: number;
-    pie_2_piso: number;
-    /** 0 until a thrown object is given its vendor's. */
-    id: VendorNumber | 0;
-    lanzada: ThrownState;
-    /** Seconds a bomb or a thrown weapon has lived. */
-    vida: number;
-    /** The vendor's arm holds something. */
-    fruta_mano: Flag;
-    /** A fruit has touched a goal area and is out of play. */
-    anotada_gol: Flag;
-    /** The throw stick is armed. */
-    disparar: Flag;
-    /** A gong man is asked to strike. */
-    tocar: Flag;
-    /** The side a goal count shows. */
-    team: number;
-  }
+  // The objects'.
+  /** 0 on an object of no fighter, such as the end panel's score. */
+  player: FighterNumber | 0;
+  /** A character id: the selection's tiles, and the fighter body's look. */
+  personaje: number;
+  /** The torso's two step counters, a quarter second each. */
+  frames_ciclo: number;
+  frames_lineal: number;
+  animacion_superior: UpperBodyAction;
+  animacion_inferior: LowerBodyState | Unset;
+  golpeado: Golpeado | typeof NOT_STRUCK;
+  /** The angle of the thrown weapon's aim, degrees. */
+  angulo_ataque: number;
+  /** The bot's draws: whether it throws, where it walks, whether it jumps. */
+  bot_atacar_arrojadiza: number;
+  bot_movimiento_azar: number;
+  bot_saltar_azar: number;
+  /** Where each foot of the body stands, as the rig last put it. */
+  pie_1_piso: number;
+  pie_2_piso: number;
+  /** 0 until a thrown object is given its vendor's. */
+  id: VendorNumber | 0;
+  lanzada: ThrownState;
+  /** Seconds a bomb or a thrown weapon has lived. */
+  vida: number;
+  /** The vendor's arm holds something. */
+  fruta_mano: Flag;
+  /** A fruit has touched a goal area and is out of play. */
+  anotada_gol: Flag;
+  /** The throw stick is armed. */
+  disparar: Flag;
+  /** A gong man is asked to strike. */
+  tocar: Flag;
+  /** The side a goal count shows. */
+  team: number;
 }
 
-/** The match scene as its rules see it: its own object types, layers, once-guards and timers. */
+/** An instance of any type whose variables include these: what a rule reading only them takes. */
+export type ObjectWith<K extends keyof VariableValues> = SceneObject<VariablesOf<Pick<VariableValues, K>>>;
+
+/**
+ * The records the match's rule modules keep in the scene (`scene.state`), each under its
+ * module's name and filled in by that module through declaration merging. Only the match
+ * has them: a front-end scene fetching one does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the match's rule modules
+export interface MatchRecords {}
+
+// ---------------------------------------------------------------------------------------
+// The scenes as their rules see them
+
+/**
+ * The match scene as its rules see it: its own object types with their variables, its
+ * layers, layouts, once-guards, timers, variables and records, and the globals.
+ */
 export type MatchScene = Scene<NamesOf<'juego'>>;
+/** A layout of the match's data. */
+export type MatchLayout = NamesOf<'juego'>['layout'];
 /** An object type of the match's data. */
-export type MatchObjectType = NamesOf<'juego'>['object'];
+export type MatchObjectType = ObjectName<NamesOf<'juego'>>;
+/** An instance of one of the match's types (of any of several: then only the variables they share). */
+export type MatchObject<O extends MatchObjectType> = InstanceOf<NamesOf<'juego'>, O>;
 /** The splash. */
 export type SplashScene = Scene<NamesOf<'cargando'>>;
 /** The main menu and its about panel. */
 export type MenuScene = Scene<NamesOf<'inicio'>>;
 /** An object type of the main menu's data. */
-export type MenuObjectType = NamesOf<'inicio'>['object'];
+export type MenuObjectType = ObjectName<NamesOf<'inicio'>>;
 /** The character selection. */
 export type SelectionScene = Scene<NamesOf<'seleccion'>>;

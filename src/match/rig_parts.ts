@@ -1,6 +1,5 @@
 // The fighter's objects as every fighter rule finds them: by the number `player` they carry.
-import type { LimbPart, MatchScene } from '../data/vocabulary';
-import type { SceneObject } from '../platform/sprite';
+import type { LimbPart, MatchObject, MatchScene, ObjectWith } from '../data/vocabulary';
 
 /** The ten rig sprites hung on the torso, in the order the facing handles them. */
 export const LIMB_PARTS = [
@@ -23,7 +22,7 @@ export const LIMB_PARTS = [
 export const RIG_PARTS = ['torso', ...LIMB_PARTS] as const;
 
 /** Pick filter: the objects of one fighter, whose number is handed to the pick beside it. */
-export function ownedBy(obj: SceneObject, player: number): boolean {
+export function ownedBy(obj: ObjectWith<'player'>, player: number): boolean {
   return obj.vars.num('player') === player;
 }
 
@@ -32,11 +31,11 @@ const RIG_TYPES = ['personaje_plataforma', ...RIG_PARTS] as const;
 export type RigType = (typeof RIG_TYPES)[number];
 
 /** A fighter's instances of each rig type, in the scene's order (one of each in play). */
-export type FighterRig = Readonly<Record<RigType, readonly SceneObject[]>>;
+export type FighterRig = { readonly [T in RigType]: readonly MatchObject<T>[] };
 
 /** One fighter's picks, and the scene's roster they were picked from. */
 interface RigPicks {
-  readonly lists: Record<RigType, SceneObject[]>;
+  readonly lists: { [T in RigType]: MatchObject<T>[] };
   player: number;
   roster: number;
 }
@@ -49,7 +48,7 @@ interface RigPartsScratch {
 }
 
 function newRigPicks(player: number): RigPicks {
-  const lists = {} as Record<RigType, SceneObject[]>;
+  const lists = {} as RigPicks['lists'];
   for (const type of RIG_TYPES) {
     lists[type] = [];
   }
@@ -60,8 +59,8 @@ function newRigPartsScratch(): RigPartsScratch {
   return { 1: newRigPicks(1), 2: newRigPicks(2), other: newRigPicks(0) };
 }
 
-declare module '../platform/scene' {
-  interface SceneState {
+declare module '../data/vocabulary' {
+  interface MatchRecords {
     rig_parts: RigPartsScratch;
   }
 }
@@ -80,7 +79,9 @@ export function rigOf(scene: MatchScene, player: number): FighterRig {
   if (picks.roster !== roster || picks.player !== player) {
     for (let i = 0; i < RIG_TYPES.length; i++) {
       const type = RIG_TYPES[i]!;
-      scene.pickInto(picks.lists[type], type, ownedBy, player);
+      // The list under a type holds only that type's instances, each carrying `player`.
+      const list: ObjectWith<'player'>[] = picks.lists[type];
+      scene.pickInto(list, type, ownedBy, player);
     }
     picks.roster = roster;
     picks.player = player;

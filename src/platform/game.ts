@@ -58,7 +58,7 @@ export class Game<Names extends SceneNames = DeclaredNames> implements SceneHost
   readonly project: ProjectData;
   readonly settings: DisplaySettings;
   readonly sizes: ImageSizes;
-  readonly globals: VariableList<Names['variable']>;
+  readonly globals: VariableList<Names['globals']>;
   readonly input: InputState;
   readonly random: Random;
   readonly services: Services;

@@ -9,6 +9,7 @@ import type { PhysicsApi, PlatformerApi } from './systems';
 import { noPhysics, noPlatformer } from './systems';
 import { SceneTimers } from './timers';
 import { OnceGuards } from './once';
+import type { AnyVariables, NoVariables, VariableMap } from './variables';
 import { VariableList } from './variables';
 import { emptyList } from './lists';
 
@@ -29,7 +30,7 @@ export interface SceneHost<Names extends SceneNames = DeclaredNames> {
   /** The project settings; a layer's camera reads the logical screen from them. */
   readonly settings: DisplaySettings;
   readonly sizes: ImageSizes;
-  readonly globals: VariableList<Names['variable']>;
+  readonly globals: VariableList<Names['globals']>;
   readonly input: InputState;
   readonly random: Random;
   readonly services: Services;
@@ -79,21 +80,39 @@ export class Layer {
 }
 
 /**
- * A pick filter. One that needs a value besides the object (a fighter number, another
- * object) takes it as `arg`, handed to the pick next to it, so the rule passes a function
- * declared once instead of making a closure on every call.
+ * A pick filter, handed the instances of the type picked. One that needs a value besides
+ * the object (a fighter number, another object) takes it as `arg`, handed to the pick next
+ * to it, so the rule passes a function declared once instead of making a closure on every call.
  */
-export type ObjectFilter<A = undefined> = (obj: SceneObject, arg: A) => boolean;
+export type ObjectFilter<A = undefined, V extends VariableMap = NoVariables> = (
+  obj: SceneObject<V>,
+  arg: A,
+) => boolean;
 
-/** What a scene's rules name things by: the scenes, its object types, layers, once-guards, timers and variables. */
+/**
+ * What a scene's rules name things by: the scenes, its object types each with its own
+ * variables, its layers and layouts, once-guards and timers, its own variables, the
+ * globals, and the records its rule modules keep (`state`).
+ */
 export interface SceneNames {
   readonly scene: string;
-  readonly object: string;
+  readonly objects: { readonly [type: string]: VariableMap };
   readonly layer: string;
+  readonly layout: string;
   readonly once: string;
   readonly timer: string;
-  readonly variable: string;
+  readonly vars: VariableMap;
+  readonly globals: VariableMap;
+  readonly records: object;
 }
+
+/** The object types of a scene. */
+export type ObjectName<Names extends SceneNames> = keyof Names['objects'] & string;
+
+/** An instance of one of a scene's object types, typed by that type's variables. */
+export type InstanceOf<Names extends SceneNames, O extends ObjectName<Names>> = SceneObject<
+  Names['objects'][O]
+>;
 
 /**
  * The game's scenes by name, each with the names its own rules use, filled in by the
@@ -110,7 +129,12 @@ type Declared = keyof SceneVocabularies;
 export type SceneName = [Declared] extends [never] ? string : Extract<Declared, string>;
 
 /** Any names at all: the runtime's own tests name things freely. */
-export type AnyNames = SceneNames;
+export interface AnyNames extends SceneNames {
+  readonly objects: { readonly [type: string]: AnyVariables };
+  readonly vars: AnyVariables;
+  readonly globals: AnyVariables;
+  readonly records: { readonly [key: string]: unknown };
+}
 
 type VocabularyOf<S> = S extends Declared
   ? SceneVocabularies[S] extends SceneNames
@@ -118,35 +142,45 @@ type VocabularyOf<S> = S extends Declared
     : never
   : AnyNames;
 
-/** The names some scene of the game uses: what code that runs for every scene sees. */
-export type DeclaredNames = [Declared] extends [never] ? AnyNames : VocabularyOf<Declared>;
+/**
+ * The names some scene of the game uses: what code that runs for every scene sees, such
+ * as the shell. It names any scene's layers, guards and timers, and the globals; an
+ * instance there has no variables by name, and there are no records, since those differ
+ * from scene to scene. Every scene's own names fit it, so every scene is one of these.
+ */
+export type DeclaredNames = [Declared] extends [never] ? AnyNames : SomeScene<VocabularyOf<Declared>>;
+
+interface SomeScene<U extends SceneNames> {
+  readonly scene: U['scene'];
+  readonly objects: { readonly [type: string]: NoVariables };
+  readonly layer: U['layer'];
+  readonly layout: U['layout'];
+  readonly once: U['once'];
+  readonly timer: U['timer'];
+  readonly vars: NoVariables;
+  readonly globals: U['globals'];
+  readonly records: object;
+}
 
 /** A scene's names by its scene name; any names for a scene the game does not declare. */
 export type NamesOf<S extends string> = VocabularyOf<S>;
 
-/**
- * Rule state a scene keeps beyond its variables, by a name the game declares through
- * declaration merging (a rule module's record under the module's name), with the type of
- * what it holds. It dies with the scene.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
-export interface SceneState {}
-
-// Empty, so nothing in it can change.
 const EMPTY: readonly never[] = Object.freeze([]);
 
 /**
  * The running scene: layers and cameras, variables, instances in creation order, timers,
  * once-guards, time scale, and the services the rules reach. Every rule takes it, typed
  * by its own scene's names (`Names`); the runtime's own tests use a `Scene<AnyNames>`.
+ * A scene with more names serves where one with fewer is asked for (`out`), so each
+ * scene's rules and the shell, which sees `Scene<DeclaredNames>`, hand the same scene on.
  */
-export class Scene<Names extends SceneNames = DeclaredNames> {
+export class Scene<out Names extends SceneNames = DeclaredNames> {
   readonly name: string;
   readonly layers: readonly Layer[];
-  readonly vars: VariableList<Names['variable']>;
+  readonly vars: VariableList<Names['vars']>;
   readonly timers = new SceneTimers<Names['timer']>();
   private readonly guards = new OnceGuards();
-  private readonly stored = new Map<keyof SceneState, unknown>();
+  private readonly stored = new Map<string, unknown>();
   /** 0 pauses timers, animations, turns, forces, physics and platformer movement. */
   timeScale = 1;
   /** Frames run in this scene; the first frame's rules see 1. */
@@ -208,7 +242,7 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
     return this.host.services;
   }
 
-  get globals(): VariableList<Names['variable']> {
+  get globals(): VariableList<Names['globals']> {
     return this.host.globals;
   }
 
@@ -233,7 +267,12 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
     return this.rosterChanges;
   }
 
-  objectType(name: Names['object']): ObjectType {
+  objectType(name: ObjectName<Names>): ObjectType {
+    return this.typeNamed(name);
+  }
+
+  // Placed data names its types as text; the validator checked them against the scene.
+  private typeNamed(name: string): ObjectType {
     const t = this.types.get(name);
     if (!t) {
       throw new Error(`scene ${this.name}: no object type ${JSON.stringify(name)}`);
@@ -241,7 +280,7 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
     return t;
   }
 
-  hasObjectType(name: Names['object']): boolean {
+  hasObjectType(name: ObjectName<Names>): boolean {
     return this.types.has(name);
   }
 
@@ -249,16 +288,34 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
    * Creates an instance on a layer: angle 0, not mirrored, shown, drawing order 0, on
    * animation 0, with its type's default variables. Later rules of the frame see it.
    */
-  create(name: Names['object'], x: number, y: number, layer = '' as Names['layer']): SceneObject {
+  create<O extends ObjectName<Names>>(
+    name: O,
+    x: number,
+    y: number,
+    layer = '' as Names['layer'],
+  ): InstanceOf<Names, O> {
     return this.add(
-      new SceneObject(this.objectType(name), this.nextId++, this.layerName(layer), x, y, this.frame),
+      new SceneObject<Names['objects'][O]>(
+        this.objectType(name),
+        this.nextId++,
+        this.layerName(layer),
+        x,
+        y,
+        this.frame,
+      ),
     );
   }
 
   /** Creates an instance as placed data describes it, at an offset. */
+  place<O extends ObjectName<Names>>(
+    inst: InstanceData & { readonly object: O },
+    dx?: number,
+    dy?: number,
+  ): InstanceOf<Names, O>;
+  place(inst: InstanceData, dx?: number, dy?: number): SceneObject;
   place(inst: InstanceData, dx = 0, dy = 0): SceneObject {
     const obj = new SceneObject(
-      this.objectType(inst.object),
+      this.typeNamed(inst.object),
       this.nextId++,
       this.layerName(inst.layer),
       inst.x + dx,
@@ -277,7 +334,7 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   }
 
   /** Inserts a stored layout at an offset, its instances in the layout's order. */
-  insertLayout(name: string, dx = 0, dy = 0): SceneObject[] {
+  insertLayout(name: Names['layout'], dx = 0, dy = 0): SceneObject[] {
     const layout = this.data.layouts.find((l) => l.name === name);
     if (!layout) {
       throw new Error(`scene ${this.name}: no layout ${JSON.stringify(name)}`);
@@ -302,8 +359,9 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   }
 
   /** The live instances of a type in creation order. Do not delete while iterating it; use `pick`. */
-  list(name: Names['object']): readonly SceneObject[] {
-    const l = this.byType.get(name);
+  list<O extends ObjectName<Names>>(name: O): readonly InstanceOf<Names, O>[] {
+    // The lists hold each type's own instances, made by `create` and `place` for that type.
+    const l = this.byType.get(name) as InstanceOf<Names, O>[] | undefined;
     if (!l) {
       this.objectType(name);
       return EMPTY;
@@ -312,10 +370,14 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   }
 
   /** A fresh array of the live instances of a type that pass a filter, in creation order. */
-  pick(name: Names['object'], filter?: ObjectFilter): SceneObject[];
-  pick<A>(name: Names['object'], filter: ObjectFilter<A>, arg: A): SceneObject[];
-  pick<A>(name: Names['object'], filter?: ObjectFilter<A>, arg?: A): SceneObject[] {
-    return this.pickInto([], name, filter as ObjectFilter<A | undefined>, arg);
+  pick<O extends ObjectName<Names>>(name: O, filter?: Filter<Names, O>): InstanceOf<Names, O>[];
+  pick<O extends ObjectName<Names>, A>(name: O, filter: Filter<Names, O, A>, arg: A): InstanceOf<Names, O>[];
+  pick<O extends ObjectName<Names>, A>(
+    name: O,
+    filter?: Filter<Names, O, A>,
+    arg?: A,
+  ): InstanceOf<Names, O>[] {
+    return this.fill<InstanceOf<Names, O>, A>([], name, filter, arg);
   }
 
   /**
@@ -324,10 +386,36 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
    * may delete and create while it goes through it; what it holds is good until the
    * caller fills it again.
    */
-  pickInto(out: SceneObject[], name: Names['object'], filter?: ObjectFilter): SceneObject[];
-  pickInto<A>(out: SceneObject[], name: Names['object'], filter: ObjectFilter<A>, arg: A): SceneObject[];
-  pickInto<A>(out: SceneObject[], name: Names['object'], filter?: ObjectFilter<A>, arg?: A): SceneObject[] {
-    const l = this.list(name);
+  pickInto<O extends ObjectName<Names>, L extends SceneObject[] & Sink<InstanceOf<Names, O>>>(
+    out: L,
+    name: O,
+    filter?: Filter<Names, O>,
+  ): L;
+  pickInto<O extends ObjectName<Names>, L extends SceneObject[] & Sink<InstanceOf<Names, O>>, A>(
+    out: L,
+    name: O,
+    filter: Filter<Names, O, A>,
+    arg: A,
+  ): L;
+  pickInto<O extends ObjectName<Names>, L extends SceneObject[] & Sink<InstanceOf<Names, O>>, A>(
+    out: L,
+    name: O,
+    filter?: Filter<Names, O, A>,
+    arg?: A,
+  ): L {
+    // The instances of `O` fit `out`, which may take more; the filter is handed only those.
+    this.fill<InstanceOf<Names, O>, A>(out as SceneObject[] as InstanceOf<Names, O>[], name, filter, arg);
+    return out;
+  }
+
+  // What `pick` and `pickInto` share; their signatures say which instances fit `out`.
+  private fill<T extends SceneObject, A>(
+    out: T[],
+    name: ObjectName<Names>,
+    filter?: (obj: T, arg: A) => boolean,
+    arg?: A,
+  ): T[] {
+    const l = this.list(name) as readonly SceneObject[] as readonly T[];
     emptyList(out);
     for (let i = 0; i < l.length; i++) {
       const o = l[i]!;
@@ -339,9 +427,17 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   }
 
   /** The first picked instance in creation order: what a rule reads from a pick. */
-  first(name: Names['object'], filter?: ObjectFilter): SceneObject | undefined;
-  first<A>(name: Names['object'], filter: ObjectFilter<A>, arg: A): SceneObject | undefined;
-  first<A>(name: Names['object'], filter?: ObjectFilter<A>, arg?: A): SceneObject | undefined {
+  first<O extends ObjectName<Names>>(name: O, filter?: Filter<Names, O>): InstanceOf<Names, O> | undefined;
+  first<O extends ObjectName<Names>, A>(
+    name: O,
+    filter: Filter<Names, O, A>,
+    arg: A,
+  ): InstanceOf<Names, O> | undefined;
+  first<O extends ObjectName<Names>, A>(
+    name: O,
+    filter?: Filter<Names, O, A>,
+    arg?: A,
+  ): InstanceOf<Names, O> | undefined {
     const l = this.list(name);
     if (!filter) {
       return l[0];
@@ -356,9 +452,9 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   }
 
   /** How many live instances of a type pass a filter; the filter sees every one of them. */
-  count(name: Names['object'], filter?: ObjectFilter): number;
-  count<A>(name: Names['object'], filter: ObjectFilter<A>, arg: A): number;
-  count<A>(name: Names['object'], filter?: ObjectFilter<A>, arg?: A): number {
+  count<O extends ObjectName<Names>>(name: O, filter?: Filter<Names, O>): number;
+  count<O extends ObjectName<Names>, A>(name: O, filter: Filter<Names, O, A>, arg: A): number;
+  count<O extends ObjectName<Names>, A>(name: O, filter?: Filter<Names, O, A>, arg?: A): number {
     const l = this.list(name);
     if (!filter) {
       return l.length;
@@ -373,9 +469,9 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   }
 
   /** Whether some live instance of a type passes a filter; it stops at the first that does. */
-  some(name: Names['object'], filter: ObjectFilter): boolean;
-  some<A>(name: Names['object'], filter: ObjectFilter<A>, arg: A): boolean;
-  some<A>(name: Names['object'], filter: ObjectFilter<A>, arg?: A): boolean {
+  some<O extends ObjectName<Names>>(name: O, filter: Filter<Names, O>): boolean;
+  some<O extends ObjectName<Names>, A>(name: O, filter: Filter<Names, O, A>, arg: A): boolean;
+  some<O extends ObjectName<Names>, A>(name: O, filter: Filter<Names, O, A>, arg?: A): boolean {
     return this.first(name, filter, arg as A) !== undefined;
   }
 
@@ -423,12 +519,15 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
   }
 
   /**
-   * The scene's entry of rule state under a declared name, made by `init` on first use and
-   * the same for the scene's whole life: a rule module keeps its record here, named for
-   * the module (`scene.state('bot', newBotScratch)`).
+   * The scene's entry of rule state under a name its records declare, made by `init` on
+   * first use and the same for the scene's whole life: a rule module keeps its record
+   * here, named for the module (`scene.state('bot', newBotScratch)`).
    */
-  state<K extends keyof SceneState>(key: K, init: () => SceneState[K]): SceneState[K] {
-    let entry = this.stored.get(key) as SceneState[K] | undefined;
+  state<K extends keyof Names['records'] & string>(
+    key: K,
+    init: () => Names['records'][K],
+  ): Names['records'][K] {
+    let entry = this.stored.get(key) as Names['records'][K] | undefined;
     if (entry === undefined) {
       entry = init();
       this.stored.set(key, entry);
@@ -450,7 +549,7 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
     }
   }
 
-  private add(obj: SceneObject): SceneObject {
+  private add<T extends SceneObject>(obj: T): T {
     this.rosterChanges++;
     this.objects.push(obj);
     this.byType.get(obj.name)?.push(obj);
@@ -464,6 +563,20 @@ export class Scene<Names extends SceneNames = DeclaredNames> {
     return name;
   }
 }
+
+/**
+ * A list that instances of a type may be put on: one of that type, or of any instance
+ * whose variables the type has (a list of `ObjectWith<'lanzada'>` takes fruit and bombs).
+ */
+interface Sink<T> {
+  push(item: T): number;
+}
+
+/** A pick filter for the instances of one of a scene's types. */
+type Filter<Names extends SceneNames, O extends ObjectName<Names>, A = undefined> = ObjectFilter<
+  A,
+  Names['objects'][O]
+>;
 
 function removeFrom(list: SceneObject[], obj: SceneObject): void {
   const i = list.indexOf(obj);

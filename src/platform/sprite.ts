@@ -2,6 +2,7 @@ import type { InstanceData } from './project_schema';
 import { angleDifference, rectsTouch, rotate, polygonsOverlap, pointInPolygon } from './geometry';
 import type { MutablePt, Pt, Rect } from './geometry';
 import type { ObjectType, RuntimeAnimation } from './object_type';
+import type { NoVariables, VariableMap } from './variables';
 import { VariableList } from './variables';
 
 // Float sums of frame times (120 x 1/60) fall a hair short of the whole; a lifetime of
@@ -79,8 +80,10 @@ export interface Force {
 /**
  * One instance in a scene: a sprite or a text. Its position is its origin; its angle is
  * stored exactly as set (never wrapped); it turns and mirrors about its rotation centre.
+ * Typed by its type's variables `V`; a plain `SceneObject` is any instance, whose
+ * variables are read by name only once its type says which it has.
  */
-export class SceneObject {
+export class SceneObject<out V extends VariableMap = NoVariables> {
   // Given a number from the start, as every number field here is: a field that starts out
   // undefined can only hold a fresh heap number for each fractional value written to it,
   // which the rules and the physics do for every moving object every frame.
@@ -100,7 +103,7 @@ export class SceneObject {
   customWidth: number | null = null;
   customHeight: number | null = null;
   text = '';
-  readonly vars: VariableList;
+  readonly vars: VariableList<V>;
   readonly forces: Force[] = [];
   deleted = false;
   /** The physics body, owned by the physics system. */

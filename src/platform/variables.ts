@@ -1,44 +1,51 @@
 import type { VarDecl, VarValue } from './project_schema';
 
 /**
- * The variables a game declares, each with the values it may hold, filled in by the game's
- * vocabulary through declaration merging: `estado_partida` holds a match state, `lanzada`
- * a thrown-object code, a score any number. Once it lists any, the game's variable lists
- * take only the names it lists. Left empty, as for the runtime on its own, any name holds
- * any number or text.
+ * What one variable holds, in the forms its list reads and writes: the values it may be
+ * set to, what `num()` and `text()` of it read, and the step `add` takes (never for a
+ * variable that does not count, such as a text or a code that takes only some numbers).
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the game's vocabulary
-export interface VariableTypes {}
+export interface VariableForms {
+  readonly value: number | string;
+  readonly number: number;
+  readonly text: string;
+  readonly step: number;
+}
 
-type Declared = keyof VariableTypes;
-
-/** Every declared variable name, or any text where none is declared. */
-export type VariableName = [Declared] extends [never] ? string : Extract<Declared, string>;
-
-/** What a variable may be set to: its declared values, or any number or text. */
-export type VariableValue<K> = K extends Declared ? VariableTypes[K] : number | string;
+/**
+ * The vocabulary of one variable list, by name: a scene's own variables, the globals or
+ * one object type's. The game makes each with `VariablesOf` from what each name holds.
+ */
+export type VariableMap = { readonly [name: string]: VariableForms };
 
 // A number reads as its decimal text ("2"), a text as itself.
 type AsText<V> = V extends string ? V : V extends number ? (number extends V ? string : `${V}`) : string;
 type AsNumber<V> = V extends number ? V : number;
-
-/** What `text()` of a variable reads. */
-export type VariableText<K> = K extends Declared ? AsText<VariableTypes[K]> : string;
-
-/** What `num()` of a variable reads; a text variable reads as a number of any value. */
-export type VariableNumber<K> = K extends Declared ? AsNumber<VariableTypes[K]> : number;
+// Only a variable of any number counts: not a text, not a code that takes only some numbers.
+type StepOf<V> = [V] extends [number] ? (number extends V ? number : never) : never;
 
 /**
- * A key `add` may count on: one declared as any number (not a text, not a code that
- * takes only some numbers), or any key of a list whose names are not declared.
+ * The vocabulary of a list whose variables hold these values, by name. A structure holds
+ * `never`: it has no value of its own, only children read through `get`.
  */
-type CountKey<K> = K extends Declared
-  ? VariableTypes[K] extends number
-    ? number extends VariableTypes[K]
-      ? K
-      : never
-    : never
-  : K;
+export type VariablesOf<Values> = {
+  readonly [K in keyof Values]: {
+    readonly value: Values[K];
+    readonly number: AsNumber<Values[K]>;
+    readonly text: AsText<Values[K]>;
+    readonly step: StepOf<Values[K]>;
+  };
+};
+
+/** Any name holds any number or text: the runtime's own tests name variables freely. */
+export type AnyVariables = { readonly [name: string]: VariableForms };
+
+/** A list whose names are not known here: only positions address it. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a vocabulary of no names
+export type NoVariables = {};
+
+/** The names of a vocabulary. */
+export type VariableName<V extends VariableMap> = Extract<keyof V, string>;
 
 /** Text form of a number: decimal digits, no leading zeros, no fraction for a whole number. */
 export function numberText(n: number): string {
@@ -185,8 +192,11 @@ export class SlotIndex {
 /**
  * A list of variables in declared order, addressed by position or by name. Rules in the
  * data address variables by position; code uses names that resolve to the same slot.
+ * Typed by its vocabulary `V`, a name of another list does not compile; a list with more
+ * names serves where one with fewer is asked for (`out`), as a torso serves a rule that
+ * reads only `player`.
  */
-export class VariableList<Name extends string = VariableName> {
+export class VariableList<out V extends VariableMap = AnyVariables> {
   private readonly slots: Variable[];
   private readonly index: SlotIndex;
 
@@ -199,48 +209,61 @@ export class VariableList<Name extends string = VariableName> {
     this.index = index;
     if (overrides) {
       for (const [name, value] of Object.entries(overrides)) {
-        this.get(name as Name).set(value);
+        this.slot(name).set(value);
       }
     }
   }
 
   /** The variable at a position or with a name. An unknown name is a programming error. */
-  get(key: number | Name): Variable {
+  get(key: number | VariableName<V>): Variable {
+    return this.slot(key);
+  }
+
+  has(key: number | VariableName<V>): boolean {
+    return typeof key === 'number' ? key >= 0 && key < this.slots.length : this.index.has(key);
+  }
+
+  // The overloads only narrow: the stored value is whatever the rules set, and the
+  // accessors read it exactly as the untyped ones would.
+  num(key: number): number;
+  num<K extends VariableName<V>>(key: K): V[K]['number'];
+  num(key: number | string): number {
+    return this.slot(key).num();
+  }
+
+  text(key: number): string;
+  text<K extends VariableName<V>>(key: K): V[K]['text'];
+  text(key: number | string): string {
+    return this.slot(key).text();
+  }
+
+  set(key: number, value: number | string): void;
+  set<K extends VariableName<V>>(key: K, value: V[K]['value']): void;
+  set(key: number | string, value: number | string): void {
+    this.slot(key).set(value);
+  }
+
+  add(key: number, n: number): void;
+  add<K extends VariableName<V>>(key: K, n: V[K]['step']): void;
+  add(key: number | string, n: number): void {
+    this.slot(key).add(n);
+  }
+
+  /** The declared names in order; plain text, since a list may serve where fewer are asked for. */
+  names(): string[] {
+    return this.decls.map((d) => d.name);
+  }
+
+  get length(): number {
+    return this.slots.length;
+  }
+
+  private slot(key: number | string): Variable {
     const i = typeof key === 'number' ? key : this.index.slotOf(key);
     const v = i === undefined ? undefined : this.slots[i];
     if (!v) {
       throw new Error(`unknown variable ${JSON.stringify(key)}; declared: ${this.names().join(', ')}`);
     }
     return v;
-  }
-
-  has(key: number | Name): boolean {
-    return typeof key === 'number' ? key >= 0 && key < this.slots.length : this.index.has(key);
-  }
-
-  // The casts below only narrow: the stored value is whatever the rules set, and the
-  // accessors read it exactly as the untyped ones would.
-  num<K extends number | Name>(key: K): VariableNumber<K> {
-    return this.get(key).num() as VariableNumber<K>;
-  }
-
-  text<K extends number | Name>(key: K): VariableText<K> {
-    return this.get(key).text() as VariableText<K>;
-  }
-
-  set<K extends number | Name>(key: K, value: VariableValue<K>): void {
-    this.get(key).set(value);
-  }
-
-  add<K extends number | Name>(key: CountKey<K>, n: number): void {
-    this.get(key).add(n);
-  }
-
-  names(): Name[] {
-    return this.decls.map((d) => d.name as Name);
-  }
-
-  get length(): number {
-    return this.slots.length;
   }
 }

@@ -215,7 +215,7 @@ async function boot(): Promise<void> {
   if (frameTimes) {
     const drawnPictures = () => renderer.drawnPictures();
     Object.defineProperty(window, '__zorvadel', {
-      value: Object.freeze({ game: game as Game<AnyNames>, frameTimes, drawnPictures }),
+      value: Object.freeze({ game: game as unknown as Game<AnyNames>, frameTimes, drawnPictures }),
       writable: false,
       configurable: false,
     });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { project } from '../../src/data/project';
 import type { Game } from '../../src/platform/game';
 import type { SoundService } from '../../src/platform/sound';
-import { makeGame, runFrames, runUntil } from '../helpers/game';
+import { makeGame, runFrames, runUntil, sceneAs } from '../helpers/game';
 import { clickOn, only, screenPointOf } from '../helpers/pointer';
 import { scriptUser } from '../helpers/scripted_user';
 
@@ -50,7 +50,11 @@ function playedByScene(): Map<string, Set<string>> {
   runFrames(front, FPS);
   clickOn(
     front,
-    only(front.scene, 'fondo_personaje_seleccion', (t) => t.vars.num('personaje') === 1),
+    only(
+      sceneAs(front.scene, 'seleccion'),
+      'fondo_personaje_seleccion',
+      (t) => t.vars.num('personaje') === 1,
+    ),
   );
   runUntil(front, () => front.scene.first('boton_play')?.visible === true, 5 * FPS);
   clickOn(front, only(front.scene, 'boton_play'));

@@ -10,14 +10,14 @@ import type {
   Mode,
   ThrownState,
   UpperBodyAction,
+  VariableValues,
 } from '../../src/data/vocabulary';
 import { FRUIT_SPENT, MODES, SOUNDS } from '../../src/data/vocabulary';
 import { cargando, inicio, seleccion } from '../../src/data/front';
 import { juego } from '../../src/data/juego';
 import type { SceneData } from '../../src/platform/project_schema';
-import type { NamesOf, SceneName } from '../../src/platform/scene';
+import type { NamesOf, ObjectName, SceneName } from '../../src/platform/scene';
 import type { SoundName } from '../../src/platform/sound';
-import type { VariableValue } from '../../src/platform/variables';
 import { makeGame, matchScene as runningMatch } from '../helpers/game';
 
 function matchScene() {
@@ -63,12 +63,12 @@ describe('typed variables', () => {
   });
 
   it('refuse a misspelt state, action, mode or code', () => {
-    expectTypeOf<'jugnado'>().not.toExtend<VariableValue<'estado_partida'>>();
-    expectTypeOf<'ataque1'>().not.toExtend<VariableValue<'animacion_superior'>>();
-    expectTypeOf<'fruitgoal'>().not.toExtend<VariableValue<'modo_juego'>>();
-    expectTypeOf<'cabeza_izquierda'>().not.toExtend<VariableValue<'golpeado'>>();
-    expectTypeOf<4>().not.toExtend<VariableValue<'lanzada'>>();
-    expectTypeOf<'jugando'>().toExtend<VariableValue<'estado_partida'>>();
+    expectTypeOf<'jugnado'>().not.toExtend<VariableValues['estado_partida']>();
+    expectTypeOf<'ataque1'>().not.toExtend<VariableValues['animacion_superior']>();
+    expectTypeOf<'fruitgoal'>().not.toExtend<VariableValues['modo_juego']>();
+    expectTypeOf<'cabeza_izquierda'>().not.toExtend<VariableValues['golpeado']>();
+    expectTypeOf<4>().not.toExtend<VariableValues['lanzada']>();
+    expectTypeOf<'jugando'>().toExtend<VariableValues['estado_partida']>();
   });
 });
 
@@ -95,11 +95,11 @@ describe("each scene's own names", () => {
     const listed = (d: { readonly objects: readonly { name: string }[] }) =>
       d.objects.map((o) => o.name).sort();
     expect(listed(juego)).toContain('fruta');
-    expectTypeOf<'fruta' | 'torso' | 'boton_pausa'>().toExtend<NamesOf<'juego'>['object']>();
-    expectTypeOf<'talverin_logo'>().not.toExtend<NamesOf<'juego'>['object']>();
+    expectTypeOf<'fruta' | 'torso' | 'boton_pausa'>().toExtend<ObjectName<NamesOf<'juego'>>>();
+    expectTypeOf<'talverin_logo'>().not.toExtend<ObjectName<NamesOf<'juego'>>>();
     expectTypeOf<NamesOf<'juego'>['layer']>().toEqualTypeOf<'' | 'gui' | 'fondo'>();
     expectTypeOf<NamesOf<'inicio'>['layer']>().toEqualTypeOf<''>();
-    expectTypeOf<(typeof inicio)['objects'][number]['name']>().toEqualTypeOf<NamesOf<'inicio'>['object']>();
+    expectTypeOf<(typeof inicio)['objects'][number]['name']>().toEqualTypeOf<ObjectName<NamesOf<'inicio'>>>();
   });
 
   it('list every scene of the project under its own name, and no other', () => {

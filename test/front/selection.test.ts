@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedAds } from '../../src/platform/ads';
 import { RecordingAnalytics } from '../../src/platform/recording_services';
-import { makeGame, runFrames, runUntil } from '../helpers/game';
+import { makeGame, runFrames, runUntil, sceneAs } from '../helpers/game';
 import { clickOn, only, screenPointOf } from '../helpers/pointer';
 
 const DT = 1 / 60;
@@ -16,7 +16,11 @@ function selection(ads = new SimulatedAds({ loadTime: 0.2 })) {
 }
 
 function tile(game: ReturnType<typeof selection>['game'], character: number) {
-  return only(game.scene, 'fondo_personaje_seleccion', (t) => t.vars.num('personaje') === character);
+  return only(
+    sceneAs(game.scene, 'seleccion'),
+    'fondo_personaje_seleccion',
+    (t) => t.vars.num('personaje') === character,
+  );
 }
 
 describe('character selection', () => {

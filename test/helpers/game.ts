@@ -1,11 +1,11 @@
 import { createGame } from '../../src/setup';
 import type { CreateGameOptions } from '../../src/setup';
 import type { Game } from '../../src/platform/game';
-import type { SceneNames } from '../../src/platform/scene';
+import type { NamesOf, Scene, SceneName, SceneNames } from '../../src/platform/scene';
 import { RecordingSound } from '../../src/platform/sound';
 import type { MatchScene } from '../../src/data/vocabulary';
 import type { SceneObject } from '../../src/platform/sprite';
-import type { VariableName, VariableValue } from '../../src/platform/variables';
+import type { VariableList, VariableMap } from '../../src/platform/variables';
 
 export interface TestGameOptions extends CreateGameOptions {
   /** Scene to start in; the first scene of the list by default. */
@@ -67,21 +67,32 @@ export function runUntil<N extends SceneNames>(
   throw new Error(`condition not reached within ${limit} frames`);
 }
 
-/** Values of an object's variables by name, each of its declared kind. */
-export type VarValues = { readonly [K in VariableName]?: VariableValue<K> };
+/** Values of some of an object's variables (`T` its instance type) by name, each of its declared kind. */
+export type VarValues<T extends SceneObject<VariableMap>> =
+  T extends SceneObject<infer V> ? { readonly [K in keyof V]?: V[K]['value'] } : never;
 
 /** Writes the values into the object's variables. */
-export function setVars(obj: SceneObject, values: VarValues): void {
-  for (const [name, value] of Object.entries(values) as [VariableName, VariableValue<VariableName>][]) {
-    obj.vars.set(name, value);
+export function setVars<V extends VariableMap>(obj: SceneObject<V>, values: VarValues<SceneObject<V>>): void {
+  const vars: VariableList<VariableMap> = obj.vars;
+  for (const [name, value] of Object.entries(values) as [string, number | string][]) {
+    vars.set(name, value);
   }
 }
 
 /** The running scene as the match's rules see it; fails clearly if the game is not in the match. */
 export function matchScene(game: Game): MatchScene {
-  const scene = game.scene;
-  if (scene.name !== 'juego') {
-    throw new Error(`the game is in scene ${scene.name}, not in the match`);
+  return asMatch(game.scene);
+}
+
+/** A scene as the match's rules see it; fails clearly if it is not the match. */
+export function asMatch(scene: Scene): MatchScene {
+  return sceneAs(scene, 'juego');
+}
+
+/** A scene as the rules of the scene named `name` see it; fails clearly if it is another. */
+export function sceneAs<S extends SceneName>(scene: Scene, name: S): Scene<NamesOf<S>> {
+  if (scene.name !== name) {
+    throw new Error(`the game is in scene ${scene.name}, not in ${name}`);
   }
-  return scene as MatchScene;
+  return scene as Scene<NamesOf<S>>;
 }

@@ -1,5 +1,5 @@
 import type { Pt } from '../../src/platform/geometry';
-import type { Scene, SceneNames } from '../../src/platform/scene';
+import type { InstanceOf, ObjectName, Scene, SceneNames } from '../../src/platform/scene';
 import type { SceneObject } from '../../src/platform/sprite';
 import type { Game } from '../../src/platform/game';
 
@@ -14,11 +14,11 @@ export function screenPointOf<N extends SceneNames>(scene: Scene<N>, obj: SceneO
 }
 
 /** The first instance of a type, or a clear failure when the scene has none. */
-export function only<N extends SceneNames>(
+export function only<N extends SceneNames, O extends ObjectName<N>>(
   scene: Scene<N>,
-  type: N['object'],
-  filter?: (o: SceneObject) => boolean,
-): SceneObject {
+  type: O,
+  filter?: (o: InstanceOf<N, O>) => boolean,
+): InstanceOf<N, O> {
   const o = scene.first(type, filter);
   if (!o) {
     throw new Error(`no ${type} in scene ${scene.name}`);

@@ -8,7 +8,7 @@ import { RecordingAnalytics, RecordingBrowser } from '../../src/platform/recordi
 import type { BannerRequest, Services } from '../../src/platform/services';
 import { RecordingSound } from '../../src/platform/sound';
 import type { SceneObject } from '../../src/platform/sprite';
-import type { Variable, VariableList } from '../../src/platform/variables';
+import type { Variable, VariableList, VariableMap } from '../../src/platform/variables';
 
 const FNV_OFFSET = 0x811c9dc5;
 
@@ -122,7 +122,7 @@ function varText(v: Variable): string {
     : `${own}{${children.map((c) => `${c}=${varText(v.child(c))}`).join(',')}}`;
 }
 
-function varsText(list: VariableList): string {
+function varsText(list: VariableList<VariableMap>): string {
   return list
     .names()
     .map((name) => `${name}=${varText(list.get(name))}`)

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Game } from '../../src/platform/game';
 import type { SceneObject } from '../../src/platform/sprite';
-import { makeGame } from '../helpers/game';
+import { makeGame, matchScene } from '../helpers/game';
 import { only, screenPointOf } from '../helpers/pointer';
 import { scriptUser } from '../helpers/scripted_user';
 
@@ -25,7 +25,7 @@ const AFTER_PANEL = 30;
 
 interface MatchResult {
   game: Game;
-  /** Scene time of the first frame in "fin". */
+  /** MatchScene time of the first frame in "fin". */
   finAt: number;
   scoresAtFin: [number, number];
   panelFrame: number;
@@ -62,7 +62,7 @@ function playMatch(mode: string, fps: number): MatchResult {
 function freshMatch(mode: string, fps: number): MatchResult {
   const { game } = makeGame({ scene: 'juego', mode });
   game.input.isMobile = true;
-  const scene = game.scene;
+  const scene = matchScene(game);
   const buttons = [
     screenPointOf(scene, only(scene, 'boton_atacar_1')),
     screenPointOf(scene, only(scene, 'boton_atacar_2')),
@@ -81,7 +81,7 @@ function freshMatch(mode: string, fps: number): MatchResult {
   for (let i = 0; i < limit && (r.panelFrame === 0 || game.scene.frame < r.panelFrame + AFTER_PANEL); i++) {
     scriptUser(game, fps, buttons);
     game.step(1 / fps);
-    const s = game.scene;
+    const s = matchScene(game);
     const all = s.all();
     r.maxObjects = Math.max(r.maxObjects, all.length);
     r.broken ??= brokenNumber(all);
@@ -102,7 +102,7 @@ function freshMatch(mode: string, fps: number): MatchResult {
 
 /** Everything a replay must reproduce: each object's kind, place and turn, and the scores. */
 function snapshot(game: Game): unknown {
-  const s = game.scene;
+  const s = matchScene(game);
   return {
     scores: [s.vars.num('score_p1'), s.vars.num('score_p2')],
     objects: s.all().map((o) => [o.name, o.x, o.y, o.angle, o.animation]),
@@ -112,7 +112,7 @@ function snapshot(game: Game): unknown {
 describe.each(CASES)('a whole $mode match at $fps fps', ({ mode, fps }) => {
   it('ends at 0:00 with the end panel, frozen', () => {
     const r = playMatch(mode, fps);
-    const s = r.game.scene;
+    const s = matchScene(r.game);
     expect(s.name).toBe('juego');
     expect(s.vars.text('estado_partida')).toBe('fin');
     expect(s.first('temporizador')?.text).toBe('0:00');
@@ -132,7 +132,7 @@ describe.each(CASES)('a whole $mode match at $fps fps', ({ mode, fps }) => {
 
   it('gives plausible scores: the bot scores, nobody more than the fruit thrown, nothing after the end', () => {
     const r = playMatch(mode, fps);
-    const s = r.game.scene;
+    const s = matchScene(r.game);
     const p1 = s.vars.num('score_p1');
     const p2 = s.vars.num('score_p2');
     expect(p2).toBeGreaterThan(0);

@@ -19,7 +19,7 @@ import { InputState } from '../../src/platform/input';
 import type { AnyNames, Scene, SceneNames } from '../../src/platform/scene';
 import { RecordingSound } from '../../src/platform/sound';
 import type { SceneObject } from '../../src/platform/sprite';
-import type { VariableList } from '../../src/platform/variables';
+import type { VariableList, VariableMap } from '../../src/platform/variables';
 
 export const sizes: ImageSizes = {
   'img\\caja.png': { width: 20, height: 10 },
@@ -228,8 +228,9 @@ export function freshScene(name = 'tercera'): FixtureScene {
 }
 
 /** An object's variables by any name: the fixture's types declare names the game's vocabulary does not. */
-export function freeVars(obj: SceneObject): VariableList<string> {
-  return obj.vars;
+export function freeVars(obj: SceneObject): VariableList {
+  const vars: VariableList<VariableMap> = obj.vars;
+  return vars as VariableList;
 }
 
 /** Steps the game n frames of dt seconds each. */

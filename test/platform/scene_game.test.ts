@@ -97,7 +97,8 @@ describe('the game and its scenes', () => {
           made.push(record);
           return record;
         });
-        seen.push(made.indexOf(entry));
+        // The fixture's scenes declare no records, so what comes back is not typed.
+        seen.push(made.indexOf(entry as (typeof made)[number]));
         if (s.frame === 2) {
           s.changeScene('primera');
         }
@@ -489,10 +490,3 @@ describe('the project settings drive the runtime', () => {
     expect(sound.stops).toBe(stops);
   });
 });
-
-declare module '../../src/platform/scene' {
-  interface SceneState {
-    /** A record of this file's own, as a rule module keeps one. */
-    runtime_test: { picked: SceneObject[] };
-  }
-}

@@ -114,7 +114,8 @@ export interface Arena {
 /** A game in a fixture scene, no rules, with the arena floor placed. */
 export function arena(sceneName: 'arena' | 'sin_fisica' = 'arena'): Arena {
   // A project of its own: its names are none of the game's.
-  const game = makeGame({ project: fixtureProject, rules: {}, scene: sceneName }).game as Game<AnyNames>;
+  const game = makeGame({ project: fixtureProject, rules: {}, scene: sceneName })
+    .game as unknown as Game<AnyNames>;
   const scene = game.scene;
   const floor = scene.place(block('plataforma_suelo', -608, FLOOR_TOP, 1216, 96));
   return { game, scene, floor };

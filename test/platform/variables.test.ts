@@ -21,7 +21,7 @@ describe('number text form', () => {
 
 describe('variable lists', () => {
   const list = () =>
-    new VariableList<string>([
+    new VariableList([
       { name: 'a', kind: 'number', value: 4 },
       { name: 'b', kind: 'text', value: 'hola' },
       { name: 'c', kind: 'number', value: null },
@@ -77,17 +77,15 @@ describe('variable lists', () => {
   });
 
   it('finds each name in its own list, whatever order another list with the same names declares', () => {
-    const a = new VariableList<string>([
+    const a = new VariableList([
       { name: 'x', kind: 'number', value: 1 },
       { name: 'y', kind: 'number', value: 2 },
     ]);
-    const b = new VariableList<string>([
+    const b = new VariableList([
       { name: 'y', kind: 'number', value: 20 },
       { name: 'x', kind: 'number', value: 10 },
     ]);
-    const a2 = new VariableList<string>(
-      a.names().map((name, i) => ({ name, kind: 'number' as const, value: i })),
-    );
+    const a2 = new VariableList(a.names().map((name, i) => ({ name, kind: 'number' as const, value: i })));
     expect([a.num('x'), a.num('y'), b.num('x'), b.num('y'), b.num(0), a2.num('y')]).toEqual([
       1, 2, 10, 20, 20, 1,
     ]);
@@ -104,7 +102,7 @@ describe('variable lists', () => {
   });
 
   it('reads a structure itself as empty, whatever scalar its declaration carries', () => {
-    const v = new VariableList<string>([{ name: 's', kind: 'structure', value: 5, children: [] }]);
+    const v = new VariableList([{ name: 's', kind: 'structure', value: 5, children: [] }]);
     expect([v.num('s'), v.text('s')]).toEqual([0, '0']);
   });
 
@@ -123,8 +121,8 @@ describe('variable lists', () => {
         children: [{ name: 'k', kind: 'number' as const, value: 1 }],
       },
     ];
-    const a = new VariableList<string>(decl);
-    const b = new VariableList<string>(decl);
+    const a = new VariableList(decl);
+    const b = new VariableList(decl);
     a.get('s').child('k').set(5);
     expect(b.get('s').child('k').num()).toBe(1);
   });

@@ -8,7 +8,7 @@ import type { Body } from 'planck';
 import { describe, expect, it } from 'vitest';
 import type { Game } from '../../src/platform/game';
 import type { Services } from '../../src/platform/services';
-import { makeGame } from '../helpers/game';
+import { makeGame, matchScene } from '../helpers/game';
 import { only, screenPointOf } from '../helpers/pointer';
 import { scriptUser } from '../helpers/scripted_user';
 import { loggedServices, stateHash } from '../helpers/state_hash';
@@ -36,7 +36,7 @@ function matchHashes(mode: string): string[] {
   const { services, log } = loggedServices();
   const { game } = makeGame({ scene: 'juego', mode, services });
   game.input.isMobile = true;
-  const scene = game.scene;
+  const scene = matchScene(game);
   const buttons = [
     screenPointOf(scene, only(scene, 'boton_atacar_1')),
     screenPointOf(scene, only(scene, 'boton_atacar_2')),
@@ -95,7 +95,7 @@ describe('the seeded replay', () => {
     'a key simulated for the platformer': (game) =>
       game.scene.platformer.simulateKey(only(game.scene, 'personaje_plataforma'), 'jump'),
     "the last bit of a structure's child": (game) => {
-      const seconds = game.scene.vars.get('temporizador').child('segundos');
+      const seconds = matchScene(game).vars.get('temporizador').child('segundos');
       seconds.set(seconds.num() + Number.EPSILON * Math.max(1, Math.abs(seconds.num())));
     },
     'a service call': (_game, services) => services.ads.is_banner_ready(),

@@ -3,7 +3,14 @@
 import type { SceneObject } from '../../platform/sprite';
 import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import { numberText } from '../../platform/variables';
-import type { ArenaGuard, ArenaTimer, FighterNumber, MatchScene } from '../../data/vocabulary';
+import type {
+  ArenaGuard,
+  ArenaTimer,
+  FighterNumber,
+  MatchObject,
+  MatchScene,
+  ObjectWith,
+} from '../../data/vocabulary';
 import { SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRemove, timerRestart } from './arena_timers';
 import { ownedBy } from '../rig_parts';
@@ -26,18 +33,18 @@ const FIGHTERS = [1, 2] as const;
 /** What the mode's rules pick each frame, kept in the scene as `goal_mode`. */
 interface GoalModeScratch {
   /** Fighter bodies below the fall line. */
-  readonly fallenBodies: SceneObject[];
+  readonly fallenBodies: MatchObject<'personaje_plataforma'>[];
   /** Fruit that may score, and those touching a goal area. */
-  readonly goalCandidates: SceneObject[];
-  readonly inGoal: SceneObject[];
+  readonly goalCandidates: MatchObject<'fruta'>[];
+  readonly inGoal: MatchObject<'area_gol'>[];
 }
 
 function newGoalModeScratch(): GoalModeScratch {
   return { fallenBodies: [], goalCandidates: [], inGoal: [] };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     goal_mode: GoalModeScratch;
   }
 }
@@ -73,7 +80,7 @@ export function fruit_goal_rules(scene: MatchScene): void {
   }
 }
 
-function belowFallLine(body: SceneObject): boolean {
+function belowFallLine(body: MatchObject<'personaje_plataforma'>): boolean {
   return body.y > FALL_LINE;
 }
 
@@ -98,7 +105,10 @@ function anyOverlaps(objs: readonly SceneObject[], other: SceneObject): boolean 
 }
 
 /** Each fallen fighter with a marker of his own, fighter 1 first, goes through his fall clock. */
-export function fall_respawn_check(scene: MatchScene, bodies: readonly SceneObject[]): void {
+export function fall_respawn_check(
+  scene: MatchScene,
+  bodies: readonly MatchObject<'personaje_plataforma'>[],
+): void {
   for (let i = 0; i < FIGHTERS.length; i++) {
     const player = FIGHTERS[i]!;
     const body = firstOwned(bodies, player);
@@ -109,7 +119,10 @@ export function fall_respawn_check(scene: MatchScene, bodies: readonly SceneObje
   }
 }
 
-function firstOwned(objs: readonly SceneObject[], player: FighterNumber): SceneObject | undefined {
+function firstOwned<T extends ObjectWith<'player'>>(
+  objs: readonly T[],
+  player: FighterNumber,
+): T | undefined {
   for (let i = 0; i < objs.length; i++) {
     const o = objs[i]!;
     if (ownedBy(o, player)) {
@@ -126,7 +139,7 @@ function firstOwned(objs: readonly SceneObject[], player: FighterNumber): SceneO
 export function respawn_fighter(
   scene: MatchScene,
   player: FighterNumber,
-  body: SceneObject,
+  body: MatchObject<'personaje_plataforma'>,
   marker: SceneObject,
 ): void {
   const timer = FALL_TIMER[player];
@@ -144,7 +157,7 @@ export function respawn_fighter(
 /** At most one goal per side and frame: the count, its text and the sound; the fruit are flagged. */
 export function score_goal(
   scene: MatchScene,
-  fruits: readonly SceneObject[],
+  fruits: readonly MatchObject<'fruta'>[],
   areas: readonly SceneObject[],
 ): void {
   // The left goal counts for team 2, the right goal for team 1.
@@ -182,6 +195,6 @@ function countGoal(scene: MatchScene, team: 1 | 2): void {
   }
 }
 
-function onTeam(o: SceneObject, team: 1 | 2): boolean {
+function onTeam(o: MatchObject<'goles'>, team: 1 | 2): boolean {
   return o.vars.num('team') === team;
 }

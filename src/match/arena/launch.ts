@@ -3,7 +3,7 @@ import type { SceneObject } from '../../platform/sprite';
 import { FRUIT_FLYING, isReleased } from '../../data/vocabulary';
 import { hasVendorId, releasedThisFrame, vendorOf } from './vendor_rig';
 import { emptyList } from '../../platform/lists';
-import type { MatchScene } from '../../data/vocabulary';
+import type { MatchObject, MatchScene } from '../../data/vocabulary';
 
 interface LaunchImpulse {
   /** Horizontal part for vendor 1, N s; vendor 2 gets the negative. */
@@ -35,17 +35,17 @@ const VENDOR_IDS = [1, 2] as const;
 /** What a launch picks, kept in the scene as `launch`. */
 interface LaunchScratch {
   /** The fruit let go this frame, one vendor's of them, and the bombs let go this frame. */
-  readonly releasedFruit: SceneObject[];
-  readonly vendorFruit: SceneObject[];
-  readonly releasedBombs: SceneObject[];
+  readonly releasedFruit: MatchObject<'fruta'>[];
+  readonly vendorFruit: MatchObject<'fruta'>[];
+  readonly releasedBombs: MatchObject<'bomba'>[];
 }
 
 function newLaunchScratch(): LaunchScratch {
   return { releasedFruit: [], vendorFruit: [], releasedBombs: [] };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     launch: LaunchScratch;
   }
 }
@@ -82,7 +82,7 @@ export function launch_released_fruit(scene: MatchScene): void {
 }
 
 /** One vendor's released fruit: each its kind's impulse, then in flight. */
-export function launch_fruit(scene: MatchScene, id: 1 | 2, fruits: readonly SceneObject[]): void {
+export function launch_fruit(scene: MatchScene, id: 1 | 2, fruits: readonly MatchObject<'fruta'>[]): void {
   const vendor = vendorOf(id);
   if (!vendor) {
     return;
@@ -98,7 +98,7 @@ export function launch_fruit(scene: MatchScene, id: 1 | 2, fruits: readonly Scen
   }
 }
 
-function isLetGoNow(bomb: SceneObject, scene: MatchScene): boolean {
+function isLetGoNow(bomb: MatchObject<'bomba'>, scene: MatchScene): boolean {
   return isReleased(bomb) && releasedThisFrame(scene, bomb);
 }
 

@@ -3,7 +3,7 @@
 // the landing and explosion sounds. Nothing caps the number of live objects but this.
 import type { SceneObject } from '../../platform/sprite';
 import { overlappedBy } from '../../platform/sprite';
-import type { ArenaGuard, MatchScene } from '../../data/vocabulary';
+import type { ArenaGuard, MatchObject, MatchScene } from '../../data/vocabulary';
 import { BOMB_EXPLODING, SOUNDS } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRestart } from './arena_timers';
 import { emptyList } from '../../platform/lists';
@@ -41,8 +41,8 @@ function newLifetimesScratch(): LifetimesScratch {
   return { doomed: [], explosionsShowing: [] };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     lifetimes: LifetimesScratch;
   }
 }
@@ -150,7 +150,7 @@ function animationEnded(obj: SceneObject): boolean {
   return obj.animationEnded();
 }
 
-function agedOut(weapon: SceneObject): boolean {
+function agedOut(weapon: MatchObject<'arma_arrojadiza'>): boolean {
   return weapon.vars.num('vida') >= WEAPON_MAX_AGE;
 }
 

@@ -1,8 +1,7 @@
 // When and at which vendor a new fruit or bomb appears in a hand, by the chosen mode.
-import type { SceneObject } from '../../platform/sprite';
 import { BASE_LAYER } from '../../data/vocabulary';
 import { onceFor, timerReached, timerRestart } from './arena_timers';
-import type { MatchScene } from '../../data/vocabulary';
+import type { MatchObject, MatchScene } from '../../data/vocabulary';
 
 /** The open arenas: one object a second at a vendor chosen afresh each time. */
 const RANDOM_VENDOR_INTERVAL = 1;
@@ -64,7 +63,7 @@ export function goal_mode_spawn_timer(scene: MatchScene): void {
  */
 export function spawn_thrown_object(
   scene: MatchScene,
-  arm: SceneObject,
+  arm: MatchObject<'frutero_brazo_1'>,
   restart: boolean,
   create = true,
 ): void {
@@ -98,6 +97,6 @@ export function spawn_thrown_object(
   }
 }
 
-function armWithId(scene: MatchScene, id: number): SceneObject | undefined {
+function armWithId(scene: MatchScene, id: number): MatchObject<'frutero_brazo_1'> | undefined {
   return scene.first('frutero_brazo_1', (a) => a.vars.num('id') === id);
 }

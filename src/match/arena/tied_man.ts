@@ -9,7 +9,7 @@ import { BOMB_EXPLODING, isFlyingFruit, SOUNDS } from '../../data/vocabulary';
 import { BLAST_REACH, FLYING_SPEED } from '../fighter/fighter_step';
 import { onceFor } from './arena_timers';
 import { emptyList } from '../../platform/lists';
-import type { MatchScene } from '../../data/vocabulary';
+import type { MatchObject, MatchScene } from '../../data/vocabulary';
 
 const HIT_VOLUME = 100;
 /** The head turns a random -25..25 degrees; the torso tilts 0..20 away from the side of the hit. */
@@ -23,8 +23,8 @@ const REACTION = 1;
 /** What his rules pick and work out each frame, kept in the scene as `tied_man`. */
 interface TiedManScratch {
   /** Fruit striking his head, and explosions near his torso. */
-  readonly struckBy: SceneObject[];
-  readonly blastsNear: SceneObject[];
+  readonly struckBy: MatchObject<'fruta'>[];
+  readonly blastsNear: MatchObject<'bomba'>[];
   /** Where the next sprite of the chain hangs from its parent. */
   readonly joint: MutablePt;
 }
@@ -33,14 +33,14 @@ function newTiedManScratch(): TiedManScratch {
   return { struckBy: [], blastsNear: [], joint: { x: 0, y: 0 } };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     tied_man: TiedManScratch;
   }
 }
 
 /** Pick filter: an explosion whose centre is near his torso's, the torso handed to the pick. */
-function isBlastNear(bomb: SceneObject, torso: SceneObject): boolean {
+function isBlastNear(bomb: SceneObject, torso: MatchObject<'amarrado_torso'>): boolean {
   return bomb.animation === BOMB_EXPLODING && centreDistance(bomb, torso) <= BLAST_REACH;
 }
 
@@ -105,7 +105,7 @@ export function tied_man_fruit_reaction(
   scene: MatchScene,
   struck: readonly SceneObject[],
   head: SceneObject,
-  torso: SceneObject | undefined,
+  torso: MatchObject<'amarrado_torso'> | undefined,
 ): void {
   sideReaction(scene, struck, head, torso);
 }
@@ -115,7 +115,7 @@ export function tied_man_bomb_reaction(
   scene: MatchScene,
   blasts: readonly SceneObject[],
   head: SceneObject,
-  torso: SceneObject,
+  torso: MatchObject<'amarrado_torso'>,
 ): void {
   sideReaction(scene, blasts, head, torso);
 }
@@ -126,7 +126,7 @@ function sideReaction(
   scene: MatchScene,
   causes: readonly SceneObject[],
   head: SceneObject,
-  torso: SceneObject | undefined,
+  torso: MatchObject<'amarrado_torso'> | undefined,
 ): void {
   if (anyLeftOf(causes, head.x)) {
     if (torso) {

@@ -3,7 +3,7 @@
 // `throw_swing`) until the object passes a release line just in front of the body, and
 // lets go.
 import type { SceneObject } from '../../platform/sprite';
-import type { MatchScene, VendorNumber } from '../../data/vocabulary';
+import type { MatchObject, MatchScene, ObjectWith, VendorNumber } from '../../data/vocabulary';
 import { isInHand, RELEASED } from '../../data/vocabulary';
 import type { MutablePt } from '../../platform/geometry';
 
@@ -30,7 +30,7 @@ interface VendorRigScratch {
   /** The shoulder or hand a rig works out. */
   readonly joint: MutablePt;
   /** What an arm holds. */
-  readonly held: SceneObject[];
+  readonly held: MatchObject<'fruta' | 'bomba'>[];
   /**
    * Bombs by the frame of their release. A bomb's `lanzada` stays 1 for its whole
    * flight, so the launch tells this frame's releases from bombs already in the air by
@@ -43,8 +43,8 @@ function newVendorRigScratch(): VendorRigScratch {
   return { joint: { x: 0, y: 0 }, held: [], bombReleaseFrame: new WeakMap() };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     vendor_rig: VendorRigScratch;
   }
 }
@@ -59,12 +59,12 @@ export function vendorOf(id: number): VendorParams | undefined {
 }
 
 /** Pick filter: the objects of one vendor, whose number is handed to the pick beside it. */
-export function hasVendorId(obj: SceneObject, id: number): boolean {
+export function hasVendorId(obj: ObjectWith<'id'>, id: number): boolean {
   return obj.vars.num('id') === id;
 }
 
 /** Pick filter: what one vendor holds in its hand. */
-function heldBy(obj: SceneObject, id: number): boolean {
+function heldBy(obj: ObjectWith<'id' | 'lanzada'>, id: number): boolean {
   return obj.vars.num('id') === id && isInHand(obj);
 }
 
@@ -99,8 +99,8 @@ export function vendor_rig(scene: MatchScene, vendor: VendorNumber): void {
 export function vendor_arm_state(
   scene: MatchScene,
   vendor: VendorNumber,
-  body: SceneObject,
-  arm: SceneObject,
+  body: MatchObject<'frutero_cuerpo'>,
+  arm: MatchObject<'frutero_brazo_1'>,
 ): void {
   if (arm.vars.num('fruta_mano') === 0) {
     arm.rotateToward(ARM_HANGING, ARM_RETURN_SPEED, scene.dt);
@@ -114,8 +114,8 @@ export function vendor_arm_state(
 export function hold_and_swing(
   scene: MatchScene,
   vendor: VendorNumber,
-  body: SceneObject,
-  arm: SceneObject,
+  body: MatchObject<'frutero_cuerpo'>,
+  arm: MatchObject<'frutero_brazo_1'>,
 ): void {
   const held = scene.state('vendor_rig', newVendorRigScratch).held;
   const id = arm.vars.num('id');
@@ -133,7 +133,7 @@ export function hold_and_swing(
 function throw_swing(
   scene: MatchScene,
   vendor: VendorNumber,
-  arm: SceneObject,
+  arm: MatchObject<'frutero_brazo_1'>,
   objs: readonly SceneObject[],
 ): void {
   const joint = scene.state('vendor_rig', newVendorRigScratch).joint;
@@ -151,9 +151,9 @@ function throw_swing(
 export function release_fruit(
   scene: MatchScene,
   vendor: VendorNumber,
-  body: SceneObject,
-  arm: SceneObject,
-  fruits: readonly SceneObject[],
+  body: MatchObject<'frutero_cuerpo'>,
+  arm: MatchObject<'frutero_brazo_1'>,
+  fruits: readonly ObjectWith<'lanzada'>[],
 ): void {
   releasePast(scene, vendor, body, arm, fruits, false);
 }
@@ -162,9 +162,9 @@ export function release_fruit(
 export function release_bomb(
   scene: MatchScene,
   vendor: VendorNumber,
-  body: SceneObject,
-  arm: SceneObject,
-  bombs: readonly SceneObject[],
+  body: MatchObject<'frutero_cuerpo'>,
+  arm: MatchObject<'frutero_brazo_1'>,
+  bombs: readonly ObjectWith<'lanzada'>[],
 ): void {
   releasePast(scene, vendor, body, arm, bombs, true);
 }
@@ -172,9 +172,9 @@ export function release_bomb(
 function releasePast(
   scene: MatchScene,
   vendor: VendorNumber,
-  body: SceneObject,
-  arm: SceneObject,
-  objs: readonly SceneObject[],
+  body: MatchObject<'frutero_cuerpo'>,
+  arm: MatchObject<'frutero_brazo_1'>,
+  objs: readonly ObjectWith<'lanzada'>[],
   bombs: boolean,
 ): void {
   let released = false;

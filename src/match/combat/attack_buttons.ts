@@ -1,7 +1,6 @@
 // Fighter 1's two melee attack buttons on the gui layer. They only request the attack by
 // writing `animacion_superior`; the pose animation plays it and writes "idle" back.
-import type { SceneObject } from '../../platform/sprite';
-import type { MatchScene, MeleeAction } from '../../data/vocabulary';
+import type { MatchObject, MatchScene, MeleeAction } from '../../data/vocabulary';
 import { notCaughtInBlast } from './golpeado';
 
 type AttackButton = 'boton_atacar_1' | 'boton_atacar_2';
@@ -19,7 +18,7 @@ const BUTTONS: readonly Button[] = [
 ];
 
 /** Fighter 1's control step: a touched attack button starts its attack while the fighter is idle and the throw stick unarmed. */
-export function attack_gate_idle(scene: MatchScene, torso: SceneObject): void {
+export function attack_gate_idle(scene: MatchScene, torso: MatchObject<'torso'>): void {
   if (torso.vars.text('animacion_superior') !== 'idle') {
     return;
   }
@@ -32,14 +31,14 @@ export function attack_gate_idle(scene: MatchScene, torso: SceneObject): void {
 }
 
 /** The blast gate in front of the buttons: head and torso hits do not stop an attack. */
-export function attack_gate_not_bombed(scene: MatchScene, torso: SceneObject): void {
+export function attack_gate_not_bombed(scene: MatchScene, torso: MatchObject<'torso'>): void {
   if (notCaughtInBlast(torso)) {
     attack_button_input(scene, torso);
   }
 }
 
 /** Each button held on its own once-guard, so a held button gives one attack per press. */
-export function attack_button_input(scene: MatchScene, torso: SceneObject): void {
+export function attack_button_input(scene: MatchScene, torso: MatchObject<'torso'>): void {
   for (let i = 0; i < BUTTONS.length; i++) {
     const button = BUTTONS[i]!;
     if (markerTouches(scene, button.type) && scene.once(button.guard)) {

@@ -4,9 +4,8 @@
 // for the body's platformer controller; the pose animation and the controller carry them out.
 import { angleTo } from '../../platform/geometry';
 import type { MutablePt } from '../../platform/geometry';
-import type { SceneObject } from '../../platform/sprite';
 import { centreDistance } from '../../platform/sprite';
-import type { BotGuard, MatchScene } from '../../data/vocabulary';
+import type { BotGuard, MatchObject, MatchScene } from '../../data/vocabulary';
 import { isFlyingFruit } from '../../data/vocabulary';
 import { bot_walk_arena_mode, bot_walk_goal_mode } from './bot_walk';
 import { notCaughtInBlast } from './golpeado';
@@ -36,17 +35,19 @@ const JUMP_DRAW_MAX = 3;
 const JUMP_NOW = 1;
 const WALK_AWAY_FROM_FAR_FRUIT = 1;
 
+type Fruit = MatchObject<'fruta'>;
+
 /** What the bot's rules pick and work out each frame, kept in the scene as `bot`. */
 interface BotScratch {
   /** The fruit in flight and in play. */
-  readonly liveFruit: SceneObject[];
+  readonly liveFruit: Fruit[];
   /** Live fruit within sword reach, and those far enough for a throw. */
-  readonly nearFruit: SceneObject[];
-  readonly farFruit: SceneObject[];
+  readonly nearFruit: Fruit[];
+  readonly farFruit: Fruit[];
   /** Fruit close and high enough to jump at. */
-  readonly highFruit: SceneObject[];
+  readonly highFruit: Fruit[];
   /** Fighter 2's hidden aim pointers. */
-  readonly pointers: SceneObject[];
+  readonly pointers: MatchObject<'apuntador_personaje'>[];
   /** A pointer's centre, where its aim starts, and the point it aims at. */
   readonly pointerCentre: MutablePt;
   readonly aimAt: MutablePt;
@@ -64,8 +65,8 @@ function newBotScratch(): BotScratch {
   };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     bot: BotScratch;
   }
 }
@@ -75,7 +76,11 @@ function once(scene: MatchScene, key: BotGuard): boolean {
 }
 
 /** Fighter 2's control step: the bot's rules run only while its upper body is idle and no blast throws it about. */
-export function bot_gate_idle(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function bot_gate_idle(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   // Unlike fighter 1's gate there is no throw stick to wait for.
   if (torso.vars.text('animacion_superior') === 'idle') {
     bot_gate_not_bombed(scene, body, torso);
@@ -83,14 +88,22 @@ export function bot_gate_idle(scene: MatchScene, body: SceneObject, torso: Scene
 }
 
 /** Fighter 2's blast gate: a blast reaction suspends every bot rule; head and torso hits do not. */
-export function bot_gate_not_bombed(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function bot_gate_not_bombed(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   if (notCaughtInBlast(torso)) {
     bot_decide(scene, body, torso);
   }
 }
 
 /** The bot's ten rules in order: fruit reactions, the jump at high fruit, the redraws, the walk and the random jump. */
-export function bot_decide(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function bot_decide(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   const live = scene.state('bot', newBotScratch).liveFruit;
   if (scene.pickInto(live, 'fruta', isLive).length > 0) {
     bot_fruit_reaction(scene, torso, live);
@@ -111,8 +124,8 @@ export function bot_decide(scene: MatchScene, body: SceneObject, torso: SceneObj
 /** Rules 1 to 6: the near fruit first (melee), then the far fruit (throw draw, aim, throw, walking choice). */
 export function bot_fruit_reaction(
   scene: MatchScene,
-  torso: SceneObject,
-  fruits: readonly SceneObject[],
+  torso: MatchObject<'torso'>,
+  fruits: readonly Fruit[],
 ): void {
   const { nearFruit: near, farFruit: far } = scene.state('bot', newBotScratch);
   emptyList(near);
@@ -140,8 +153,8 @@ export function bot_fruit_reaction(
 /** Rules 1 and 2: overhead attack at a near fruit well above the torso, low attack at one just above it; the low one writes last. */
 export function bot_melee_choice(
   scene: MatchScene,
-  torso: SceneObject,
-  inReach: readonly SceneObject[],
+  torso: MatchObject<'torso'>,
+  inReach: readonly Fruit[],
 ): void {
   const tY = torso.y;
   if (anyAbove(inReach, tY - HIGH_STRIKE_RISE) && once(scene, 'bot.melee_high')) {
@@ -153,7 +166,7 @@ export function bot_melee_choice(
 }
 
 /** Whether some fruit is higher than y (y points down). */
-function anyAbove(fruits: readonly SceneObject[], y: number): boolean {
+function anyAbove(fruits: readonly Fruit[], y: number): boolean {
   for (let i = 0; i < fruits.length; i++) {
     if (fruits[i]!.y < y) {
       return true;
@@ -163,7 +176,7 @@ function anyAbove(fruits: readonly SceneObject[], y: number): boolean {
 }
 
 /** Whether some fruit lies strictly between the heights `top` and `bottom`. */
-function anyBetween(fruits: readonly SceneObject[], top: number, bottom: number): boolean {
+function anyBetween(fruits: readonly Fruit[], top: number, bottom: number): boolean {
   for (let i = 0; i < fruits.length; i++) {
     const y = fruits[i]!.y;
     if (y > top && y < bottom) {
@@ -177,7 +190,11 @@ function anyBetween(fruits: readonly SceneObject[], top: number, bottom: number)
  * Rules 3, 4 and 6 at the far fruit: draw whether to throw, aim fighter 2's hidden pointer
  * ahead of the oldest fruit not far below, throw (rule 5), and choose to walk left.
  */
-export function bot_throw_aim(scene: MatchScene, torso: SceneObject, farFruit: readonly SceneObject[]): void {
+export function bot_throw_aim(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  farFruit: readonly Fruit[],
+): void {
   const { pointers, pointerCentre, aimAt } = scene.state('bot', newBotScratch);
   if (once(scene, 'bot.throw_draw')) {
     torso.vars.set('bot_atacar_arrojadiza', scene.random.int(THROW_DRAW_MAX));
@@ -203,7 +220,7 @@ export function bot_throw_aim(scene: MatchScene, torso: SceneObject, farFruit: r
 }
 
 /** The oldest fruit higher than y (y points down). */
-function firstAbove(fruits: readonly SceneObject[], y: number): SceneObject | undefined {
+function firstAbove(fruits: readonly Fruit[], y: number): Fruit | undefined {
   for (let i = 0; i < fruits.length; i++) {
     const f = fruits[i]!;
     if (f.y < y) {
@@ -214,14 +231,18 @@ function firstAbove(fruits: readonly SceneObject[], y: number): SceneObject | un
 }
 
 /** Rule 5: after an aim, the throw starts when the draw said so; it replaces a melee request of this frame. */
-export function bot_throw_start(scene: MatchScene, torso: SceneObject): void {
+export function bot_throw_start(scene: MatchScene, torso: MatchObject<'torso'>): void {
   if (torso.vars.num('bot_atacar_arrojadiza') === 1 && once(scene, 'bot.throw_start')) {
     torso.vars.set('animacion_superior', 'ataque_arrojar');
   }
 }
 
 /** Rule 7: one jump per run of frames with any fruit high above and close; in the goal arena only for the left vendor's fruit. */
-export function bot_jump_at_fruit(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function bot_jump_at_fruit(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   const high = scene.state('bot', newBotScratch).highFruit;
   // Every fruit counts here, held, spent or scored alike.
   const fruits = scene.list('fruta');
@@ -241,7 +262,7 @@ export function bot_jump_at_fruit(scene: MatchScene, body: SceneObject, torso: S
 }
 
 /** Rule 8: on steps 1 and 3 of the looping step clock, a new walking choice and a new jump draw. */
-export function bot_redraw(scene: MatchScene, torso: SceneObject): void {
+export function bot_redraw(scene: MatchScene, torso: MatchObject<'torso'>): void {
   const step = torso.vars.num('frames_ciclo');
   if ((step === 1 || step === 3) && once(scene, 'bot.redraw')) {
     torso.vars.set('bot_movimiento_azar', scene.random.int(WALK_DRAW_MAX));
@@ -249,7 +270,7 @@ export function bot_redraw(scene: MatchScene, torso: SceneObject): void {
   }
 }
 
-function anyFromLeftVendor(fruits: readonly SceneObject[]): boolean {
+function anyFromLeftVendor(fruits: readonly Fruit[]): boolean {
   for (let i = 0; i < fruits.length; i++) {
     if (fruits[i]!.vars.num('id') === LEFT_VENDOR) {
       return true;
@@ -258,7 +279,7 @@ function anyFromLeftVendor(fruits: readonly SceneObject[]): boolean {
   return false;
 }
 
-function isLive(fruit: SceneObject): boolean {
+function isLive(fruit: Fruit): boolean {
   // Held, released or spent fruit are not live, and one that has touched a goal area is
   // out of play for the bot.
   return isFlyingFruit(fruit) && fruit.vars.num('anotada_gol') === 0;

@@ -1,8 +1,7 @@
 // The bot's wandering by mode, on its walking choice `bot_movimiento_azar` (0, 1 or 2).
 // Only these rules turn the bot: walking left mirrors the torso, walking right clears it.
-import type { SceneObject } from '../../platform/sprite';
 import { overlappedBy } from '../../platform/sprite';
-import type { MatchScene } from '../../data/vocabulary';
+import type { MatchObject, MatchScene } from '../../data/vocabulary';
 
 /** In the goal arena, choice 1 walks left only while the torso is right of this x. */
 export const GOAL_MODE_LEFT_BOUND = 215;
@@ -15,7 +14,11 @@ const WALK_LEFT = 1;
 const WALK_RIGHT = 2;
 
 /** Goal arena: 0 a single step left, 1 left down to x 215, 2 right until the body stands in a goal area. */
-export function bot_walk_goal_mode(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function bot_walk_goal_mode(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   const choice = torso.vars.num('bot_movimiento_azar');
   // One frame of the key per run of idle frames with choice 0: drawing 0 again keeps the run.
   if (choice === STAND_OR_STEP && scene.once('bot.walk_goal_mode.step_left')) {
@@ -30,7 +33,11 @@ export function bot_walk_goal_mode(scene: MatchScene, body: SceneObject, torso: 
 }
 
 /** Open arena: 0 stands, 1 walks left down to x -310, 2 walks right up to x 310. */
-export function bot_walk_arena_mode(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function bot_walk_arena_mode(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   const choice = torso.vars.num('bot_movimiento_azar');
   if (choice === WALK_LEFT && torso.x > ARENA_LEFT_BOUND) {
     walkLeft(scene, body, torso);
@@ -40,12 +47,20 @@ export function bot_walk_arena_mode(scene: MatchScene, body: SceneObject, torso:
   }
 }
 
-function walkLeft(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+function walkLeft(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   scene.platformer.simulateKey(body, 'left');
   torso.mirrored = true;
 }
 
-function walkRight(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+function walkRight(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   scene.platformer.simulateKey(body, 'right');
   torso.mirrored = false;
 }

@@ -18,8 +18,8 @@ function newDesktopPointerScratch(): DesktopPointerScratch {
   return { pressedAt: { x: 0, y: 0 } };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     desktop_pointer: DesktopPointerScratch;
   }
 }

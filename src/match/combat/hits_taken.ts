@@ -4,7 +4,7 @@
 // sideways, thuds and is spent, so it never strikes again.
 import { anyLeftOf, anyRightOf } from '../../platform/sprite';
 import type { SceneObject } from '../../platform/sprite';
-import type { Golpeado, MatchScene, ThrownState } from '../../data/vocabulary';
+import type { Golpeado, MatchObject, MatchScene, ObjectWith, ThrownState } from '../../data/vocabulary';
 import { BOMB_SPENT, FRUIT_SPENT, NOT_STRUCK, SOUNDS } from '../../data/vocabulary';
 import { perFighter } from '../fighter_keys';
 import { rigOf } from '../rig_parts';
@@ -30,16 +30,16 @@ const GUARD = {
 /** What one look for hits finds, kept in the scene as `hits_taken`. */
 interface HitsTakenScratch {
   /** What strikes the torso, and what strikes a head. */
-  readonly onTorso: SceneObject[];
-  readonly onHead: SceneObject[];
+  readonly onTorso: ObjectWith<'lanzada'>[];
+  readonly onHead: ObjectWith<'lanzada'>[];
 }
 
 function newHitsTakenScratch(): HitsTakenScratch {
   return { onTorso: [], onHead: [] };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     hits_taken: HitsTakenScratch;
   }
 }
@@ -47,27 +47,35 @@ declare module '../../platform/scene' {
 /** Flying fruit striking the torso or the head. */
 export function check_fruit_hits(
   scene: MatchScene,
-  fruits: readonly SceneObject[],
-  torso: SceneObject,
+  fruits: readonly ObjectWith<'lanzada'>[],
+  torso: MatchObject<'torso'>,
 ): void {
   checkHits(scene, 'fruit', fruits, torso, FRUIT_SPENT);
 }
 
 /** Flying bombs striking the torso or the head; a struck bomb does not explode. */
-export function check_bomb_hits(scene: MatchScene, bombs: readonly SceneObject[], torso: SceneObject): void {
+export function check_bomb_hits(
+  scene: MatchScene,
+  bombs: readonly ObjectWith<'lanzada'>[],
+  torso: MatchObject<'torso'>,
+): void {
   checkHits(scene, 'bomb', bombs, torso, BOMB_SPENT);
 }
 
 /** A blast within reach marks the side it came from, over any reaction already playing. */
-export function mark_blast_side(_scene: MatchScene, bombs: readonly SceneObject[], torso: SceneObject): void {
+export function mark_blast_side(
+  _scene: MatchScene,
+  bombs: readonly MatchObject<'bomba'>[],
+  torso: MatchObject<'torso'>,
+): void {
   markSide(bombs, torso, 'bomba_izq', 'bomba_der');
 }
 
 function checkHits(
   scene: MatchScene,
   kind: Projectile,
-  flying: readonly SceneObject[],
-  torso: SceneObject,
+  flying: readonly ObjectWith<'lanzada'>[],
+  torso: MatchObject<'torso'>,
   spent: ThrownState,
 ): void {
   const { onTorso, onHead } = scene.state('hits_taken', newHitsTakenScratch);
@@ -116,7 +124,7 @@ function overlapsAny(o: SceneObject, others: readonly SceneObject[]): boolean {
 }
 
 /** The struck objects stop sideways and are spent; one thud however many struck. */
-function strike(scene: MatchScene, struck: readonly SceneObject[], spent: ThrownState): void {
+function strike(scene: MatchScene, struck: readonly ObjectWith<'lanzada'>[], spent: ThrownState): void {
   for (let i = 0; i < struck.length; i++) {
     scene.physics.setVelocityX(struck[i]!, 0);
   }
@@ -133,7 +141,12 @@ function strike(scene: MatchScene, struck: readonly SceneObject[], spent: Thrown
  * always taken against the torso's origin; with causes on both sides the right one stands,
  * and a cause exactly above the origin writes nothing.
  */
-function markSide(causes: readonly SceneObject[], torso: SceneObject, left: Golpeado, right: Golpeado): void {
+function markSide(
+  causes: readonly SceneObject[],
+  torso: MatchObject<'torso'>,
+  left: Golpeado,
+  right: Golpeado,
+): void {
   if (anyLeftOf(causes, torso.x)) {
     torso.vars.set('golpeado', left);
   }

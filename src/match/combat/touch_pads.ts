@@ -7,7 +7,7 @@ import type { MutablePt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { centreDistance } from '../../platform/sprite';
 import { movement_stick_hit_gate } from './golpeado';
-import type { MatchScene } from '../../data/vocabulary';
+import type { MatchObject, MatchScene } from '../../data/vocabulary';
 import { ownedBy, rigOf } from '../rig_parts';
 
 /** A marker this close to a stick's base (px, centre to centre, limit included) is held by that stick. */
@@ -26,15 +26,15 @@ interface TouchPadsScratch {
   /** The throw stick base's centre, where its aim starts. */
   readonly baseCentre: MutablePt;
   /** Fighter 1's aim pointers. */
-  readonly pointers: SceneObject[];
+  readonly pointers: MatchObject<'apuntador_personaje'>[];
 }
 
 function newTouchPadsScratch(): TouchPadsScratch {
   return { baseCentre: { x: 0, y: 0 }, pointers: [] };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     touch_pads: TouchPadsScratch;
   }
 }
@@ -60,7 +60,11 @@ export function touch_pads_update(scene: MatchScene): void {
 }
 
 /** Walks left or right and jumps from the movement knob's offset or the keys a, d, w; at any time scale. */
-export function movement_stick_actions(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function movement_stick_actions(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   const base = scene.first('analogo_movimiento_fondo');
   const knob = scene.first('analogo_movimiento');
   // Without the pad only the keys are left.
@@ -102,10 +106,10 @@ export function throw_stick_update(scene: MatchScene): void {
 /** Arms, aims and turns while the knob is pulled out; fires on the frame it comes back. */
 export function throw_stick_aim(
   scene: MatchScene,
-  torso: SceneObject,
+  torso: MatchObject<'torso'>,
   aimPointers: readonly SceneObject[],
   base: SceneObject,
-  knob: SceneObject,
+  knob: MatchObject<'analogo_arrojadiza'>,
 ): void {
   // The knob does not move below, so exactly one of arm and release applies.
   const pulled = centreDistance(knob, base);
@@ -131,7 +135,7 @@ export function throw_stick_aim(
 }
 
 /** Turns fighter 1 toward the side the throw knob is pulled to, armed or not. */
-export function throw_stick_facing(scene: MatchScene, torso: SceneObject): void {
+export function throw_stick_facing(scene: MatchScene, torso: MatchObject<'torso'>): void {
   const base = scene.first('analogo_arrojadiza_fondo');
   const knob = scene.first('analogo_arrojadiza');
   if (!base || !knob) {
@@ -150,7 +154,11 @@ export function throw_stick_facing(scene: MatchScene, torso: SceneObject): void 
  * throw is already playing), then disarms the stick. It is not gated by hits and does not
  * wait for "idle": it replaces a melee attack; only a throw still playing absorbs it.
  */
-function throw_on_release(scene: MatchScene, torso: SceneObject, knob: SceneObject): void {
+function throw_on_release(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  knob: MatchObject<'analogo_arrojadiza'>,
+): void {
   // The guard never holds a release back: `disparar` is 0 on the frame after any release.
   if (knob.vars.num('disparar') === 1 && scene.once('touch_pads.throw_on_release')) {
     if (torso.vars.text('animacion_superior') !== 'ataque_arrojar') {

@@ -2,7 +2,7 @@
 // slice every fruit that has left a vendor's hand and set off every such bomb. Slicing is
 // the only way to score: one point per slice event of a fighter and path, however many
 // fruit it cuts on that frame.
-import type { MatchScene, UpperBodyAction } from '../../data/vocabulary';
+import type { MatchObject, MatchScene, UpperBodyAction } from '../../data/vocabulary';
 import { BASE_LAYER, BOMB_EXPLODING, isOutOfHand, SOUNDS } from '../../data/vocabulary';
 import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
@@ -48,17 +48,20 @@ function sliceGuards<P extends SlicePath>(path: P) {
 
 const SLICE_GUARD = { sword: sliceGuards('sword'), thrown: sliceGuards('thrown') } as const;
 
+/** What a vendor throws: a fruit or a bomb. */
+type Thrown = MatchObject<'fruta' | 'bomba'>;
+
 /** What one fighter's weapon hits pick and find, kept in the scene as `weapon_hits`. */
 interface WeaponHitsScratch {
   /** The fighter's own thrown weapons. */
-  readonly ownThrown: SceneObject[];
+  readonly ownThrown: MatchObject<'arma_arrojadiza'>[];
   /** Fruit and bombs out of the vendors' hands. */
-  readonly fruitOutOfHand: SceneObject[];
-  readonly bombsOutOfHand: SceneObject[];
+  readonly fruitOutOfHand: MatchObject<'fruta'>[];
+  readonly bombsOutOfHand: MatchObject<'bomba'>[];
   /** What the sword cuts, what is left after it, and what the thrown weapons hit. */
-  readonly swordCut: SceneObject[];
-  readonly leftAfterSword: SceneObject[];
-  readonly thrownHit: SceneObject[];
+  readonly swordCut: Thrown[];
+  readonly leftAfterSword: Thrown[];
+  readonly thrownHit: Thrown[];
   /** Where a slice happens: the oldest sliced fruit's place. */
   readonly sliceAt: MutablePt;
 }
@@ -75,8 +78,8 @@ function newWeaponHitsScratch(): WeaponHitsScratch {
   };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     weapon_hits: WeaponHitsScratch;
   }
 }
@@ -85,8 +88,8 @@ declare module '../../platform/scene' {
 export function weapon_hits(
   scene: MatchScene,
   swords: readonly SceneObject[],
-  torso: SceneObject,
-  thrown: readonly SceneObject[],
+  torso: MatchObject<'torso'>,
+  thrown: readonly MatchObject<'arma_arrojadiza'>[],
 ): void {
   const {
     ownThrown: own,
@@ -114,9 +117,9 @@ export function weapon_hits(
 export function weapon_fruit_hits(
   scene: MatchScene,
   swords: readonly SceneObject[],
-  torso: SceneObject,
-  own: readonly SceneObject[],
-  candidates: readonly SceneObject[],
+  torso: MatchObject<'torso'>,
+  own: readonly MatchObject<'arma_arrojadiza'>[],
+  candidates: readonly Thrown[],
 ): void {
   const {
     swordCut: cut,
@@ -144,9 +147,9 @@ export function weapon_fruit_hits(
 export function weapon_bomb_hits(
   scene: MatchScene,
   swords: readonly SceneObject[],
-  torso: SceneObject,
-  own: readonly SceneObject[],
-  candidates: readonly SceneObject[],
+  torso: MatchObject<'torso'>,
+  own: readonly MatchObject<'arma_arrojadiza'>[],
+  candidates: readonly Thrown[],
 ): void {
   const { swordCut: cut, thrownHit: hit } = scene.state('weapon_hits', newWeaponHitsScratch);
   if (attacking(torso) && touching(cut, candidates, swords).length > 0) {
@@ -164,9 +167,9 @@ export function weapon_bomb_hits(
  */
 export function fruit_slice(
   scene: MatchScene,
-  torso: SceneObject,
+  torso: MatchObject<'torso'>,
   path: SlicePath,
-  sliced: readonly SceneObject[],
+  sliced: readonly Thrown[],
 ): void {
   const first = sliced[0];
   if (!first) {
@@ -235,11 +238,7 @@ export function juice_spawn(scene: MatchScene, at: Pt, kind: number): SceneObjec
  * The thrown weapons' cut, into `out`: when one weapon in flight touches a candidate, every
  * candidate touching any own weapon goes, one lying against a stopped weapon included.
  */
-function thrownHits(
-  out: SceneObject[],
-  weapons: readonly SceneObject[],
-  candidates: readonly SceneObject[],
-): SceneObject[] {
+function thrownHits(out: Thrown[], weapons: readonly SceneObject[], candidates: readonly Thrown[]): Thrown[] {
   emptyList(out);
   for (let i = 0; i < weapons.length; i++) {
     const w = weapons[i]!;
@@ -251,11 +250,7 @@ function thrownHits(
 }
 
 /** The candidates touching any of the weapons, into `out`. */
-function touching(
-  out: SceneObject[],
-  candidates: readonly SceneObject[],
-  weapons: readonly SceneObject[],
-): SceneObject[] {
+function touching(out: Thrown[], candidates: readonly Thrown[], weapons: readonly SceneObject[]): Thrown[] {
   emptyList(out);
   for (let i = 0; i < candidates.length; i++) {
     const c = candidates[i]!;
@@ -267,7 +262,7 @@ function touching(
 }
 
 // Both ask `candidate.overlaps(weapon)`, the way round the cut has always been asked.
-function touchesAny(weapon: SceneObject, candidates: readonly SceneObject[]): boolean {
+function touchesAny(weapon: SceneObject, candidates: readonly Thrown[]): boolean {
   for (let i = 0; i < candidates.length; i++) {
     if (candidates[i]!.overlaps(weapon)) {
       return true;
@@ -276,7 +271,7 @@ function touchesAny(weapon: SceneObject, candidates: readonly SceneObject[]): bo
   return false;
 }
 
-function touchedByAny(candidate: SceneObject, weapons: readonly SceneObject[]): boolean {
+function touchedByAny(candidate: Thrown, weapons: readonly SceneObject[]): boolean {
   for (let i = 0; i < weapons.length; i++) {
     if (candidate.overlaps(weapons[i]!)) {
       return true;
@@ -285,12 +280,12 @@ function touchedByAny(candidate: SceneObject, weapons: readonly SceneObject[]): 
   return false;
 }
 
-function attacking(torso: SceneObject): boolean {
+function attacking(torso: MatchObject<'torso'>): boolean {
   // Both steps of either melee attack cut, the wind-up too; never idle or throwing.
   return MELEE_ACTIONS.includes(torso.vars.text('animacion_superior'));
 }
 
-function setOff(struck: readonly SceneObject[]): void {
+function setOff(struck: readonly Thrown[]): void {
   for (let i = 0; i < struck.length; i++) {
     // Setting the shown animation again leaves a running explosion as it is.
     struck[i]!.animation = BOMB_EXPLODING;

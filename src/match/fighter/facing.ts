@@ -1,20 +1,20 @@
 // The limbs, head and sword follow the torso's facing; on a turn the current pose is shown
 // mirrored at once instead of every limb swinging across to its new target.
-import type { Facing, LimbPart, MatchScene, TurnGuard } from '../../data/vocabulary';
+import type { Facing, LimbPart, MatchObject, MatchScene, TurnGuard } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { LIMB_PARTS, rigOf } from '../rig_parts';
 
 /** Facing right (torso not mirrored): the ten parts unmirrored, angles negated on the turn. */
-export function facing_sync_right(scene: MatchScene, torso: SceneObject): void {
+export function facing_sync_right(scene: MatchScene, torso: MatchObject<'torso'>): void {
   syncFacing(scene, torso, 'right');
 }
 
 /** Facing left (torso mirrored): the ten parts mirrored, angles negated on the turn. */
-export function facing_sync_left(scene: MatchScene, torso: SceneObject): void {
+export function facing_sync_left(scene: MatchScene, torso: MatchObject<'torso'>): void {
   syncFacing(scene, torso, 'left');
 }
 
-function syncFacing(scene: MatchScene, torso: SceneObject, facing: Facing): void {
+function syncFacing(scene: MatchScene, torso: MatchObject<'torso'>, facing: Facing): void {
   const player = torso.vars.num('player');
   const rig = rigOf(scene, player);
   const keys = player === 1 || player === 2 ? TURN_GUARD_KEYS[facing][player - 1]! : undefined;

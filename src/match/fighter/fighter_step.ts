@@ -10,7 +10,7 @@ import {
   weapon_hits,
 } from '../combat/combat_steps';
 import { pose_driver } from '../pose/pose_driver';
-import type { FighterNumber, MatchScene } from '../../data/vocabulary';
+import type { FighterNumber, MatchObject, MatchScene } from '../../data/vocabulary';
 import { BOMB_EXPLODING, isFlyingBomb, isFlyingFruit } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { centreDistance } from '../../platform/sprite';
@@ -29,11 +29,11 @@ const BLAST_GUARD = perFighter((p: FighterNumber) => `fighter_step.blast.p${p}` 
 
 /** What one fighter's step picks and hands on. */
 interface FighterPicks {
-  readonly fastFruit: SceneObject[];
-  readonly fastBombs: SceneObject[];
+  readonly fastFruit: MatchObject<'fruta'>[];
+  readonly fastBombs: MatchObject<'bomba'>[];
   /** Explosions within reach of the torso. */
-  readonly blasts: SceneObject[];
-  readonly thrownWeapons: SceneObject[];
+  readonly blasts: MatchObject<'bomba'>[];
+  readonly thrownWeapons: MatchObject<'arma_arrojadiza'>[];
 }
 
 function newFighterPicks(): FighterPicks {
@@ -51,22 +51,22 @@ function newFighterStepScratch(): FighterStepScratch {
   return { 1: newFighterPicks(), 2: newFighterPicks() };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     fighter_step: FighterStepScratch;
   }
 }
 
-function isFastFlyingFruit(f: SceneObject, scene: MatchScene): boolean {
+function isFastFlyingFruit(f: MatchObject<'fruta'>, scene: MatchScene): boolean {
   return isFlyingFruit(f) && scene.physics.speed(f) > FLYING_SPEED;
 }
 
-function isFastFlyingBomb(b: SceneObject, scene: MatchScene): boolean {
+function isFastFlyingBomb(b: MatchObject<'bomba'>, scene: MatchScene): boolean {
   return isFlyingBomb(b) && scene.physics.speed(b) > FLYING_SPEED;
 }
 
 /** Pick filter: an explosion whose centre is within reach of the torso's, the torso handed to the pick. */
-function isBlastReaching(b: SceneObject, torso: SceneObject): boolean {
+function isBlastReaching(b: SceneObject, torso: MatchObject<'torso'>): boolean {
   return b.animation === BOMB_EXPLODING && centreDistance(b, torso) <= BLAST_REACH;
 }
 
@@ -74,8 +74,8 @@ function isBlastReaching(b: SceneObject, torso: SceneObject): boolean {
 export function fighter_step(
   scene: MatchScene,
   player: FighterNumber,
-  body: SceneObject,
-  torso: SceneObject,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
 ): void {
   // 1. Before the rig is placed, so the pointer trails the body by one frame (on the spawn
   //    frame it goes to (0,0), where the torso was created).

@@ -1,6 +1,6 @@
 // Each frame the rig stands on its body: the torso on the lower sole over the feet line,
 // every other part hung at its parent's joint point, and all drawn in layers around the torso.
-import type { LimbPart, MatchScene } from '../../data/vocabulary';
+import type { LimbPart, MatchObject, MatchScene } from '../../data/vocabulary';
 import type { MutablePt, Pt } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import type { FighterRig } from '../rig_parts';
@@ -56,14 +56,18 @@ function newRigAttachScratch(): RigAttachScratch {
   return { joint: { x: 0, y: 0 } };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     rig_attach: RigAttachScratch;
   }
 }
 
 /** Stands the fighter's rig on its body, hangs the parts at their joints and layers them. */
-export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function rig_attach(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   const rig = rigOf(scene, torso.vars.num('player'));
   torso_stand(scene, rig, body, torso);
@@ -96,7 +100,12 @@ export function rig_attach(scene: MatchScene, body: SceneObject, torso: SceneObj
  * turned to this frame's angle), stands the torso on the deeper one and never lets it sink
  * below the feet line.
  */
-export function torso_stand(scene: MatchScene, rig: FighterRig, body: SceneObject, torso: SceneObject): void {
+export function torso_stand(
+  scene: MatchScene,
+  rig: FighterRig,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   const joint = scene.state('rig_attach', newRigAttachScratch).joint;
   const foot1 = rig.pie_1[0];
   if (foot1) {
@@ -118,7 +127,10 @@ export function torso_stand(scene: MatchScene, rig: FighterRig, body: SceneObjec
 }
 
 /** Puts the lower sole on the feet line: the torso that far above the body's position. */
-export function torso_stand_lower_foot(body: SceneObject, torso: SceneObject): void {
+export function torso_stand_lower_foot(
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   const depth1 = body.vars.num('pie_1_piso');
   const depth2 = body.vars.num('pie_2_piso');
   torso.y = body.y - (depth1 >= depth2 ? depth1 : depth2);
@@ -158,7 +170,7 @@ export function foot_2_attach(scene: MatchScene, rig: FighterRig, thigh: SceneOb
 }
 
 /** Each placed part's drawing order from the torso's, in the written order. */
-export function rig_layering(rig: FighterRig, torso: SceneObject): void {
+export function rig_layering(rig: FighterRig, torso: MatchObject<'torso'>): void {
   for (let i = 0; i < RIG_LAYER_OFFSETS.length; i++) {
     // Read by index, not destructured: a destructuring walks an iterator until optimised.
     const entry = RIG_LAYER_OFFSETS[i]!;

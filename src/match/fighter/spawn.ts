@@ -1,8 +1,7 @@
 // Building a fighter on the match's first frame: its body on its spawn marker, its eleven
 // rig sprites in the chosen character's look and, for the bot, its facing and aim pointer.
-import type { FighterNumber, MatchScene } from '../../data/vocabulary';
+import type { FighterNumber, MatchObject, MatchScene } from '../../data/vocabulary';
 import { BASE_LAYER } from '../../data/vocabulary';
-import type { SceneObject } from '../../platform/sprite';
 import { perFighter } from '../fighter_keys';
 import { RIG_PARTS, ownedBy } from '../rig_parts';
 
@@ -32,7 +31,7 @@ export function spawn_fighter(scene: MatchScene, player: FighterNumber): void {
 export function setup_spawned_fighter(
   scene: MatchScene,
   player: FighterNumber,
-  bodies: readonly SceneObject[],
+  bodies: readonly MatchObject<'personaje_plataforma'>[],
 ): void {
   create_rig_parts(scene, bodies);
   if (player !== 2) {
@@ -52,7 +51,10 @@ export function setup_spawned_fighter(
 }
 
 /** The eleven rig sprites of the first picked body, piled at (0,0) in its character's look. */
-export function create_rig_parts(scene: MatchScene, bodies: readonly SceneObject[]): void {
+export function create_rig_parts(
+  scene: MatchScene,
+  bodies: readonly MatchObject<'personaje_plataforma'>[],
+): void {
   const body = bodies[0];
   if (!body) {
     return;

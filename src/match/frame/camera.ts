@@ -14,8 +14,8 @@ function newCameraScratch(): CameraScratch {
   return { bodyCentre: { x: 0, y: 0 } };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     camera: CameraScratch;
   }
 }

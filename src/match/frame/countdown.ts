@@ -27,8 +27,8 @@ function newClockText(): ClockText {
   return { minutes: 0, tens: 0, units: 0, text: null };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     countdown: ClockText;
   }
 }

@@ -3,7 +3,7 @@ import type { MutablePt } from '../../platform/geometry';
 import { ORIGIN } from '../../platform/geometry';
 import type { SceneObject } from '../../platform/sprite';
 import { frameOnce } from './frame_timers';
-import type { MatchScene } from '../../data/vocabulary';
+import type { MatchObject, MatchScene } from '../../data/vocabulary';
 
 /** Kept in the scene as `gong_man`. */
 interface GongManScratch {
@@ -15,8 +15,8 @@ function newGongManScratch(): GongManScratch {
   return { shoulder: { x: 0, y: 0 } };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     gong_man: GongManScratch;
   }
 }
@@ -34,11 +34,11 @@ const GONG_VOLUME = 100;
 const STANDING = 0;
 const STRIKING = 1;
 
-function asked(g: SceneObject): boolean {
+function asked(g: MatchObject<'gong_man'>): boolean {
   return g.vars.num('tocar') === 1;
 }
 
-function notAsked(g: SceneObject): boolean {
+function notAsked(g: MatchObject<'gong_man'>): boolean {
   return g.vars.num('tocar') === 0;
 }
 
@@ -47,7 +47,7 @@ function pastStrike(arm: SceneObject): boolean {
 }
 
 /** The strike: the striking picture and the gong once, and the request is answered. */
-export function gong_strike_sound(scene: MatchScene, men: readonly SceneObject[]): void {
+export function gong_strike_sound(scene: MatchScene, men: readonly MatchObject<'gong_man'>[]): void {
   if (frameOnce(scene, 'gong_strike_sound')) {
     for (const g of men) {
       g.animation = STRIKING;

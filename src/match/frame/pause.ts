@@ -20,8 +20,8 @@ function newPauseScratch(): PauseScratch {
   return { buttonsUnderPointer: [] };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     pause: PauseScratch;
   }
 }

@@ -12,8 +12,8 @@ function newTouchMarkersScratch(): TouchMarkersScratch {
   return { touchAt: { x: 0, y: 0 } };
 }
 
-declare module '../../platform/scene' {
-  interface SceneState {
+declare module '../../data/vocabulary' {
+  interface MatchRecords {
     touch_markers: TouchMarkersScratch;
   }
 }

@@ -1,8 +1,7 @@
 // The lower body: settling into the stance when the body stops, a slow sway while it
 // stands, a four-pose walk cycle with a forward lean while it moves.
-import type { FighterNumber, Golpeado, MatchScene } from '../../data/vocabulary';
+import type { FighterNumber, Golpeado, MatchObject, MatchScene } from '../../data/vocabulary';
 import { NOT_STRUCK } from '../../data/vocabulary';
-import type { SceneObject } from '../../platform/sprite';
 import type { LegPart, Pose, RigGroup } from './pose_parts';
 import { facing, facingSign, fighterOf, turnAll, turnPose } from './pose_parts';
 import { perFighter } from '../fighter_keys';
@@ -44,7 +43,12 @@ function headStruck(golpeado: Golpeado | typeof NOT_STRUCK): boolean {
 }
 
 /** Poses the legs, and the torso and head while no hit is being shown, by whether the body moves. */
-export function animate_legs(scene: MatchScene, torso: SceneObject, body: SceneObject, legs: LegGroup): void {
+export function animate_legs(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  body: MatchObject<'personaje_plataforma'>,
+  legs: LegGroup,
+): void {
   const moving = scene.platformer.isMoving(body);
   if (!moving) {
     legs_standing(scene, torso, legs);
@@ -57,7 +61,7 @@ export function animate_legs(scene: MatchScene, torso: SceneObject, body: SceneO
 }
 
 /** Body still: settle, then sway; torso and head upright unless a hit is being shown. */
-export function legs_standing(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_standing(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   if (torso.vars.text('animacion_inferior') !== 'idle') {
     legs_return_to_stance(scene, torso, legs);
   }
@@ -72,7 +76,7 @@ export function legs_standing(scene: MatchScene, torso: SceneObject, legs: LegGr
 }
 
 /** Brings the legs into the stance and declares them settled two cycle steps after the stop. */
-export function legs_return_to_stance(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_return_to_stance(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   // The cycle timer is not restarted: the first settling step is what is left of the running one.
   if (scene.once(SETTLE_GUARD(fighterOf(torso)))) {
     torso.vars.set('frames_ciclo', 0);
@@ -84,7 +88,7 @@ export function legs_return_to_stance(scene: MatchScene, torso: SceneObject, leg
 }
 
 /** Drifts the settled legs between two poses, half a second toward each. */
-export function legs_idle_sway(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_idle_sway(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   const step = torso.vars.num('frames_ciclo');
   if (step <= 1) {
     legs_idle_pose_a(scene, torso, legs);
@@ -94,16 +98,16 @@ export function legs_idle_sway(scene: MatchScene, torso: SceneObject, legs: LegG
   }
 }
 
-export function legs_idle_pose_a(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_idle_pose_a(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   turnPose(scene, legs, SWAY_A, SWAY_SPEED, facingSign(torso));
 }
 
-export function legs_idle_pose_b(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_idle_pose_b(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   turnPose(scene, legs, SWAY_B, SWAY_SPEED, facingSign(torso));
 }
 
 /** Body moving: the walk key of the cycle step, restarting at key 0 whenever walking begins. */
-export function legs_walking(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_walking(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   if (scene.once(WALK_GUARD(fighterOf(torso)))) {
     torso.vars.set('frames_ciclo', 0);
   }
@@ -125,31 +129,31 @@ export function legs_walking(scene: MatchScene, torso: SceneObject, legs: LegGro
   }
 }
 
-function walkKey(scene: MatchScene, torso: SceneObject, legs: LegGroup, key: 0 | 1 | 2 | 3): void {
+function walkKey(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup, key: 0 | 1 | 2 | 3): void {
   const pose = WALK_KEYS[key];
   if (pose) {
     turnPose(scene, legs, pose, WALK_SPEED, facingSign(torso));
   }
 }
 
-export function legs_walk_key_0(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_walk_key_0(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   walkKey(scene, torso, legs, 0);
 }
 
-export function legs_walk_key_1(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_walk_key_1(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   walkKey(scene, torso, legs, 1);
 }
 
-export function legs_walk_key_2(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_walk_key_2(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   walkKey(scene, torso, legs, 2);
 }
 
-export function legs_walk_key_3(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_walk_key_3(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   walkKey(scene, torso, legs, 3);
 }
 
 /** Head level, torso leaning into the walk. */
-export function legs_walk_lean(scene: MatchScene, torso: SceneObject, legs: LegGroup): void {
+export function legs_walk_lean(scene: MatchScene, torso: MatchObject<'torso'>, legs: LegGroup): void {
   turnAll(scene, legs.cabeza, 0, UPRIGHT_SPEED);
   torso.rotateToward(facing(facingSign(torso), WALK_LEAN), UPRIGHT_SPEED, scene.dt);
 }

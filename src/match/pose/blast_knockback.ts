@@ -1,6 +1,6 @@
 // Caught in a blast: knocked flat as by a head hit, driven away from the bomb through the
 // body's own keys for two steps, with a jump while a bomb lies lower than the torso.
-import type { FighterNumber, HitSide, MatchScene } from '../../data/vocabulary';
+import type { FighterNumber, HitSide, MatchObject, MatchScene } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { endReactionAt, knock_down_pose } from './hit_reactions';
 import { fighterOf } from './pose_parts';
@@ -21,11 +21,16 @@ const JUMP_GUARD = {
   der: perFighter((p: FighterNumber) => `pose.blast_jump_der.p${p}` as const),
 } as const;
 
-function isLowerThan(bomb: SceneObject, torso: SceneObject): boolean {
+function isLowerThan(bomb: SceneObject, torso: MatchObject<'torso'>): boolean {
   return bomb.y > torso.y;
 }
 
-function blastHit(scene: MatchScene, torso: SceneObject, body: SceneObject, side: HitSide): void {
+function blastHit(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  body: MatchObject<'personaje_plataforma'>,
+  side: HitSide,
+): void {
   startLinearCount(scene, torso, BLAST_HIT[side]);
   knock_down_pose(scene, torso, side);
   if (torso.vars.num('frames_lineal') <= KNOCK_BACK_LAST_STEP) {
@@ -40,7 +45,12 @@ function blastHit(scene: MatchScene, torso: SceneObject, body: SceneObject, side
  * Jumps once per unbroken run of frames on which some bomb, any bomb in the arena, lies
  * lower than the torso (y points down); a jump the controller cannot take then is lost.
  */
-export function blast_jump(scene: MatchScene, torso: SceneObject, body: SceneObject, side: HitSide): void {
+export function blast_jump(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  body: MatchObject<'personaje_plataforma'>,
+  side: HitSide,
+): void {
   const lower = scene.some('bomba', isLowerThan, torso);
   if (lower && scene.once(JUMP_GUARD[side](fighterOf(torso)))) {
     scene.platformer.simulateKey(body, 'jump');
@@ -48,11 +58,19 @@ export function blast_jump(scene: MatchScene, torso: SceneObject, body: SceneObj
 }
 
 /** Blast from the left: knocked flat toward +x and pushed right for two steps; seven steps in all. */
-export function blast_hit_left(scene: MatchScene, torso: SceneObject, body: SceneObject): void {
+export function blast_hit_left(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  body: MatchObject<'personaje_plataforma'>,
+): void {
   blastHit(scene, torso, body, 'izq');
 }
 
 /** Blast from the right: knocked flat toward -x and pushed left for two steps; seven steps in all. */
-export function blast_hit_right(scene: MatchScene, torso: SceneObject, body: SceneObject): void {
+export function blast_hit_right(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  body: MatchObject<'personaje_plataforma'>,
+): void {
   blastHit(scene, torso, body, 'der');
 }

@@ -1,8 +1,7 @@
 // Showing a blow: knocked flat when struck on the head, a stagger when struck on the
 // torso. The side of the blow, never the facing, chooses which way the fighter falls.
-import type { HitSide, MatchScene } from '../../data/vocabulary';
+import type { HitSide, MatchObject, MatchScene } from '../../data/vocabulary';
 import { NOT_STRUCK } from '../../data/vocabulary';
-import type { SceneObject } from '../../platform/sprite';
 import type { RigPartName } from './pose_parts';
 import { fighterOf, turnParts } from './pose_parts';
 import type { LinearCountGuard } from './step_clocks';
@@ -43,7 +42,7 @@ export const HEAD_HIT_STEPS = 3;
 const TORSO_HIT_STEPS = 2;
 
 /** Turns the torso, head and legs toward the knocked-flat pose for a blow from `side`. */
-export function knock_down_pose(scene: MatchScene, torso: SceneObject, side: HitSide): void {
+export function knock_down_pose(scene: MatchScene, torso: MatchObject<'torso'>, side: HitSide): void {
   const sign = sideSign(side);
   const player = fighterOf(torso);
   torso.rotateToward(sign * KNOCK_DOWN_TORSO, KNOCK_DOWN_SPEED, scene.dt);
@@ -55,40 +54,40 @@ export function knock_down_pose(scene: MatchScene, torso: SceneObject, side: Hit
 }
 
 /** Ends the reaction once the linear count reaches its length; this frame's turns are already made. */
-export function endReactionAt(torso: SceneObject, steps: number): void {
+export function endReactionAt(torso: MatchObject<'torso'>, steps: number): void {
   if (torso.vars.num('frames_lineal') >= steps) {
     torso.vars.set('golpeado', NOT_STRUCK);
   }
 }
 
-function headHit(scene: MatchScene, torso: SceneObject, side: HitSide): void {
+function headHit(scene: MatchScene, torso: MatchObject<'torso'>, side: HitSide): void {
   startLinearCount(scene, torso, HEAD_HIT[side]);
   knock_down_pose(scene, torso, side);
   endReactionAt(torso, HEAD_HIT_STEPS);
 }
 
-function torsoHit(scene: MatchScene, torso: SceneObject, side: HitSide): void {
+function torsoHit(scene: MatchScene, torso: MatchObject<'torso'>, side: HitSide): void {
   startLinearCount(scene, torso, TORSO_HIT[side]);
   torso.rotateToward(sideSign(side) * STAGGER_TORSO, STAGGER_SPEED, scene.dt);
   endReactionAt(torso, TORSO_HIT_STEPS);
 }
 
 /** Struck on the head from the left: knocked flat toward +x for three steps. */
-export function head_hit_left(scene: MatchScene, torso: SceneObject): void {
+export function head_hit_left(scene: MatchScene, torso: MatchObject<'torso'>): void {
   headHit(scene, torso, 'izq');
 }
 
 /** Struck on the head from the right: knocked flat toward -x for three steps. */
-export function head_hit_right(scene: MatchScene, torso: SceneObject): void {
+export function head_hit_right(scene: MatchScene, torso: MatchObject<'torso'>): void {
   headHit(scene, torso, 'der');
 }
 
 /** Struck on the torso from the left: the torso alone staggers toward +x for two steps. */
-export function torso_hit_left(scene: MatchScene, torso: SceneObject): void {
+export function torso_hit_left(scene: MatchScene, torso: MatchObject<'torso'>): void {
   torsoHit(scene, torso, 'izq');
 }
 
 /** Struck on the torso from the right: the torso alone staggers toward -x for two steps. */
-export function torso_hit_right(scene: MatchScene, torso: SceneObject): void {
+export function torso_hit_right(scene: MatchScene, torso: MatchObject<'torso'>): void {
   torsoHit(scene, torso, 'der');
 }

@@ -1,7 +1,6 @@
 // The pose animation as the fighter step calls it, once a frame per fighter, after the
 // control step, facing and hits taken and before the rig is attached.
-import type { Golpeado, MatchScene } from '../../data/vocabulary';
-import type { SceneObject } from '../../platform/sprite';
+import type { Golpeado, MatchObject, MatchScene } from '../../data/vocabulary';
 import { animate_legs } from './animate_legs';
 import { blast_hit_left, blast_hit_right } from './blast_knockback';
 import { head_hit_left, head_hit_right, torso_hit_left, torso_hit_right } from './hit_reactions';
@@ -12,7 +11,11 @@ import { upper_body_dispatch } from './upper_body';
 const LEG_GROUP = [...LEG_PARTS, 'cabeza'] as const;
 const ARM_GROUP = ['brazo_1', 'brazo_2', 'antebrazo_1', 'antebrazo_2', 'arma'] as const;
 
-type Reaction = (scene: MatchScene, torso: SceneObject, body: SceneObject) => void;
+type Reaction = (
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  body: MatchObject<'personaje_plataforma'>,
+) => void;
 
 // Tested in this order, each against the value as the previous reaction left it; a
 // reaction writes only "0", so at most one runs in a call.
@@ -26,7 +29,11 @@ const REACTIONS: readonly (readonly [Golpeado, Reaction])[] = [
 ];
 
 /** Step clocks, limb turns, actions, the throw release and the hit reactions of one fighter. */
-export function pose_driver(scene: MatchScene, body: SceneObject, torso: SceneObject): void {
+export function pose_driver(
+  scene: MatchScene,
+  body: MatchObject<'personaje_plataforma'>,
+  torso: MatchObject<'torso'>,
+): void {
   step_clocks(scene, torso);
   const player = torso.vars.num('player');
   // Legs first, then arms, then the reaction: where two steps turn one sprite, the later

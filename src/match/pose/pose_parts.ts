@@ -1,5 +1,5 @@
 // How the pose steps find a fighter's rig sprites and turn them toward a pose.
-import type { FighterNumber, LimbPart, MatchScene } from '../../data/vocabulary';
+import type { FighterNumber, LimbPart, MatchObject, MatchScene } from '../../data/vocabulary';
 import type { SceneObject } from '../../platform/sprite';
 import { rigOf } from '../rig_parts';
 
@@ -16,7 +16,7 @@ export const LEG_PARTS = ['muslo_1', 'muslo_2', 'pie_1', 'pie_2'] as const;
 export type LegPart = (typeof LEG_PARTS)[number];
 
 /** The fighter number a torso carries; fighters are numbered 1 (the user) and 2 (the bot). */
-export function fighterOf(torso: SceneObject): FighterNumber {
+export function fighterOf(torso: MatchObject<'torso'>): FighterNumber {
   return torso.vars.num('player') === 2 ? 2 : 1;
 }
 
@@ -39,7 +39,7 @@ export function rigGroup<K extends RigPartName>(
 }
 
 /** +1 facing right (torso not mirrored), -1 facing left: the sign of every facing-aware target. */
-export function facingSign(torso: SceneObject): 1 | -1 {
+export function facingSign(torso: MatchObject<'torso'>): 1 | -1 {
   return torso.mirrored ? -1 : 1;
 }
 

@@ -1,7 +1,13 @@
 // The two quarter-second step clocks of a fighter: the looping cycle step that times the
 // legs, and the linear step that times the upper-body actions and the hit reactions.
-import type { CycleTimer, FighterNumber, LinearCount, LinearTimer, MatchScene } from '../../data/vocabulary';
-import type { SceneObject } from '../../platform/sprite';
+import type {
+  CycleTimer,
+  FighterNumber,
+  LinearCount,
+  LinearTimer,
+  MatchObject,
+  MatchScene,
+} from '../../data/vocabulary';
 import { fighterOf } from './pose_parts';
 import { perFighter } from '../fighter_keys';
 
@@ -31,13 +37,13 @@ export function linearCountGuard(rule: LinearCount): LinearCountGuard {
 }
 
 /** Advances the fighter's cycle step by one and starts the next step. */
-export function tick_cycle_clock(scene: MatchScene, torso: SceneObject): void {
+export function tick_cycle_clock(scene: MatchScene, torso: MatchObject<'torso'>): void {
   torso.vars.add('frames_ciclo', 1);
   scene.timers.reset(cycleTimer(fighterOf(torso)));
 }
 
 /** Advances the fighter's linear step by one and starts the next step. */
-export function tick_linear_clock(scene: MatchScene, torso: SceneObject): void {
+export function tick_linear_clock(scene: MatchScene, torso: MatchObject<'torso'>): void {
   torso.vars.add('frames_lineal', 1);
   scene.timers.reset(linearTimer(fighterOf(torso)));
 }
@@ -47,7 +53,7 @@ export function tick_linear_clock(scene: MatchScene, torso: SceneObject): void {
  * and starts a fresh linear step when an upper-body action begins, so an action's first
  * pose is held a full step.
  */
-export function step_clocks(scene: MatchScene, torso: SceneObject): void {
+export function step_clocks(scene: MatchScene, torso: MatchObject<'torso'>): void {
   const player = fighterOf(torso);
   // The timer restarts in the same call, so each expiry ticks once; the guard keeps a
   // second reach of the rule within the frame from ticking again.
@@ -73,7 +79,11 @@ export function step_clocks(scene: MatchScene, torso: SceneObject): void {
  * reaction whose guard keys these are runs, so its count starts from its own beginning;
  * the count is shared, so this also sends whatever else counts on it back to its first step.
  */
-export function startLinearCount(scene: MatchScene, torso: SceneObject, rule: LinearCountGuard): void {
+export function startLinearCount(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  rule: LinearCountGuard,
+): void {
   if (scene.once(rule(fighterOf(torso)))) {
     torso.vars.set('frames_lineal', 0);
   }

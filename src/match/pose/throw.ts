@@ -1,8 +1,7 @@
 // The throw: the near arm drawn back for a step and flung forward in the next, launching a
 // shuriken or a kunai from the near hand along the fighter's aim.
-import type { FighterNumber, MatchScene } from '../../data/vocabulary';
+import type { FighterNumber, MatchObject, MatchScene } from '../../data/vocabulary';
 import { BASE_LAYER, SOUNDS } from '../../data/vocabulary';
-import type { SceneObject } from '../../platform/sprite';
 import type { Pose, RigGroup } from './pose_parts';
 import { facingSign, fighterOf, turnPose } from './pose_parts';
 import { linearCountGuard, startLinearCount } from './step_clocks';
@@ -32,7 +31,7 @@ const SEQUENCE_GUARD = linearCountGuard('throw_sequence');
 const RELEASE_GUARD = perFighter((p: FighterNumber) => `pose.throw_release.p${p}` as const);
 
 /** Plays the throw for one frame: tuck, wind-up or release by the linear step, then back to "idle". */
-export function throw_sequence(scene: MatchScene, torso: SceneObject, arms: ThrowArms): void {
+export function throw_sequence(scene: MatchScene, torso: MatchObject<'torso'>, arms: ThrowArms): void {
   startLinearCount(scene, torso, SEQUENCE_GUARD);
   turnPose(scene, arms, TUCK, TUCK_SPEED, facingSign(torso));
   const step = torso.vars.num('frames_lineal');
@@ -48,12 +47,12 @@ export function throw_sequence(scene: MatchScene, torso: SceneObject, arms: Thro
 }
 
 /** The near arm drawn back, forearm pointing forward and down. */
-export function throw_windup(scene: MatchScene, torso: SceneObject, arms: ThrowArms): void {
+export function throw_windup(scene: MatchScene, torso: MatchObject<'torso'>, arms: ThrowArms): void {
   turnPose(scene, arms, WINDUP, WINDUP_SPEED, facingSign(torso));
 }
 
 /** The near arm flung forward; on the first frame of the step the weapon leaves the hand. */
-export function throw_release(scene: MatchScene, torso: SceneObject, arms: ThrowArms): void {
+export function throw_release(scene: MatchScene, torso: MatchObject<'torso'>, arms: ThrowArms): void {
   turnPose(scene, arms, RELEASE, RELEASE_SPEED, facingSign(torso));
   if (scene.once(RELEASE_GUARD(fighterOf(torso)))) {
     launchThrownWeapon(scene, torso, arms);
@@ -64,7 +63,7 @@ export function throw_release(scene: MatchScene, torso: SceneObject, arms: Throw
  * Creates the weapon at the near hand as this frame's turn left it (the rig is attached
  * only after the pose), aimed and pushed along `angulo_ataque`, and sounds the whoosh.
  */
-function launchThrownWeapon(scene: MatchScene, torso: SceneObject, arms: ThrowArms): void {
+function launchThrownWeapon(scene: MatchScene, torso: MatchObject<'torso'>, arms: ThrowArms): void {
   const forearm = arms.antebrazo_1[0];
   if (!forearm) {
     return;

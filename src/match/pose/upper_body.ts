@@ -1,12 +1,11 @@
 // The arms and the sword: the idle hold and the two melee attacks (the throw is in
 // throw.ts). Each action is held for two linear steps and then hands back to "idle".
-import type { SceneObject } from '../../platform/sprite';
 import type { Pose, RigGroup } from './pose_parts';
 import { facingSign, turnPose } from './pose_parts';
 import type { LinearCountGuard } from './step_clocks';
 import { linearCountGuard, startLinearCount } from './step_clocks';
 import { throw_sequence } from './throw';
-import type { MatchScene } from '../../data/vocabulary';
+import type { MatchObject, MatchScene } from '../../data/vocabulary';
 
 export type ArmPart = 'brazo_1' | 'antebrazo_1' | 'brazo_2' | 'antebrazo_2' | 'arma';
 export type ArmGroup = RigGroup<ArmPart>;
@@ -82,8 +81,8 @@ const ATTACK_2_SEQUENCE = linearCountGuard('attack_2_sequence');
  */
 export function upper_body_dispatch(
   scene: MatchScene,
-  torso: SceneObject,
-  body: SceneObject,
+  torso: MatchObject<'torso'>,
+  body: MatchObject<'personaje_plataforma'>,
   arms: ArmGroup,
 ): void {
   // Each test reads the value anew; the actions write only "idle", which is tested first,
@@ -107,14 +106,19 @@ export function upper_body_dispatch(
  * whether the body moves. Facing right that is `idle_throwing_arm_right`; facing left the
  * same targets negated, `idle_throwing_arm_left`.
  */
-export function idle_arms(scene: MatchScene, torso: SceneObject, body: SceneObject, arms: ArmGroup): void {
+export function idle_arms(
+  scene: MatchScene,
+  torso: MatchObject<'torso'>,
+  body: MatchObject<'personaje_plataforma'>,
+  arms: ArmGroup,
+): void {
   const sign = facingSign(torso);
   turnPose(scene, arms, IDLE_WEAPON_ARM, IDLE_SPEED, sign);
   const throwing = scene.platformer.isMoving(body) ? IDLE_THROWING_ARM_MOVING : IDLE_THROWING_ARM_STANDING;
   turnPose(scene, arms, throwing, IDLE_SPEED, sign);
 }
 
-function meleeStep(scene: MatchScene, torso: SceneObject, arms: ArmGroup, step: MeleeStep): void {
+function meleeStep(scene: MatchScene, torso: MatchObject<'torso'>, arms: ArmGroup, step: MeleeStep): void {
   const sign = facingSign(torso);
   turnPose(scene, arms, step.throwingArm, step.throwingArmSpeed, sign);
   turnPose(scene, arms, step.weaponArm, step.weaponArmSpeed, sign);
@@ -122,7 +126,7 @@ function meleeStep(scene: MatchScene, torso: SceneObject, arms: ArmGroup, step: 
 
 function meleeSequence(
   scene: MatchScene,
-  torso: SceneObject,
+  torso: MatchObject<'torso'>,
   arms: ArmGroup,
   rule: LinearCountGuard,
   windup: MeleeStep,
@@ -143,11 +147,11 @@ function meleeSequence(
 }
 
 /** The overhead chop: sword raised up and back, then brought forward and down. */
-export function attack_1_sequence(scene: MatchScene, torso: SceneObject, arms: ArmGroup): void {
+export function attack_1_sequence(scene: MatchScene, torso: MatchObject<'torso'>, arms: ArmGroup): void {
   meleeSequence(scene, torso, arms, ATTACK_1_SEQUENCE, ATTACK_1_WINDUP, ATTACK_1_STRIKE);
 }
 
 /** The thrust: elbow drawn back with the sword level, then arm and sword straight forward. */
-export function attack_2_sequence(scene: MatchScene, torso: SceneObject, arms: ArmGroup): void {
+export function attack_2_sequence(scene: MatchScene, torso: MatchObject<'torso'>, arms: ArmGroup): void {
   meleeSequence(scene, torso, arms, ATTACK_2_SEQUENCE, ATTACK_2_WINDUP, ATTACK_2_STRIKE);
 }

@@ -1,7 +1,6 @@
-import { makeGame } from '../../helpers/game';
+import { makeGame, matchScene } from '../../helpers/game';
 import type { TestGame } from '../../helpers/game';
-import type { MatchState, Mode } from '../../../src/data/vocabulary';
-import type { Scene } from '../../../src/platform/scene';
+import type { MatchLayout, MatchScene, MatchState, Mode } from '../../../src/data/vocabulary';
 import type { SceneObject } from '../../../src/platform/sprite';
 import {
   fruit_vendors_root,
@@ -18,11 +17,11 @@ export interface ArenaOptions {
   /** Overrides the match state by frame. */
   state?: (frame: number) => MatchState;
   /** Runs each frame after the set-up and before the arena's groups. */
-  before?: (scene: Scene) => void;
+  before?: (scene: MatchScene) => void;
   /** Runs each frame after the arena's groups. */
-  after?: (scene: Scene) => void;
+  after?: (scene: MatchScene) => void;
   /** The layout to insert; by default the mode's. */
-  layout?: string;
+  layout?: MatchLayout;
 }
 
 export const LOADING_FRAMES = 120;
@@ -32,7 +31,7 @@ export const LOADING_FRAMES = 120;
  * the mode rules, the vendors, the lifetimes, then `after`. Frame 1 sets the arena up as
  * the match set-up does; the state is "cargando" for 2 s, then "jugando".
  */
-export function arenaGame(opts: ArenaOptions): TestGame & { scene: () => Scene } {
+export function arenaGame(opts: ArenaOptions): TestGame & { scene: () => MatchScene } {
   const loading = opts.loadingFrames ?? LOADING_FRAMES;
   const state = opts.state ?? ((frame: number) => (frame <= loading ? 'cargando' : 'jugando'));
   const t = makeGame({
@@ -53,10 +52,10 @@ export function arenaGame(opts: ArenaOptions): TestGame & { scene: () => Scene }
       },
     },
   });
-  return { ...t, scene: () => t.game.scene };
+  return { ...t, scene: () => matchScene(t.game) };
 }
 
-function setUp(scene: Scene, opts: ArenaOptions): void {
+function setUp(scene: MatchScene, opts: ArenaOptions): void {
   const layout = opts.layout ?? (opts.mode === 'fruit_goal' ? 'mapa_fruit_goal' : 'mapa_slivora_1');
   scene.insertLayout(layout, 0, 0);
   if (opts.mode !== 'fruit_goal') {
@@ -78,7 +77,7 @@ function setUp(scene: Scene, opts: ArenaOptions): void {
 }
 
 /** Sets a physics body's velocity in px/s through an impulse, as a throw would. */
-export function setVelocity(scene: Scene, obj: SceneObject, vx: number, vy: number): void {
+export function setVelocity(scene: MatchScene, obj: SceneObject, vx: number, vy: number): void {
   const m = scene.physics.mass(obj);
   const v = scene.physics.velocity(obj);
   scene.physics.applyImpulse(

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { runFrames } from '../../helpers/game';
-import type { FighterNumber } from '../../../src/data/vocabulary';
-import type { Scene } from '../../../src/platform/scene';
+import type { FighterNumber, MatchObject, MatchScene } from '../../../src/data/vocabulary';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame } from './fixture';
-import type { MatchObjectType } from '../../../src/data/vocabulary';
 
 const GOAL_SOUND = 'gol_anotado';
 /** Inside the goal areas, which span x -512..-416 and 416..512, y 32..288. */
@@ -12,8 +10,8 @@ const LEFT_GOAL = { x: -460, y: 200 };
 const RIGHT_GOAL = { x: 460, y: 200 };
 
 /** A goal arena with nothing spawning; `drops` puts objects in on chosen frames. */
-function goalArena(mode: string, drops: [number, MatchObjectType, { x: number; y: number }][]) {
-  const made: SceneObject[] = [];
+function goalArena(mode: string, drops: [number, 'fruta' | 'bomba', { x: number; y: number }][]) {
+  const made: MatchObject<'fruta' | 'bomba'>[] = [];
   const t = arenaGame({
     mode,
     layout: 'mapa_fruit_goal',
@@ -29,7 +27,7 @@ function goalArena(mode: string, drops: [number, MatchObjectType, { x: number; y
   return { ...t, made };
 }
 
-function goals(s: Scene): { team1: number; team2: number; text1: string; text2: string } {
+function goals(s: MatchScene): { team1: number; team2: number; text1: string; text2: string } {
   const text = (team: number): string => s.first('goles', (g) => g.vars.num('team') === team)!.text;
   return {
     team1: s.vars.num('marcador_team_1'),
@@ -51,7 +49,7 @@ describe('goals', () => {
     expect(t.sound.count(GOAL_SOUND)).toBe(team1 + team2);
     expect(t.sound.played.every((p) => !p.name.includes(GOAL_SOUND) || p.volume === 80)).toBe(true);
     if (type === 'fruta') {
-      expect(t.made[0]!.vars.num('anotada_gol')).toBe(1);
+      expect((t.made[0] as MatchObject<'fruta'>).vars.num('anotada_gol')).toBe(1);
     }
   });
 
@@ -63,20 +61,23 @@ describe('goals', () => {
     [[10], [10], 1, 1],
   ])('fruit arriving on frames %j (left) and %j (right): %i and %i goals', (left, right, team1, team2) => {
     const t = goalArena('fruit_goal', [
-      ...left.map((f): [number, MatchObjectType, { x: number; y: number }] => [f, 'fruta', LEFT_GOAL]),
-      ...right.map((f): [number, MatchObjectType, { x: number; y: number }] => [f, 'fruta', RIGHT_GOAL]),
+      ...left.map((f): [number, 'fruta', { x: number; y: number }] => [f, 'fruta', LEFT_GOAL]),
+      ...right.map((f): [number, 'fruta', { x: number; y: number }] => [f, 'fruta', RIGHT_GOAL]),
     ]);
     runFrames(t.game, 60);
     expect(goals(t.scene())).toMatchObject({ team1, team2 });
     expect(t.sound.count(GOAL_SOUND)).toBe(team1 + team2);
     // Every fruit that touched a goal is flagged, counted or not.
-    expect(t.made.every((f) => f.vars.num('anotada_gol') === 1)).toBe(true);
+    expect(t.made.every((f) => (f as MatchObject<'fruta'>).vars.num('anotada_gol') === 1)).toBe(true);
   });
 
   it.each(['slivora', 'save_him'])('in %s no goal is counted', (mode) => {
     const t = goalArena(mode, [[10, 'fruta', LEFT_GOAL]]);
     runFrames(t.game, 60);
-    expect([t.scene().vars.num('marcador_team_2'), t.made[0]!.vars.num('anotada_gol')]).toEqual([0, 0]);
+    expect([
+      t.scene().vars.num('marcador_team_2'),
+      (t.made[0] as MatchObject<'fruta'>).vars.num('anotada_gol'),
+    ]).toEqual([0, 0]);
   });
 });
 

@@ -1,10 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { runFrames } from '../../helpers/game';
-import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { imageSizes } from '../../../src/data/project';
 import { arenaGame } from './fixture';
-import type { Mode } from '../../../src/data/vocabulary';
+import type { MatchObject, MatchScene, Mode } from '../../../src/data/vocabulary';
 
 interface Impulse {
   frame: number;
@@ -40,7 +39,7 @@ function trackThrows(mode: Mode, seconds: number, seed: number): Track[] {
   const t = arenaGame({
     mode,
     seed,
-    before: (s: Scene) => {
+    before: (s: MatchScene) => {
       if (s.isFirstFrame()) {
         const world = s.physics;
         const apply = world.applyImpulse.bind(world);
@@ -73,8 +72,9 @@ function trackThrows(mode: Mode, seconds: number, seed: number): Track[] {
         }
       }
     },
-    after: (s: Scene) => {
-      for (const o of [...s.list('fruta'), ...s.list('bomba')]) {
+    after: (s: MatchScene) => {
+      const thrown: MatchObject<'fruta' | 'bomba'>[] = [...s.list('fruta'), ...s.list('bomba')];
+      for (const o of thrown) {
         let tr = tracks.get(o);
         if (!tr) {
           tr = {

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { runFrames } from '../../helpers/game';
-import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame } from './fixture';
-import type { MatchObjectType } from '../../../src/data/vocabulary';
+import type { MatchObjectType, MatchScene } from '../../../src/data/vocabulary';
 
 /** An arena with nothing spawning, where `drop` puts objects in on chosen frames. */
-function quietArena(drop: (scene: Scene) => void, after?: (scene: Scene) => void) {
+function quietArena(drop: (scene: MatchScene) => void, after?: (scene: MatchScene) => void) {
   return arenaGame({ mode: 'slivora', state: () => 'cargando', before: drop, after });
 }
 
 /** The frame on which an object was no longer there after the groups ran. */
-function goneFrame(run: (after: (s: Scene) => void) => void, obj: () => SceneObject | undefined): number {
+function goneFrame(
+  run: (after: (s: MatchScene) => void) => void,
+  obj: () => SceneObject | undefined,
+): number {
   let gone = -1;
   run((s) => {
     const o = obj();

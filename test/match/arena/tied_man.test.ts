@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { MatchScene, MatchObject } from '../../../src/data/vocabulary';
 import { runFrames } from '../../helpers/game';
-import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame, setVelocity } from './fixture';
 
@@ -8,11 +8,11 @@ const HIT_SOUND = 'golpe_2';
 
 interface Man {
   head: SceneObject;
-  torso: SceneObject;
+  torso: MatchObject<'amarrado_torso'>;
   legs: SceneObject;
 }
 
-function man(s: Scene): Man {
+function man(s: MatchScene): Man {
   return {
     head: s.first('amarrado_cabeza')!,
     torso: s.first('amarrado_torso')!,
@@ -21,12 +21,12 @@ function man(s: Scene): Man {
 }
 
 /** The save_him arena with nothing spawning; `act` runs before the groups on each frame. */
-function tiedArena(act: (s: Scene) => void, seed = 12345) {
+function tiedArena(act: (s: MatchScene) => void, seed = 12345) {
   return arenaGame({ mode: 'save_him', state: () => 'cargando', before: act, seed });
 }
 
 /** A flying fruit at a point, moving at a velocity in px/s. */
-function throwFruit(s: Scene, x: number, y: number, vx: number, vy: number): SceneObject {
+function throwFruit(s: MatchScene, x: number, y: number, vx: number, vy: number): SceneObject {
   const f = s.create('fruta', x, y);
   f.vars.set('lanzada', 2);
   setVelocity(s, f, vx, vy);

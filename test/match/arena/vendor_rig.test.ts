@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import type { MatchObject, MatchScene } from '../../../src/data/vocabulary';
 import { runFrames } from '../../helpers/game';
-import type { Scene } from '../../../src/platform/scene';
-import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame, LOADING_FRAMES } from './fixture';
 
 const SPAWN_FRAME = 5;
 
 /** Puts one object in a vendor's hand on a chosen frame, as a spawn does, with nothing else spawning. */
 function oneThrow(vendor: 1 | 2, kind: 'fruta' | 'bomba', dt: number) {
-  let held: SceneObject | undefined;
+  let held: MatchObject<'fruta' | 'bomba'> | undefined;
   const log: { frame: number; angle: number; lanzada: number; x: number; y: number; z: number }[] = [];
   const t = arenaGame({
     mode: 'slivora',
     state: () => 'cargando',
-    before: (s: Scene) => {
+    before: (s: MatchScene) => {
       if (s.frame === SPAWN_FRAME) {
         const arm = s.first('frutero_brazo_1', (a) => a.vars.num('id') === vendor)!;
         const hand = arm.point('mano');
@@ -23,7 +22,7 @@ function oneThrow(vendor: 1 | 2, kind: 'fruta' | 'bomba', dt: number) {
         arm.vars.set('fruta_mano', 1);
       }
     },
-    after: (s: Scene) => {
+    after: (s: MatchScene) => {
       if (held) {
         const arm = s.first('frutero_brazo_1', (a) => a.vars.num('id') === vendor)!;
         log.push({
@@ -85,7 +84,8 @@ describe('swing and release', () => {
     });
     runFrames(t.game, LOADING_FRAMES + 61 + 18);
     const s = t.scene();
-    const held = [...s.list('fruta'), ...s.list('bomba')][0]!;
+    const thrown: MatchObject<'fruta' | 'bomba'>[] = [...s.list('fruta'), ...s.list('bomba')];
+    const held = thrown[0]!;
     const arm = s.first('frutero_brazo_1', (a) => a.vars.num('id') === held.vars.num('id'))!;
     const pausedAt = arm.angle;
     const at = { x: held.x, y: held.y };

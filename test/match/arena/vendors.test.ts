@@ -1,14 +1,12 @@
 // Tests src/match/arena/vendors.ts and spawn_by_mode.ts.
 import { describe, expect, it } from 'vitest';
 import { runFrames } from '../../helpers/game';
-import type { Scene } from '../../../src/platform/scene';
-import type { SceneObject } from '../../../src/platform/sprite';
 import { arenaGame, LOADING_FRAMES } from './fixture';
-import type { MatchObjectType } from '../../../src/data/vocabulary';
+import type { MatchObject, MatchScene } from '../../../src/data/vocabulary';
 
 /** Every fruit and bomb a vendor ever put in a hand, with what it looked like on its first frame. */
 interface Spawn {
-  obj: SceneObject;
+  obj: MatchObject<'fruta' | 'bomba'>;
   frame: number;
   kind: string;
   id: number;
@@ -19,9 +17,10 @@ interface Spawn {
   lanzada: number;
 }
 
-function recordSpawns(spawns: Spawn[]): (scene: Scene) => void {
+function recordSpawns(spawns: Spawn[]): (scene: MatchScene) => void {
   return (scene) => {
-    for (const o of [...scene.list('fruta'), ...scene.list('bomba')]) {
+    const thrown: MatchObject<'fruta' | 'bomba'>[] = [...scene.list('fruta'), ...scene.list('bomba')];
+    for (const o of thrown) {
       if (o.createdFrame === scene.frame) {
         spawns.push({
           obj: o,
@@ -155,7 +154,7 @@ describe('what is spawned', () => {
     const t = arenaGame({ mode: 'fruit_goal' });
     runFrames(t.game, 1);
     const s = t.scene();
-    const mirrored = (type: MatchObjectType, id: number): boolean =>
+    const mirrored = (type: 'frutero_cuerpo' | 'frutero_brazo_1', id: number): boolean =>
       s.first(type, (o) => o.vars.num('id') === id)!.mirrored;
     expect([mirrored('frutero_cuerpo', 1), mirrored('frutero_brazo_1', 1)]).toEqual([false, false]);
     expect([mirrored('frutero_cuerpo', 2), mirrored('frutero_brazo_1', 2)]).toEqual([true, true]);

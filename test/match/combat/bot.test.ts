@@ -6,13 +6,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bot_gate_idle } from '../../../src/match/combat/combat_steps';
 import type { Game } from '../../../src/platform/game';
-import type { Scene } from '../../../src/platform/scene';
-import type { SceneObject } from '../../../src/platform/sprite';
 import type { PlatformerApi, PlatformerKey } from '../../../src/platform/systems';
 import { noPhysics, noPlatformer } from '../../../src/platform/systems';
-import { makeGame, setVars } from '../../helpers/game';
+import { asMatch, makeGame, matchScene, setVars } from '../../helpers/game';
 import type { VarValues } from '../../helpers/game';
-import type { VendorNumber } from '../../../src/data/vocabulary';
+import type { MatchObject, MatchScene, VendorNumber } from '../../../src/data/vocabulary';
 
 // The torso stands with its origin at (0, 200); its centre, which the distances are taken
 // from, is the image's middle, 4 px higher: (0, 196). Fruit kind 0 has its origin at its
@@ -20,12 +18,13 @@ import type { VendorNumber } from '../../../src/data/vocabulary';
 const TORSO_AT = { x: 0, y: 200 } as const;
 const TORSO_CENTRE = { x: 0, y: 196 } as const;
 
-type Vars = VarValues;
+type Vars = VarValues<MatchObject<'torso'>>;
+type FruitVars = VarValues<MatchObject<'fruta'>>;
 
 interface Bot {
-  body: SceneObject;
-  torso: SceneObject;
-  pointer: SceneObject | undefined;
+  body: MatchObject<'personaje_plataforma'>;
+  torso: MatchObject<'torso'>;
+  pointer: MatchObject<'apuntador_personaje'> | undefined;
 }
 
 interface BotSetup {
@@ -36,9 +35,9 @@ interface BotSetup {
   /** Fighter 2's hidden aim pointer; present unless told otherwise. */
   pointer?: boolean;
   /** Frame 1, after the fighter's objects. */
-  build?: (scene: Scene, bot: Bot) => void;
+  build?: (scene: MatchScene, bot: Bot) => void;
   /** Every frame, just before the control step. */
-  each?: (scene: Scene, bot: Bot) => void;
+  each?: (scene: MatchScene, bot: Bot) => void;
 }
 
 interface BotMatch {
@@ -49,7 +48,7 @@ interface BotMatch {
   jumps: () => number;
 }
 
-function recordingPlatformer(keys: PlatformerKey[][], scene: Scene): PlatformerApi {
+function recordingPlatformer(keys: PlatformerKey[][], scene: MatchScene): PlatformerApi {
   return {
     ...noPlatformer(),
     simulateKey: (_obj, key) => {
@@ -65,7 +64,7 @@ function botMatch(setup: BotSetup = {}): BotMatch {
     scene: 'juego',
     mode: setup.mode ?? 'slivora',
     physics: () => noPhysics(),
-    platformer: (scene) => recordingPlatformer(keys, scene),
+    platformer: (scene) => recordingPlatformer(keys, asMatch(scene)),
     rules: {
       juego: (scene) => {
         keys[scene.frame - 1] ??= [];
@@ -87,7 +86,7 @@ function botMatch(setup: BotSetup = {}): BotMatch {
   };
 }
 
-function buildBot(scene: Scene, setup: BotSetup): Bot {
+function buildBot(scene: MatchScene, setup: BotSetup): Bot {
   const x = setup.torsoX ?? TORSO_AT.x;
   const torso = scene.create('torso', x, TORSO_AT.y);
   torso.vars.set('player', 2);
@@ -96,7 +95,7 @@ function buildBot(scene: Scene, setup: BotSetup): Bot {
   setVars(torso, setup.torsoVars ?? {});
   const body = scene.create('personaje_plataforma', x, 300);
   body.vars.set('player', 2);
-  let pointer: SceneObject | undefined;
+  let pointer: MatchObject<'apuntador_personaje'> | undefined;
   if (setup.pointer ?? true) {
     // The fighter step puts the pointer on the torso before the control step.
     pointer = scene.create('apuntador_personaje', x, TORSO_AT.y);
@@ -106,7 +105,7 @@ function buildBot(scene: Scene, setup: BotSetup): Bot {
   return { body, torso, pointer };
 }
 
-function fruitAt(scene: Scene, x: number, y: number, vars: Vars = {}): SceneObject {
+function fruitAt(scene: MatchScene, x: number, y: number, vars: FruitVars = {}): MatchObject<'fruta'> {
   const f = scene.create('fruta', x, y);
   f.vars.set('lanzada', 2);
   setVars(f, vars);
@@ -131,7 +130,7 @@ describe('the bot fixture', () => {
   it('places the torso centre and a fruit centre where the cases assume', () => {
     const m = botMatch({ build: (scene) => void fruitAt(scene, 30, 151) });
     m.game.step(1 / 60);
-    const scene = m.game.scene;
+    const scene = matchScene(m.game);
     expect(m.bot().torso.centre()).toEqual(TORSO_CENTRE);
     expect(scene.first('fruta')!.centre()).toEqual({ x: 30, y: 151 });
   });
@@ -139,7 +138,7 @@ describe('the bot fixture', () => {
 
 describe('melee at near live fruit', () => {
   // No pointer: without it the bot cannot throw, so only the melee rules can act.
-  it.each<{ name: string; fruit: number[]; vars: Vars; action: string }>([
+  it.each<{ name: string; fruit: number[]; vars: FruitVars; action: string }>([
     { name: 'directly above, exactly 190 px away', fruit: [0, 6], vars: {}, action: 'ataque_1' },
     { name: 'directly above, 190.5 px away', fruit: [0, 5.5], vars: {}, action: 'idle' },
     { name: 'at exactly tY - 50', fruit: [30, 150], vars: {}, action: 'idle' },
@@ -351,7 +350,7 @@ describe('the aimed throw at far live fruit', () => {
   });
 
   it('re-aims every frame at a moving fruit but draws and chooses once per run', () => {
-    let fruit: SceneObject | undefined;
+    let fruit: MatchObject<'fruta'> | undefined;
     const m = botMatch({
       build: (scene) => {
         fruit = fruitAt(scene, 300, 150);
@@ -430,7 +429,7 @@ describe('jumps at high fruit', () => {
   });
 
   it('jumps once per run of frames with a high fruit, and again after a frame without one', () => {
-    let fruit: SceneObject | undefined;
+    let fruit: MatchObject<'fruta'> | undefined;
     const m = botMatch({
       build: (scene) => {
         fruit = fruitAt(scene, 100, 89, held);

@@ -3,12 +3,11 @@
 // throw stick, the attack buttons and the desktop mouse. Input is scripted in logical screen
 // coordinates; the gui layer's camera never moves, so they are also the pads' coordinates.
 import { describe, expect, it, vi } from 'vitest';
+import type { MatchObject, MatchScene, ObjectWith } from '../../../src/data/vocabulary';
 import { attack_gate_idle } from '../../../src/match/combat/combat_steps';
 import { juego_root_events } from '../../../src/match/frame/juego_root';
 import type { Game } from '../../../src/platform/game';
-import type { Scene } from '../../../src/platform/scene';
-import type { SceneObject } from '../../../src/platform/sprite';
-import { makeGame, runFrames, runUntil } from '../../helpers/game';
+import { makeGame, matchScene, runFrames, runUntil } from '../../helpers/game';
 import { only } from '../../helpers/pointer';
 
 const MOVE_BASE = { x: 96, y: 288 };
@@ -44,9 +43,9 @@ function match(opts: { mobile?: boolean } = {}): Game {
   return game;
 }
 
-const ofPlayer1 = (o: SceneObject) => o.vars.num('player') === 1;
+const ofPlayer1 = (o: ObjectWith<'player'>) => o.vars.num('player') === 1;
 
-function fighter1(scene: Scene) {
+function fighter1(scene: MatchScene) {
   return {
     body: only(scene, 'personaje_plataforma', ofPlayer1),
     torso: only(scene, 'torso', ofPlayer1),
@@ -58,7 +57,7 @@ function fighter1(scene: Scene) {
  * Records the simulated keys fighter 1's body receives from the touch pads from now on (a
  * blast reaction presses keys of its own to knock the body back).
  */
-function recordKeys(scene: Scene): () => string[] {
+function recordKeys(scene: MatchScene): () => string[] {
   const body = fighter1(scene).body;
   const pressed: string[] = [];
   const simulate = scene.platformer.simulateKey.bind(scene.platformer);
@@ -131,15 +130,15 @@ describe('movement stick', () => {
     },
   ])('$name', ({ dx, dy, keys, from, to, walks }) => {
     const game = settled();
-    const { body, torso } = fighter1(game.scene);
+    const { body, torso } = fighter1(matchScene(game));
     torso.mirrored = from;
     const startX = body.x;
     const startY = body.y;
-    const pressed = recordKeys(game.scene);
+    const pressed = recordKeys(matchScene(game));
     game.input.touchStart(1, MOVE_BASE.x + dx, MOVE_BASE.y + dy);
     runFrames(game, 10);
 
-    const knob = only(game.scene, 'analogo_movimiento');
+    const knob = only(matchScene(game), 'analogo_movimiento');
     const captured = Math.hypot(dx, dy) <= 110;
     expect([knob.x, knob.y]).toEqual(
       captured ? [MOVE_BASE.x + dx, MOVE_BASE.y + dy] : [MOVE_BASE.x, MOVE_BASE.y],
@@ -152,14 +151,14 @@ describe('movement stick', () => {
 
   it('goes back to its base when the finger lifts, and the fighter stops walking', () => {
     const game = settled();
-    const { body } = fighter1(game.scene);
+    const { body } = fighter1(matchScene(game));
     game.input.touchStart(1, MOVE_BASE.x - 40, MOVE_BASE.y);
     runFrames(game, 10);
     game.input.touchEnd(1);
     runFrames(game, 1);
-    const knob = only(game.scene, 'analogo_movimiento');
+    const knob = only(matchScene(game), 'analogo_movimiento');
     expect([knob.x, knob.y]).toEqual([MOVE_BASE.x, MOVE_BASE.y]);
-    const pressed = recordKeys(game.scene);
+    const pressed = recordKeys(matchScene(game));
     // 390 px/s decelerating at 1500 px/s² stops within 0.26 s.
     runFrames(game, 30);
     const stoppedAt = body.x;
@@ -173,8 +172,8 @@ describe('movement stick', () => {
     game.input.touchStart(1, MOVE_BASE.x + 30, MOVE_BASE.y);
     game.input.touchStart(2, MOVE_BASE.x - 30, MOVE_BASE.y);
     runFrames(game, 1);
-    expect(only(game.scene, 'analogo_movimiento').x).toBe(MOVE_BASE.x + 30);
-    expect(fighter1(game.scene).torso.mirrored).toBe(false);
+    expect(only(matchScene(game), 'analogo_movimiento').x).toBe(MOVE_BASE.x + 30);
+    expect(fighter1(matchScene(game)).torso.mirrored).toBe(false);
   });
 });
 
@@ -187,10 +186,10 @@ describe('keys a, d, w', () => {
     { held: ['w'], keys: ['jump'], from: true, to: true, walks: 0 },
   ])('$held gives $keys', ({ held, keys, from, to, walks }) => {
     const game = settled();
-    const { body, torso } = fighter1(game.scene);
+    const { body, torso } = fighter1(matchScene(game));
     torso.mirrored = from;
     const startX = body.x;
-    const pressed = recordKeys(game.scene);
+    const pressed = recordKeys(matchScene(game));
     for (const k of held) {
       game.input.keyDown(k);
     }
@@ -202,7 +201,7 @@ describe('keys a, d, w', () => {
 
   it('turn the fighter while paused, while the stick does nothing', () => {
     const game = settled();
-    const scene = game.scene;
+    const scene = matchScene(game);
     const { body, torso } = fighter1(scene);
     scene.timeScale = 0;
     const pressed = recordKeys(scene);
@@ -239,7 +238,7 @@ describe('hit reactions and the controls', () => {
     '$golpeado blocks the walking and turning: $blocked; the throw stick still arms',
     ({ golpeado, blocked }) => {
       const game = settled();
-      const scene = game.scene;
+      const scene = matchScene(game);
       const { torso, pointer } = fighter1(scene);
       const pressed = recordKeys(scene);
       torso.vars.set('golpeado', golpeado);
@@ -256,7 +255,7 @@ describe('hit reactions and the controls', () => {
 
   it('does not block the throw stick from turning the fighter on a torso hit', () => {
     const game = settled();
-    const { torso } = fighter1(game.scene);
+    const { torso } = fighter1(matchScene(game));
     torso.vars.set('golpeado', 'torso_izq');
     game.input.touchStart(1, THROW_BASE.x - 20, THROW_BASE.y);
     runFrames(game, 1);
@@ -275,7 +274,7 @@ describe('throw stick', () => {
     'pulled 60 px $name arms, aims, and its release throws along that angle',
     ({ dx, dy, angle, mirrored }) => {
       const game = settled();
-      const scene = game.scene;
+      const scene = matchScene(game);
       const { torso, pointer } = fighter1(scene);
       const base = only(scene, 'analogo_arrojadiza_fondo');
       const knob = only(scene, 'analogo_arrojadiza');
@@ -315,8 +314,8 @@ describe('throw stick', () => {
     const game = settled();
     game.input.touchStart(1, THROW_BASE.x + dx, THROW_BASE.y);
     runFrames(game, 1);
-    expect(only(game.scene, 'analogo_arrojadiza').vars.num('disparar')).toBe(armed ? 1 : 0);
-    expect(fighter1(game.scene).pointer.visible).toBe(armed);
+    expect(only(matchScene(game), 'analogo_arrojadiza').vars.num('disparar')).toBe(armed ? 1 : 0);
+    expect(fighter1(matchScene(game)).pointer.visible).toBe(armed);
   });
 
   it.each([
@@ -326,7 +325,7 @@ describe('throw stick', () => {
     { name: '16 px right turns right although unarmed', dx: 16, startMirrored: true, mirrored: false },
   ])('$name', ({ dx, startMirrored, mirrored }) => {
     const game = settled();
-    const { torso } = fighter1(game.scene);
+    const { torso } = fighter1(matchScene(game));
     torso.mirrored = startMirrored;
     game.input.touchStart(1, THROW_BASE.x + dx, THROW_BASE.y);
     runFrames(game, 1);
@@ -335,7 +334,7 @@ describe('throw stick', () => {
 
   it('decides the facing over the movement stick on the same frame', () => {
     const game = settled();
-    const { torso } = fighter1(game.scene);
+    const { torso } = fighter1(matchScene(game));
     game.input.touchStart(1, MOVE_BASE.x - 40, MOVE_BASE.y);
     game.input.touchStart(2, THROW_BASE.x + 40, THROW_BASE.y);
     runFrames(game, 1);
@@ -355,7 +354,7 @@ describe('throw stick', () => {
     },
   ])('fires when $name', ({ leave }) => {
     const game = settled();
-    const scene = game.scene;
+    const scene = matchScene(game);
     game.input.touchStart(1, THROW_BASE.x + 60, THROW_BASE.y);
     runFrames(game, 2);
     leave(game);
@@ -366,7 +365,7 @@ describe('throw stick', () => {
 
   it('replaces a melee attack on release, but a throw still playing absorbs it', () => {
     const game = settled();
-    const scene = game.scene;
+    const scene = matchScene(game);
     const { torso } = fighter1(scene);
     const knob = only(scene, 'analogo_arrojadiza');
     game.input.touchStart(1, THROW_BASE.x + 60, THROW_BASE.y);
@@ -392,7 +391,7 @@ describe('throw stick', () => {
 describe('attack buttons', () => {
   /** The torso's action at the end of each frame. */
   function actions(game: Game, frames: number): string[] {
-    const torso = fighter1(game.scene).torso;
+    const torso = fighter1(matchScene(game)).torso;
     const seen: string[] = [];
     for (let i = 0; i < frames; i++) {
       runFrames(game, 1);
@@ -427,12 +426,12 @@ describe('attack buttons', () => {
     game.input.touchStart(1, BUTTON_1.x, BUTTON_1.y);
     game.input.touchStart(2, BUTTON_2.x, BUTTON_2.y);
     runFrames(game, 1);
-    expect(fighter1(game.scene).torso.vars.text('animacion_superior')).toBe('ataque_2');
+    expect(fighter1(matchScene(game)).torso.vars.text('animacion_superior')).toBe('ataque_2');
   });
 
   it('starts the attack of a button held through a throw on the frame after the throw ends', () => {
     const game = settled();
-    const { torso } = fighter1(game.scene);
+    const { torso } = fighter1(matchScene(game));
     game.input.touchStart(1, THROW_BASE.x + 60, THROW_BASE.y);
     game.input.touchStart(2, BUTTON_1.x, BUTTON_1.y);
     // Armed: the button is ignored.
@@ -449,7 +448,7 @@ describe('attack buttons', () => {
 
 describe('attack gate', () => {
   // The gate on its own, on a bare torso, with a marker on button 1 every frame.
-  function gateScene(setUp: (scene: Scene, torso: SceneObject) => void) {
+  function gateScene(setUp: (scene: MatchScene, torso: MatchObject<'torso'>) => void) {
     const { game } = makeGame({
       scene: 'juego',
       rules: {
@@ -494,7 +493,7 @@ describe('attack gate', () => {
       }
     });
     runFrames(game, 1);
-    expect(only(game.scene, 'torso').vars.text('animacion_superior')).toBe(result);
+    expect(only(matchScene(game), 'torso').vars.text('animacion_superior')).toBe(result);
   });
 
   it.each([
@@ -546,7 +545,7 @@ describe('attack gate', () => {
 describe('desktop mouse', () => {
   it('drives both markers while the button is held and sends them off screen on release', () => {
     const game = settled({ mobile: false });
-    const scene = game.scene;
+    const scene = matchScene(game);
     const knob = only(scene, 'analogo_arrojadiza');
     const markers = () => scene.list('touch').map((m) => [m.x, m.y]);
 
@@ -583,17 +582,21 @@ describe('desktop mouse', () => {
     game.input.mouseMove(THROW_BASE.x, THROW_BASE.y - 150);
     game.input.touchStart(1, BUTTON_1.x, BUTTON_1.y);
     runFrames(game, 1);
-    expect(game.scene.list('touch').map((m) => [m.x, m.y])).toEqual([
+    expect(
+      matchScene(game)
+        .list('touch')
+        .map((m) => [m.x, m.y]),
+    ).toEqual([
       [BUTTON_1.x, BUTTON_1.y],
       [BUTTON_1.x, BUTTON_1.y],
     ]);
-    expect(fighter1(game.scene).torso.vars.text('animacion_superior')).toBe('ataque_1');
+    expect(fighter1(matchScene(game)).torso.vars.text('animacion_superior')).toBe('ataque_1');
   });
 
   it('presses an attack button with a click', () => {
     const game = settled({ mobile: false });
     game.input.mouseDown(BUTTON_2.x, BUTTON_2.y);
     runFrames(game, 1);
-    expect(fighter1(game.scene).torso.vars.text('animacion_superior')).toBe('ataque_2');
+    expect(fighter1(matchScene(game)).torso.vars.text('animacion_superior')).toBe('ataque_2');
   });
 });

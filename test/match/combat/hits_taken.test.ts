@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { check_bomb_hits, check_fruit_hits, mark_blast_side } from '../../../src/match/combat/combat_steps';
 import { fighter_root } from '../../../src/match/fighter/fighter_root';
-import type { FighterNumber, ThrownState } from '../../../src/data/vocabulary';
+import type { FighterNumber, MatchObject, ObjectWith, ThrownState } from '../../../src/data/vocabulary';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { makeGame, matchScene, runFrames } from '../../helpers/game';
 import { only } from '../../helpers/pointer';
@@ -27,7 +27,7 @@ const KINDS = [
  * hand the flying projectiles of the kind under test to the check, as the fighter step does.
  */
 function bare(kind: Kind, check: typeof check_fruit_hits, flying: ThrownState) {
-  const torsos: SceneObject[] = [];
+  const torsos: MatchObject<'torso'>[] = [];
   const { game, sound } = makeGame({
     scene: 'juego',
     rules: {
@@ -42,7 +42,7 @@ function bare(kind: Kind, check: typeof check_fruit_hits, flying: ThrownState) {
       },
     },
   });
-  const scene = game.scene;
+  const scene = matchScene(game);
   scene.timeScale = 0;
   const fighter = (player: FighterNumber, dx = 0, headDx = 0) => {
     const torso = scene.create('torso', TORSO_AT.x + dx, TORSO_AT.y);
@@ -199,7 +199,7 @@ describe('fruit and bombs', () => {
         },
       },
     });
-    const scene = game.scene;
+    const scene = matchScene(game);
     scene.timeScale = 0;
     const torso = scene.create('torso', TORSO_AT.x, TORSO_AT.y);
     torso.vars.set('player', 1);
@@ -242,7 +242,7 @@ describe('mark_blast_side', () => {
 });
 
 describe('on the real fighters', () => {
-  const ofPlayer = (p: number) => (o: SceneObject) => o.vars.num('player') === p;
+  const ofPlayer = (p: number) => (o: ObjectWith<'player'>) => o.vars.num('player') === p;
 
   /**
    * Both fighters on the slivora floor; fighter 2's body is held `gap` px right of fighter
@@ -269,7 +269,7 @@ describe('on the real fighters', () => {
     });
     // Landed and settled into the stance.
     runFrames(t.game, 60);
-    const scene = t.game.scene;
+    const scene = matchScene(t.game);
     const torso = (p: number) => only(scene, 'torso', ofPlayer(p));
     return { ...t, scene, torso };
   }

@@ -6,12 +6,18 @@ import { describe, expect, it } from 'vitest';
 import { imageSizes } from '../../../src/data/project';
 import { weapon_hits } from '../../../src/match/combat/combat_steps';
 import { fighter_root } from '../../../src/match/fighter/fighter_root';
-import type { FighterNumber, MatchState, ThrownState, UpperBodyAction } from '../../../src/data/vocabulary';
-import type { Scene } from '../../../src/platform/scene';
+import type {
+  FighterNumber,
+  MatchObject,
+  MatchScene,
+  MatchState,
+  ThrownState,
+  UpperBodyAction,
+} from '../../../src/data/vocabulary';
 import type { SceneObject } from '../../../src/platform/sprite';
 import type { PhysicsApi } from '../../../src/platform/systems';
 import { noPhysics, noPlatformer } from '../../../src/platform/systems';
-import { makeGame, runFrames, setVars } from '../../helpers/game';
+import { makeGame, matchScene, runFrames, setVars } from '../../helpers/game';
 import type { VarValues } from '../../helpers/game';
 
 const SLICE = 'media\\audio\\espada_cortando_manzana.ogg';
@@ -22,7 +28,7 @@ const OFF_BLADE = { x: 200, y: 45 };
 // The other fighter's sword stands well away from everything.
 const SWORD_AWAY = { x: -1000, y: 0 };
 
-type Vars = VarValues;
+type FruitVars = VarValues<MatchObject<'fruta'>>;
 
 interface Impulse {
   obj: SceneObject;
@@ -33,7 +39,7 @@ interface Impulse {
 }
 
 interface Fighter {
-  torso: SceneObject;
+  torso: MatchObject<'torso'>;
   sword: SceneObject;
 }
 
@@ -43,9 +49,9 @@ interface HitSetup {
   /** Which fighters' weapon hits run each frame, in this order. */
   players?: (1 | 2)[];
   /** Frame 1, after both fighters' torso and sword. */
-  build?: (scene: Scene) => void;
+  build?: (scene: MatchScene) => void;
   /** Every frame before the weapon hits. */
-  each?: (scene: Scene) => void;
+  each?: (scene: MatchScene) => void;
 }
 
 function hitMatch(setup: HitSetup = {}) {
@@ -85,7 +91,7 @@ function hitMatch(setup: HitSetup = {}) {
       },
     },
   });
-  const scene = () => game.scene;
+  const scene = () => matchScene(game);
   return {
     game,
     sound,
@@ -98,14 +104,22 @@ function hitMatch(setup: HitSetup = {}) {
   };
 }
 
-function fruitAt(scene: Scene, at: { x: number; y: number }, vars: Vars = {}): SceneObject {
+function fruitAt(
+  scene: MatchScene,
+  at: { x: number; y: number },
+  vars: FruitVars = {},
+): MatchObject<'fruta'> {
   const f = scene.create('fruta', at.x, at.y);
   f.vars.set('lanzada', 2);
   setVars(f, vars);
   return f;
 }
 
-function bombAt(scene: Scene, at: { x: number; y: number }, lanzada: ThrownState = 1): SceneObject {
+function bombAt(
+  scene: MatchScene,
+  at: { x: number; y: number },
+  lanzada: ThrownState = 1,
+): MatchObject<'bomba'> {
   const b = scene.create('bomba', at.x, at.y);
   b.vars.set('lanzada', lanzada);
   return b;
@@ -113,7 +127,7 @@ function bombAt(scene: Scene, at: { x: number; y: number }, lanzada: ThrownState
 
 /** A thrown weapon of a fighter at a point, flying with the given force (0: stopped). */
 function thrownAt(
-  scene: Scene,
+  scene: MatchScene,
   player: FighterNumber | 0,
   at: { x: number; y: number },
   force: number,
@@ -200,7 +214,7 @@ describe('a sword stroke through fruit', () => {
     const size = imageSizes[`media\\fruta_${kind}_partida.png`]!;
     // Density 1 at 100 px per metre.
     const mass = (size.width / 100) * (size.height / 100);
-    const halves = game.scene.pick('fruta_partida');
+    const halves = matchScene(game).pick('fruta_partida');
     expect(halves).toHaveLength(2);
     for (const h of halves) {
       expect(h.animation).toBe(kind);
@@ -346,9 +360,9 @@ describe('thrown weapons', () => {
       },
     });
     game.step(1 / 60);
-    expect(game.scene.count('fruta')).toBe(1);
-    expect(game.scene.vars.num('score_p1')).toBe(0);
-    expect(game.scene.vars.num('score_p2')).toBe(0);
+    expect(matchScene(game).count('fruta')).toBe(1);
+    expect(matchScene(game).vars.num('score_p1')).toBe(0);
+    expect(matchScene(game).vars.num('score_p2')).toBe(0);
   });
 
   it('a fruit on the sword and on a flying weapon at once is one sword slice', () => {
@@ -493,7 +507,7 @@ describe('bombs', () => {
       explodes: false,
     },
   ] as const)('a bomb $name: explodes $explodes', ({ action, at, lanzada, weapon, force, explodes }) => {
-    let bomb: SceneObject | undefined;
+    let bomb: MatchObject<'bomba'> | undefined;
     const m = hitMatch({
       actions: { 1: action },
       build: (scene) => {
@@ -513,7 +527,7 @@ describe('bombs', () => {
   });
 
   it('a bomb already exploding goes on with its explosion', () => {
-    let bomb: SceneObject | undefined;
+    let bomb: MatchObject<'bomba'> | undefined;
     const m = hitMatch({
       actions: { 1: 'ataque_1' },
       build: (scene) => {
@@ -533,7 +547,7 @@ describe('as the fighter step calls it', () => {
   const BIG = 300;
 
   function stepMatch(opts: { state: MatchState; player: 1 | 2; thrownBy?: 1 | 2 }) {
-    let fruit: SceneObject | undefined;
+    let fruit: MatchObject<'fruta'> | undefined;
     const { game } = makeGame({
       scene: 'juego',
       mode: 'slivora',
@@ -581,8 +595,8 @@ describe('as the fighter step calls it', () => {
     ({ state, player, thrownBy, sliced }) => {
       const { game, fruit } = stepMatch({ state, player, thrownBy });
       expect(fruit.deleted).toBe(sliced);
-      expect(game.scene.vars.num(`score_p${player}`)).toBe(sliced ? 1 : 0);
-      expect(game.scene.vars.num(`score_p${player === 1 ? 2 : 1}`)).toBe(0);
+      expect(matchScene(game).vars.num(`score_p${player}`)).toBe(sliced ? 1 : 0);
+      expect(matchScene(game).vars.num(`score_p${player === 1 ? 2 : 1}`)).toBe(0);
     },
   );
 });

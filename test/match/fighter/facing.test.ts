@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Scene } from '../../../src/platform/scene';
+import type { MatchScene } from '../../../src/data/vocabulary';
 import { fighterMatch, LIMBS, rigOf } from './fixture';
-import { runFrames } from '../../helpers/game';
+import { matchScene, runFrames } from '../../helpers/game';
 
 // The rig alone: the bot's rules and the pose animation would turn it; the tests set angles.
 vi.mock('../../../src/match/pose/pose_driver', async (original) => stubAll(await original()));
@@ -24,14 +24,14 @@ const POSE: Record<string, number> = {
   arma: -130,
 };
 
-function setPose(scene: Scene, player: number): void {
+function setPose(scene: MatchScene, player: number): void {
   const { part } = rigOf(scene, player);
   for (const [name, a] of Object.entries(POSE)) {
     part(name).angle = a;
   }
 }
 
-function angles(scene: Scene, player: number): Record<string, number> {
+function angles(scene: MatchScene, player: number): Record<string, number> {
   const { part } = rigOf(scene, player);
   return Object.fromEntries(Object.keys(POSE).map((name) => [name, part(name).angle]));
 }
@@ -46,7 +46,7 @@ describe('facing sync', () => {
     game.step(1 / 60);
     for (const p of [1, 2]) {
       // toBe tells -0 from 0: a fresh rig must not carry -0 angles into later rules.
-      expect(Object.values(angles(game.scene, p)).every((a) => Object.is(a, 0))).toBe(true);
+      expect(Object.values(angles(matchScene(game), p)).every((a) => Object.is(a, 0))).toBe(true);
     }
   });
 
@@ -61,7 +61,7 @@ describe('facing sync', () => {
     (player, mirrored, timeScale) => {
       const { game } = fighterMatch();
       runFrames(game, 3);
-      const s = game.scene;
+      const s = matchScene(game);
       setPose(s, player);
       game.step(1 / 60);
       expect(angles(s, player)).toEqual(POSE);
@@ -84,7 +84,7 @@ describe('facing sync', () => {
   it('a turn and a turn back on consecutive frames negate once each, back to the pose', () => {
     const { game } = fighterMatch();
     runFrames(game, 3);
-    const s = game.scene;
+    const s = matchScene(game);
     setPose(s, 1);
     game.step(1 / 60);
     const torso = rigOf(s, 1).torso;
@@ -108,18 +108,18 @@ describe('facing sync', () => {
       },
     });
     runFrames(game, 3);
-    setPose(game.scene, 1);
+    setPose(matchScene(game), 1);
     game.step(1 / 60);
     flip = true;
     game.step(1 / 60);
-    expect(angles(game.scene, 1)).toEqual(POSE);
-    expect(rigOf(game.scene, 1).part('arma').mirrored).toBe(false);
+    expect(angles(matchScene(game), 1)).toEqual(POSE);
+    expect(rigOf(matchScene(game), 1).part('arma').mirrored).toBe(false);
   });
 
   it.each([1, 2])('a turn of fighter %s shows the same pose mirrored in that very frame', (player) => {
     const { game } = fighterMatch();
     runFrames(game, 3);
-    const s = game.scene;
+    const s = matchScene(game);
     setPose(s, player);
     rigOf(s, player).torso.angle = 0; // a leaning torso is not negated, so only an upright one mirrors exactly
     game.step(1 / 60);
@@ -144,7 +144,7 @@ describe('facing sync', () => {
   it('a part that was missing is negated once on its first frame back, though the facing held', () => {
     const { game } = fighterMatch();
     runFrames(game, 3);
-    const s = game.scene;
+    const s = matchScene(game);
     rigOf(s, 1).part('muslo_1').angle = 12;
     s.delete(rigOf(s, 1).part('arma'));
     game.step(1 / 60);

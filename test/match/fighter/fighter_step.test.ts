@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as combat from '../../../src/match/combat/combat_steps';
-import type { ThrownState } from '../../../src/data/vocabulary';
+import type { MatchObject, MatchScene, ThrownState } from '../../../src/data/vocabulary';
 import * as pose from '../../../src/match/pose/pose_driver';
 import type { Game } from '../../../src/platform/game';
-import type { Scene } from '../../../src/platform/scene';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { fighterMatch, jointsOff, mine, rigOf } from './fixture';
-import { runFrames } from '../../helpers/game';
+import { matchScene, runFrames } from '../../helpers/game';
 
 // The neighbours the step list calls are spies here: the tests read what each was handed,
 // and when.
@@ -33,14 +32,14 @@ beforeEach(() => {
   }
 });
 
-const torsoPlayer = (torso: SceneObject) => torso.vars.num('player');
+const torsoPlayer = (torso: MatchObject<'torso'>) => torso.vars.num('player');
 const ids = (objs: readonly SceneObject[]) => objs.map((o) => o.id);
 
 /** Both fighters landed and at rest, then everything but the rules frozen. */
-function frozenMatch(): { game: Game; s: Scene; speeds: Map<SceneObject, number> } {
+function frozenMatch(): { game: Game; s: MatchScene; speeds: Map<SceneObject, number> } {
   const { game } = fighterMatch();
   runFrames(game, 60);
-  const s = game.scene;
+  const s = matchScene(game);
   s.timeScale = 0;
   const speeds = new Map<SceneObject, number>();
   vi.spyOn(s.physics, 'speed').mockImplementation((o) => speeds.get(o) ?? 0);
@@ -49,7 +48,7 @@ function frozenMatch(): { game: Game; s: Scene; speeds: Map<SceneObject, number>
 }
 
 function projectile(
-  s: Scene,
+  s: MatchScene,
   type: 'fruta' | 'bomba',
   lanzada: ThrownState,
   speed: number,
@@ -62,7 +61,7 @@ function projectile(
 }
 
 /** An exploding bomb with its centre at an offset from the centre of a fighter's torso. */
-function explosionAt(s: Scene, player: number, dx: number, dy: number): SceneObject {
+function explosionAt(s: MatchScene, player: number, dx: number, dy: number): SceneObject {
   const bomb = s.create('bomba', 0, 0);
   bomb.animation = 1;
   moveCentre(bomb, rigOf(s, player).torso.centre(), dx, dy);
@@ -83,7 +82,7 @@ describe('fighter step list', () => {
     for (const [name, spy] of Object.entries(spies)) {
       spy.mockImplementation((...args: unknown[]) => {
         const torso = args.find(
-          (a): a is SceneObject => a instanceof Object && (a as SceneObject).name === 'torso',
+          (a): a is MatchObject<'torso'> => a instanceof Object && (a as SceneObject).name === 'torso',
         );
         log.push(`${name}:${torso ? torsoPlayer(torso) : '?'}`);
       });
@@ -113,7 +112,7 @@ describe('fighter step list', () => {
     'in %s at time scale %s the control and pose steps run every frame for both fighters',
     (state, timeScale) => {
       const { game } = fighterMatch();
-      const s = game.scene;
+      const s = matchScene(game);
       s.vars.set('estado_partida', state);
       s.timeScale = timeScale;
       runFrames(game, 4);
@@ -327,7 +326,7 @@ describe('fighter step list', () => {
   it('a fighter without its torso or its body takes no step; the other goes on', () => {
     const { game } = fighterMatch();
     runFrames(game, 2);
-    const s = game.scene;
+    const s = matchScene(game);
     s.delete(rigOf(s, 2).torso);
     s.delete(rigOf(s, 1).body);
     vi.clearAllMocks();
@@ -340,7 +339,7 @@ describe('fighter step list', () => {
   it('the aim pointers go to (0,0) on frame 1, then trail their torso by one frame', () => {
     const { game } = fighterMatch();
     game.step(1 / 60);
-    const s = game.scene;
+    const s = matchScene(game);
     const pointers = [1, 2].map((p) => s.first('apuntador_personaje', mine(p))!);
     expect(pointers.map((p) => [p.x, p.y])).toEqual([
       [0, 0],

@@ -2,19 +2,18 @@
 // frame, then fighter 1's group and fighter 2's. The rest of the match root is left out so
 // that these tests see the fighters' own rules and nothing else.
 import { fighter_root } from '../../../src/match/fighter/fighter_root';
-import type { Scene } from '../../../src/platform/scene';
-import type { SceneObject } from '../../../src/platform/sprite';
 import type { TestGame } from '../../helpers/game';
 import { makeGame } from '../../helpers/game';
 import { only } from '../../helpers/pointer';
-import type { MatchObjectType } from '../../../src/data/vocabulary';
+import type { MatchScene, ObjectWith } from '../../../src/data/vocabulary';
+import type { RigType } from '../../../src/match/rig_parts';
 
 export interface FighterMatchOptions {
   mode?: string;
   player1?: number;
   player2?: number;
   /** Runs every frame after the arena and before the fighters, as an earlier group of the root would. */
-  beforeFighters?: (scene: Scene) => void;
+  beforeFighters?: (scene: MatchScene) => void;
 }
 
 export function fighterMatch(opts: FighterMatchOptions = {}): TestGame {
@@ -37,13 +36,17 @@ export function fighterMatch(opts: FighterMatchOptions = {}): TestGame {
   });
 }
 
-export const mine = (player: number) => (o: SceneObject) => o.vars.num('player') === player;
+export const mine = (player: number) => (o: ObjectWith<'player'>) => o.vars.num('player') === player;
 
 /** One fighter's objects, failing clearly when one is missing. */
-export function rigOf(scene: Scene, player: number) {
+export function rigOf(scene: MatchScene, player: number) {
   // Tests name parts from tables of their own; a name the match lacks fails in \`only\`.
-  const part = (type: string) => only(scene, type as MatchObjectType, mine(player));
-  return { body: part('personaje_plataforma'), torso: part('torso'), part };
+  const part = (type: string) => only(scene, type as RigType, mine(player));
+  return {
+    body: only(scene, 'personaje_plataforma', mine(player)),
+    torso: only(scene, 'torso', mine(player)),
+    part,
+  };
 }
 
 /** Every joint: the child's origin sits on this point of its parent. */
@@ -73,7 +76,7 @@ export const LIMBS = [
 ] as const;
 
 /** The joints of a fighter that are off their parent's point, described for a failure message. */
-export function jointsOff(scene: Scene, player: number): string[] {
+export function jointsOff(scene: MatchScene, player: number): string[] {
   const { body, torso, part } = rigOf(scene, player);
   const off: string[] = [];
   if (torso.x !== body.x) {
@@ -90,7 +93,7 @@ export function jointsOff(scene: Scene, player: number): string[] {
 }
 
 /** The sole of the fighter's lower foot (largest y). */
-export function lowerSole(scene: Scene, player: number): number {
+export function lowerSole(scene: MatchScene, player: number): number {
   const { part } = rigOf(scene, player);
   return Math.max(part('pie_1').point('piso').y, part('pie_2').point('piso').y);
 }

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { fighterMatch, JOINTS, jointsOff, lowerSole, rigOf } from './fixture';
-import { runFrames } from '../../helpers/game';
+import { matchScene, runFrames } from '../../helpers/game';
 
 // The rig alone: the bot's rules and the pose animation would turn and move it; here the
 // tests set the angles themselves.
@@ -18,14 +18,14 @@ describe('rig attachment', () => {
     const { game } = fighterMatch();
     game.step(1 / 60);
     for (const p of [1, 2]) {
-      const { body, torso, part } = rigOf(game.scene, p);
+      const { body, torso, part } = rigOf(matchScene(game), p);
       expect(torso.y).toBe(body.y - 33);
       expect(part('pie_1').point('piso').y).toBe(body.y + 46);
       expect(part('pie_2').point('piso').y).toBe(body.y + 46);
     }
     game.step(1 / 60);
     for (const p of [1, 2]) {
-      const { body, torso, part } = rigOf(game.scene, p);
+      const { body, torso, part } = rigOf(matchScene(game), p);
       expect(torso.y).toBeCloseTo(body.y - 79, 9);
       expect(part('pie_1').point('piso').y).toBeCloseTo(body.y, 9);
       expect(part('pie_2').point('piso').y).toBeCloseTo(body.y, 9);
@@ -42,8 +42,8 @@ describe('rig attachment', () => {
       for (let frame = 2; frame <= 150; frame++) {
         game.step(1 / 60);
         for (const p of [1, 2]) {
-          const { body } = rigOf(game.scene, p);
-          const sole = lowerSole(game.scene, p);
+          const { body } = rigOf(matchScene(game), p);
+          const sole = lowerSole(matchScene(game), p);
           if (Math.abs(sole - body.y) > 1e-9) {
             off.push(`frame ${frame} p${p}: sole ${sole}, feet line ${body.y}`);
           }
@@ -60,8 +60,8 @@ describe('rig attachment', () => {
     const { game } = fighterMatch({ mode });
     runFrames(game, 120);
     for (const p of [1, 2]) {
-      expect(rigOf(game.scene, p).body.y).toBeCloseTo(floorTop, 6);
-      expect(lowerSole(game.scene, p)).toBeCloseTo(floorTop, 6);
+      expect(rigOf(matchScene(game), p).body.y).toBeCloseTo(floorTop, 6);
+      expect(lowerSole(matchScene(game), p)).toBeCloseTo(floorTop, 6);
     }
   });
 
@@ -87,9 +87,9 @@ describe('rig attachment', () => {
   ])('straight pose of fighter %s (mirrored %s) hangs each part at its offset', (player, mirrored) => {
     const { game } = fighterMatch();
     game.step(1 / 60);
-    rigOf(game.scene, player).torso.mirrored = mirrored;
+    rigOf(matchScene(game), player).torso.mirrored = mirrored;
     game.step(1 / 60);
-    const { torso, part } = rigOf(game.scene, player);
+    const { torso, part } = rigOf(matchScene(game), player);
     const sign = mirrored ? -1 : 1;
     for (const [name, [dx, dy]] of Object.entries(STRAIGHT)) {
       expect({ name, dx: part(name).x - torso.x, dy: part(name).y - torso.y }).toEqual({
@@ -121,7 +121,7 @@ describe('rig attachment', () => {
       const { game } = fighterMatch();
       game.step(1 / 60);
       for (const p of [1, 2]) {
-        const { torso, part } = rigOf(game.scene, p);
+        const { torso, part } = rigOf(matchScene(game), p);
         torso.angle = lean;
         torso.mirrored = mirrored;
         for (const [name, a] of Object.entries(LIMB_ANGLES)) {
@@ -129,9 +129,9 @@ describe('rig attachment', () => {
         }
       }
       game.step(1 / 60);
-      expect([...jointsOff(game.scene, 1), ...jointsOff(game.scene, 2)]).toEqual([]);
+      expect([...jointsOff(matchScene(game), 1), ...jointsOff(matchScene(game), 2)]).toEqual([]);
       // The placement moves parts only: the angles are as set, or negated by a turn.
-      const { torso, part } = rigOf(game.scene, 2);
+      const { torso, part } = rigOf(matchScene(game), 2);
       expect(torso.angle).toBe(lean);
       expect(part('cabeza').angle).toBe(-12);
       expect(part('muslo_1').angle).toBe(mirrored ? 30 : -30);
@@ -150,7 +150,7 @@ describe('rig attachment', () => {
   ])('feet at %s and %s: depths %s / %s, the lower sole on the line at once', (a1, a2, d1, d2, onLine) => {
     const { game } = fighterMatch();
     runFrames(game, 2);
-    const { body, part } = rigOf(game.scene, 1);
+    const { body, part } = rigOf(matchScene(game), 1);
     part('pie_1').angle = a1;
     part('pie_2').angle = a2;
     game.step(1 / 60);
@@ -158,25 +158,25 @@ describe('rig attachment', () => {
     expect(body.vars.num('pie_2_piso')).toBeCloseTo(d2, 9);
     const soles = ['pie_1', 'pie_2'].filter((f) => Math.abs(part(f).point('piso').y - body.y) < 1e-9);
     expect(soles).toEqual(onLine);
-    expect(lowerSole(game.scene, 1)).toBeCloseTo(body.y, 9);
+    expect(lowerSole(matchScene(game), 1)).toBeCloseTo(body.y, 9);
   });
 
   it('a thigh turn is measured one frame late: the sole catches up with the feet line on the next frame', () => {
     const { game } = fighterMatch();
     runFrames(game, 2);
-    const { body, part } = rigOf(game.scene, 1);
+    const { body, part } = rigOf(matchScene(game), 1);
     part('muslo_1').angle = 40;
     part('muslo_2').angle = 40;
     game.step(1 / 60);
-    expect(body.y - lowerSole(game.scene, 1)).toBeCloseTo(24 * (1 - Math.cos((40 * Math.PI) / 180)), 9);
+    expect(body.y - lowerSole(matchScene(game), 1)).toBeCloseTo(24 * (1 - Math.cos((40 * Math.PI) / 180)), 9);
     game.step(1 / 60);
-    expect(lowerSole(game.scene, 1)).toBeCloseTo(body.y, 9);
+    expect(lowerSole(matchScene(game), 1)).toBeCloseTo(body.y, 9);
   });
 
   it('legs turned up above the torso: the torso goes no lower than the feet line', () => {
     const { game } = fighterMatch();
     runFrames(game, 2);
-    const { body, torso, part } = rigOf(game.scene, 1);
+    const { body, torso, part } = rigOf(matchScene(game), 1);
     for (const leg of ['muslo_1', 'muslo_2', 'pie_1', 'pie_2']) {
       part(leg).angle = 180;
     }
@@ -210,13 +210,13 @@ describe('rig attachment', () => {
       runFrames(game, 5);
       lift = true;
       game.step(1 / 60);
-      const { body, torso } = rigOf(game.scene, 1);
+      const { body, torso } = rigOf(matchScene(game), 1);
       expect(torso.x).toBe(300);
       expect(torso.y).toBeCloseTo(body.y - standsAt, 9);
-      expect(jointsOff(game.scene, 1)).toEqual([]);
+      expect(jointsOff(matchScene(game), 1)).toEqual([]);
       game.step(1 / 60);
       expect(torso.y).toBeCloseTo(body.y - 79, 9);
-      expect(lowerSole(game.scene, 1)).toBeCloseTo(body.y, 9);
+      expect(lowerSole(matchScene(game), 1)).toBeCloseTo(body.y, 9);
     },
   );
 
@@ -258,12 +258,12 @@ describe('rig attachment', () => {
   ])('drawing orders of fighter %s, from frame 1 and every frame', (player, zs) => {
     const { game } = fighterMatch();
     const read = () =>
-      Object.fromEntries(Object.keys(zs).map((t) => [t, rigOf(game.scene, player).part(t).z]));
+      Object.fromEntries(Object.keys(zs).map((t) => [t, rigOf(matchScene(game), player).part(t).z]));
     game.step(1 / 60);
     expect(read()).toEqual(zs);
     // Whatever set them in between, the next frame layers them again.
     for (const t of Object.keys(zs)) {
-      rigOf(game.scene, player).part(t).z = 99;
+      rigOf(matchScene(game), player).part(t).z = 99;
     }
     game.step(1 / 60);
     expect(read()).toEqual(zs);
@@ -272,7 +272,7 @@ describe('rig attachment', () => {
   it('a fighter missing a limb skips that limb and what hangs from it, and places the rest', () => {
     const { game } = fighterMatch();
     runFrames(game, 2);
-    const s = game.scene;
+    const s = matchScene(game);
     const { part } = rigOf(s, 1);
     const forearm = part('antebrazo_2');
     const sword = part('arma');

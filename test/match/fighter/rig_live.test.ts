@@ -3,7 +3,7 @@
 // placement must hold whatever the neighbours turn and move.
 import { describe, expect, it } from 'vitest';
 import { jointsOff, rigOf } from './fixture';
-import { makeGame } from '../../helpers/game';
+import { makeGame, matchScene } from '../../helpers/game';
 
 const Z = { 1: -10, 2: -20 } as const;
 
@@ -16,7 +16,7 @@ describe('rig in a running match', () => {
       let lowest = -Infinity;
       for (let frame = 1; frame <= 720; frame++) {
         game.step(1 / 60);
-        const s = game.scene;
+        const s = matchScene(game);
         for (const p of [1, 2] as const) {
           const { body, torso, part } = rigOf(s, p);
           faults.push(...jointsOff(s, p).map((f) => `frame ${frame}: ${f}`));

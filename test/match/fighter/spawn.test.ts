@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fighterMatch, mine, rigOf } from './fixture';
-import { runFrames } from '../../helpers/game';
+import { matchScene, runFrames } from '../../helpers/game';
 
 // The rig alone: the bot's rules and the pose animation would turn and move it.
 vi.mock('../../../src/match/pose/pose_driver', async (original) => stubAll(await original()));
@@ -32,7 +32,7 @@ describe('fighter spawn', () => {
   ])('%s: bodies on their markers at y 224 on frame 1', (mode, x1, x2) => {
     const { game } = fighterMatch({ mode });
     game.step(1 / 60);
-    const s = game.scene;
+    const s = matchScene(game);
     expect(rigOf(s, 1).body).toMatchObject({ x: x1, y: 224, layer: '' });
     expect(rigOf(s, 2).body).toMatchObject({ x: x2, y: 224, layer: '' });
   });
@@ -42,13 +42,13 @@ describe('fighter spawn', () => {
     game.step(1 / 60);
     const counts = () =>
       (['personaje_plataforma', ...RIG] as const).flatMap((t) =>
-        [1, 2].map((p) => game.scene.count(t, mine(p))),
+        [1, 2].map((p) => matchScene(game).count(t, mine(p))),
       );
     expect(counts()).toEqual(new Array(24).fill(1));
-    expect(game.scene.count('apuntador_personaje')).toBe(2);
+    expect(matchScene(game).count('apuntador_personaje')).toBe(2);
     runFrames(game, 120);
     expect(counts()).toEqual(new Array(24).fill(1));
-    expect(game.scene.count('apuntador_personaje')).toBe(2);
+    expect(matchScene(game).count('apuntador_personaje')).toBe(2);
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('fighter spawn', () => {
         [1, look1],
         [2, look2],
       ] as const) {
-        const { body, part } = rigOf(game.scene, player);
+        const { body, part } = rigOf(matchScene(game), player);
         expect(body.vars.num('personaje')).toBe(look);
         for (const p of LOOKED) {
           expect({ p, anim: part(p).animation, image: part(p).image }).toEqual({
@@ -77,7 +77,7 @@ describe('fighter spawn', () => {
         }
         expect(part('arma').image).toBe('media\\personajes\\arma_1.png');
         // The torso's own character variable is never written.
-        expect(part('torso').vars.text('personaje')).toBe('0');
+        expect(rigOf(matchScene(game), player).torso.vars.text('personaje')).toBe('0');
       }
     },
   );
@@ -89,7 +89,7 @@ describe('fighter spawn', () => {
       [1, false],
       [2, true],
     ] as const) {
-      const { part } = rigOf(game.scene, player);
+      const { part } = rigOf(matchScene(game), player);
       expect(RIG.map((p) => [p, part(p).mirrored])).toEqual(RIG.map((p) => [p, mirrored]));
     }
   });
@@ -97,8 +97,8 @@ describe('fighter spawn', () => {
   it("fighter 2's aim pointer is created hidden; fighter 1's is the placed one", () => {
     const { game } = fighterMatch();
     game.step(1 / 60);
-    const p1 = game.scene.pick('apuntador_personaje', mine(1));
-    const p2 = game.scene.pick('apuntador_personaje', mine(2));
+    const p1 = matchScene(game).pick('apuntador_personaje', mine(1));
+    const p2 = matchScene(game).pick('apuntador_personaje', mine(2));
     expect(p1).toHaveLength(1);
     expect(p1[0]).toMatchObject({ visible: true, z: 25, createdFrame: 0 });
     expect(p2).toHaveLength(1);
@@ -118,7 +118,7 @@ describe('fighter spawn', () => {
       },
     });
     runFrames(game, 3);
-    const s = game.scene;
+    const s = matchScene(game);
     expect(RIG.map((t) => s.count(t, mine(2)))).toEqual(new Array(11).fill(0));
     expect(s.count('personaje_plataforma', mine(2))).toBe(0);
     expect(s.count('apuntador_personaje', mine(2))).toBe(0);
@@ -136,7 +136,7 @@ describe('fighter spawn', () => {
       },
     });
     game.step(1 / 60);
-    expect(game.scene.count('personaje_plataforma', mine(1))).toBe(1);
-    expect(rigOf(game.scene, 1).body).toMatchObject({ x: -160, y: 224 });
+    expect(matchScene(game).count('personaje_plataforma', mine(1))).toBe(1);
+    expect(rigOf(matchScene(game), 1).body).toMatchObject({ x: -160, y: 224 });
   });
 });

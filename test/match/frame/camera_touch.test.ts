@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { Game } from '../../../src/platform/game';
 import type { SceneObject } from '../../../src/platform/sprite';
 import { clampCentre } from '../../../src/match/frame/camera';
-import { makeGame } from '../../helpers/game';
+import { makeGame, matchScene } from '../../helpers/game';
 import { only } from '../../helpers/pointer';
 
 /** Fighter 1's body: the one the fighters built, or one of our own while they are not built. */
 function fighterBody(game: Game): SceneObject {
-  const s = game.scene;
+  const s = matchScene(game);
   const built = s.first('personaje_plataforma', (b) => b.vars.num('player') === 1);
   if (built) {
     return built;
@@ -90,7 +90,7 @@ describe('world camera', () => {
 
 describe('touch probes on a mobile device', () => {
   function probes(game: Game): [SceneObject, SceneObject] {
-    const s = game.scene;
+    const s = matchScene(game);
     return [only(s, 'touch', (t) => t.animation === 0), only(s, 'touch', (t) => t.animation === 1)];
   }
 

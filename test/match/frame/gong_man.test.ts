@@ -3,11 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Game } from '../../../src/platform/game';
 import type { SceneObject } from '../../../src/platform/sprite';
-import { makeGame, runFrames, runUntil } from '../../helpers/game';
+import type { MatchObject } from '../../../src/data/vocabulary';
+import { makeGame, matchScene, runFrames, runUntil } from '../../helpers/game';
 import { click, only, screenPointOf } from '../../helpers/pointer';
 
-function gong(game: Game): { man: SceneObject; arm: SceneObject } {
-  return { man: only(game.scene, 'gong_man'), arm: only(game.scene, 'gong_man_brazo_1') };
+function gong(game: Game): { man: MatchObject<'gong_man'>; arm: SceneObject } {
+  return { man: only(matchScene(game), 'gong_man'), arm: only(matchScene(game), 'gong_man_brazo_1') };
 }
 
 describe('gong man', () => {
@@ -59,9 +60,9 @@ describe('gong man', () => {
   it('a pause during the swing holds the arm; the strike comes late by the pause', () => {
     const fps = 60;
     const { game, sound } = makeGame({ scene: 'juego', mode: 'slivora' });
-    runUntil(game, () => game.scene.vars.text('estado_partida') === 'jugando', 1000, 1 / fps);
+    runUntil(game, () => matchScene(game).vars.text('estado_partida') === 'jugando', 1000, 1 / fps);
     const start = game.scene.frame;
-    const pause = screenPointOf(game.scene, only(game.scene, 'boton_pausa'));
+    const pause = screenPointOf(matchScene(game), only(matchScene(game), 'boton_pausa'));
     runFrames(game, 8, 1 / fps);
     click(game, pause, 1 / fps); // paused on start + 10, after 11 frames of swing
     const { arm } = gong(game);
@@ -78,10 +79,10 @@ describe('gong man', () => {
   it('without a gong man the arm stands at (0, 0) and never strikes', () => {
     const { game, sound } = makeGame({ scene: 'juego', mode: 'slivora' });
     game.step(1 / 60);
-    game.scene.delete(only(game.scene, 'gong_man'));
-    runUntil(game, () => game.scene.vars.text('estado_partida') === 'jugando', 1000, 1 / 60);
+    game.scene.delete(only(matchScene(game), 'gong_man'));
+    runUntil(game, () => matchScene(game).vars.text('estado_partida') === 'jugando', 1000, 1 / 60);
     runFrames(game, 120, 1 / 60);
-    const arm = only(game.scene, 'gong_man_brazo_1');
+    const arm = only(matchScene(game), 'gong_man_brazo_1');
     expect([arm.x, arm.y, arm.angle]).toEqual([0, 0, 0]);
     expect(sound.count('campana_y_gong')).toBe(0);
   });

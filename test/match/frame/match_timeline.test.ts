@@ -4,7 +4,7 @@
 // per match.
 import { describe, expect, it } from 'vitest';
 import type { Game } from '../../../src/platform/game';
-import { makeGame } from '../../helpers/game';
+import { makeGame, matchScene } from '../../helpers/game';
 
 const MODES = ['slivora', 'fruit_goal', 'save_him'] as const;
 const RATES = [
@@ -35,7 +35,7 @@ interface MatchLog {
 const AFTER_PANEL = 60;
 
 function clockOf(game: Game): string {
-  return game.scene.first('temporizador')?.text ?? '';
+  return matchScene(game).first('temporizador')?.text ?? '';
 }
 
 const logs = new Map<string, MatchLog>();
@@ -52,7 +52,7 @@ function playMatch(mode: string, fps: number): MatchLog {
   let panelFrame = 0;
   for (let i = 0; i < 200 * fps && (panelFrame === 0 || game.scene.frame < panelFrame + AFTER_PANEL); i++) {
     game.step(1 / fps);
-    const s = game.scene;
+    const s = matchScene(game);
     const entry: FrameLog = {
       frame: s.frame,
       state: s.vars.text('estado_partida'),
@@ -131,10 +131,10 @@ describe.each(CASES)('a $mode match at $fps fps', ({ mode, fps, start, startStri
     const endStrike = endFrame + 1 + (startStrike - start);
     expect(log.gongFrames).toEqual([startStrike, endStrike]);
     expect((startStrike - start) / fps).toBeCloseTo(0.6, 1);
-    const man = log.game.scene.first('gong_man');
+    const man = matchScene(log.game).first('gong_man');
     expect(man?.vars.num('tocar')).toBe(0);
     // Back at rest before the freeze, standing again.
-    expect(log.game.scene.first('gong_man_brazo_1')?.angle).toBe(0);
+    expect(matchScene(log.game).first('gong_man_brazo_1')?.angle).toBe(0);
     expect(man?.animation).toBe(0);
   });
 
@@ -154,7 +154,7 @@ describe.each(CASES)('a $mode match at $fps fps', ({ mode, fps, start, startStri
         state: 'fin',
       });
     }
-    const scene = log.game.scene;
+    const scene = matchScene(log.game);
     expect(scene.first('boton_main_menu')?.z).toBe(40);
     expect(scene.first('menu_final_fondo')?.z).toBe(36);
   });

@@ -6,7 +6,7 @@ import { SimulatedAds } from '../../../src/platform/ads';
 import type { Game } from '../../../src/platform/game';
 import type { Pt } from '../../../src/platform/geometry';
 import { bannerRequest } from '../../helpers/ads';
-import { makeGame, runFrames, runUntil } from '../../helpers/game';
+import { makeGame, matchScene, runFrames, runUntil } from '../../helpers/game';
 import { click, only, screenPointOf } from '../../helpers/pointer';
 
 const RATES = [60, 20] as const;
@@ -14,19 +14,19 @@ const RATES = [60, 20] as const;
 const EMPTY_SPOT: Pt = { x: 320, y: 330 };
 
 function state(game: Game): string {
-  return game.scene.vars.text('estado_partida');
+  return matchScene(game).vars.text('estado_partida');
 }
 
 function clock(game: Game): string {
-  return game.scene.first('temporizador')?.text ?? '';
+  return matchScene(game).first('temporizador')?.text ?? '';
 }
 
 function pauseAt(game: Game): Pt {
-  return screenPointOf(game.scene, only(game.scene, 'boton_pausa'));
+  return screenPointOf(matchScene(game), only(matchScene(game), 'boton_pausa'));
 }
 
 function buttonAt(game: Game, type: 'boton_main_menu' | 'boton_try_again'): Pt {
-  return screenPointOf(game.scene, only(game.scene, type));
+  return screenPointOf(matchScene(game), only(matchScene(game), type));
 }
 
 /** Plays to the first frame of play; returns that frame. */
@@ -37,7 +37,7 @@ function toPlay(game: Game, dt: number): number {
 
 /** Plays to the end panel. */
 function toEndPanel(game: Game, dt: number): void {
-  runUntil(game, () => game.scene.count('menu_final_fondo') > 0, 20000, dt);
+  runUntil(game, () => matchScene(game).count('menu_final_fondo') > 0, 20000, dt);
 }
 
 /** A click whose release is seen `frames` frames after the current one (at least 2). */
@@ -47,7 +47,11 @@ function clickAfter(game: Game, frames: number, p: Pt, dt: number): void {
 }
 
 function menuButtons(game: Game): number[] {
-  return (['boton_main_menu', 'boton_try_again'] as const).flatMap((t) => game.scene.pick(t).map((b) => b.z));
+  return (['boton_main_menu', 'boton_try_again'] as const).flatMap((t) =>
+    matchScene(game)
+      .pick(t)
+      .map((b) => b.z),
+  );
 }
 
 describe.each(RATES)('pause at %i fps', (fps) => {
@@ -59,7 +63,7 @@ describe.each(RATES)('pause at %i fps', (fps) => {
     runFrames(game, Math.round(2.5 * fps), dt);
     click(game, pauseAt(game), dt);
     expect(game.scene.timeScale).toBe(0);
-    expect(only(game.scene, 'boton_pausa').animation).toBe(1);
+    expect(only(matchScene(game), 'boton_pausa').animation).toBe(1);
     expect(menuButtons(game)).toEqual([30, 30]);
     const frozen = clock(game);
     const timer = game.scene.timers.value('segundos');
@@ -70,7 +74,7 @@ describe.each(RATES)('pause at %i fps', (fps) => {
     click(game, pauseAt(game), dt);
     expect(game.scene.timeScale).toBe(1);
     expect(menuButtons(game)).toEqual([]);
-    expect(only(game.scene, 'boton_pausa').animation).toBe(0);
+    expect(only(matchScene(game), 'boton_pausa').animation).toBe(0);
     // The clock goes on from the second it stopped in, with the part already run counted.
     const untilTick = runUntil(game, () => clock(game) !== frozen, 2 * fps, dt);
     expect(untilTick).toBe(Math.round((1 - timer) * fps));
@@ -160,7 +164,7 @@ describe('menu buttons', () => {
       } else {
         toEndPanel(game, dt);
       }
-      const match = game.scene;
+      const match = matchScene(game);
       const p = buttonAt(game, button);
       game.input.mouseDown(p.x, p.y);
       game.step(dt);
@@ -217,7 +221,7 @@ describe('banner during the match', () => {
         }
         game.step(dt);
         expect(ads.is_banner_showing()).toBe(false);
-        if (game.scene.count('menu_final_fondo') > 0) {
+        if (matchScene(game).count('menu_final_fondo') > 0) {
           underPanel++;
         }
       }

@@ -4,8 +4,8 @@
 // The neighbours' groups are replaced by recorders here, so the order shows however far
 // they are built.
 import { describe, expect, it, vi } from 'vitest';
-import type { Scene } from '../../../src/platform/scene';
-import { makeGame, runFrames, runUntil } from '../../helpers/game';
+import type { MatchScene } from '../../../src/data/vocabulary';
+import { makeGame, matchScene, runFrames, runUntil } from '../../helpers/game';
 import { click, only, screenPointOf } from '../../helpers/pointer';
 
 const seen = vi.hoisted(() => ({
@@ -13,7 +13,7 @@ const seen = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../src/match/arena/arena_groups', () => {
-  const rec = (group: string) => (scene: Scene) => note(scene, group);
+  const rec = (group: string) => (scene: MatchScene) => note(scene, group);
   return {
     mode_rules_dispatch: rec('mode_rules'),
     fruit_vendors_root: rec('fruit_vendors'),
@@ -21,14 +21,14 @@ vi.mock('../../../src/match/arena/arena_groups', () => {
   };
 });
 vi.mock('../../../src/match/combat/combat_steps', () => {
-  const rec = (group: string) => (scene: Scene) => note(scene, group);
+  const rec = (group: string) => (scene: MatchScene) => note(scene, group);
   return { desktop_pointer_input: rec('desktop_pointer'), touch_pads_update: rec('touch_pads') };
 });
 vi.mock('../../../src/match/fighter/fighter_root', () => ({
-  fighter_root: (scene: Scene, player: number) => note(scene, `fighter_${player}`),
+  fighter_root: (scene: MatchScene, player: number) => note(scene, `fighter_${player}`),
 }));
 
-function note(scene: Scene, group: string): void {
+function note(scene: MatchScene, group: string): void {
   const markers = scene
     .list('touch')
     .map((t) => `${t.x},${t.y}`)
@@ -61,9 +61,9 @@ describe('match root order', () => {
       const dt = 1 / fps;
       const { game } = makeGame({ scene: 'juego', mode: 'slivora' });
       game.input.isMobile = mobile;
-      runUntil(game, () => game.scene.vars.text('estado_partida') === 'jugando', 10000, dt);
+      runUntil(game, () => matchScene(game).vars.text('estado_partida') === 'jugando', 10000, dt);
       const start = game.scene.frame;
-      runUntil(game, () => game.scene.vars.text('estado_partida') === 'fin', 20000, dt);
+      runUntil(game, () => matchScene(game).vars.text('estado_partida') === 'fin', 20000, dt);
       const end = game.scene.frame;
       runFrames(game, 2, dt);
       for (const frame of [1, 2, start - 1, start, start + 1, end, end + 1]) {
@@ -85,16 +85,16 @@ describe('match root order', () => {
     seen.calls.length = 0;
     const dt = 1 / 20;
     const { game } = makeGame({ scene: 'juego', mode: 'slivora' });
-    runUntil(game, () => game.scene.vars.text('estado_partida') === 'jugando', 10000, dt);
+    runUntil(game, () => matchScene(game).vars.text('estado_partida') === 'jugando', 10000, dt);
     runFrames(game, 10, dt);
-    const pause = screenPointOf(game.scene, only(game.scene, 'boton_pausa'));
+    const pause = screenPointOf(matchScene(game), only(matchScene(game), 'boton_pausa'));
     click(game, pause, dt);
     expect(game.scene.timeScale).toBe(0);
     const paused = game.scene.frame;
     runFrames(game, 3, dt);
     click(game, pause, dt);
     expect(game.scene.timeScale).toBe(1);
-    runUntil(game, () => game.scene.count('menu_final_fondo') > 0, 20000, dt);
+    runUntil(game, () => matchScene(game).count('menu_final_fondo') > 0, 20000, dt);
     const panel = game.scene.frame;
     runFrames(game, 3, dt);
     expect(game.scene.timeScale).toBe(0);

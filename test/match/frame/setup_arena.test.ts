@@ -2,7 +2,7 @@
 // The first frame of a match: the loading picture, the arena of the chosen mode, the
 // world zoom, the goal texts and the tied man.
 import { describe, expect, it } from 'vitest';
-import { makeGame, runFrames, runUntil } from '../../helpers/game';
+import { makeGame, matchScene, runFrames, runUntil } from '../../helpers/game';
 import { clickOn, only } from '../../helpers/pointer';
 
 const DT = 1 / 60;
@@ -18,7 +18,7 @@ describe('match set-up by mode', () => {
     ({ mode, mapa, gongY, zoom, goles, tied, goals }) => {
       const { game } = makeGame({ scene: 'juego', mode });
       game.step(DT);
-      const s = game.scene;
+      const s = matchScene(game);
       expect(s.count('mapa')).toBe(mapa);
       expect(s.first('gong_man')?.y).toBe(gongY);
       expect(s.count('area_gol')).toBe(goals);
@@ -35,7 +35,7 @@ describe('match set-up by mode', () => {
         expect(s.count(part)).toBe(tied);
       }
       // Nothing is built twice, and the match still runs its phases without an arena.
-      runUntil(game, () => game.scene.vars.text('estado_partida') === 'jugando', 200, DT);
+      runUntil(game, () => matchScene(game).vars.text('estado_partida') === 'jugando', 200, DT);
       expect(s.count('mapa')).toBe(mapa);
       expect(s.count('amarrado_palo')).toBe(tied);
       expect(s.first('temporizador')?.text).toBe('2:30');
@@ -45,7 +45,7 @@ describe('match set-up by mode', () => {
   it('save_him: the tied man stands at the middle of the floor, pole at the back, head in front', () => {
     const { game } = makeGame({ scene: 'juego', mode: 'save_him' });
     game.step(DT);
-    const s = game.scene;
+    const s = matchScene(game);
     const pole = only(s, 'amarrado_palo');
     expect(pole).toMatchObject({ x: 0, y: 293, layer: '', angle: 0, mirrored: false, animation: 0 });
     const parts = (['amarrado_palo', 'amarrado_torso', 'amarrado_piernas', 'amarrado_cabeza'] as const).map(
@@ -59,7 +59,11 @@ describe('match set-up by mode', () => {
   it('fruit_goal: both goal texts stay and read "0"', () => {
     const { game } = makeGame({ scene: 'juego', mode: 'fruit_goal' });
     game.step(DT);
-    expect(game.scene.pick('goles').map((g) => [g.vars.num('team'), g.text])).toEqual([
+    expect(
+      matchScene(game)
+        .pick('goles')
+        .map((g) => [g.vars.num('team'), g.text]),
+    ).toEqual([
       [1, '0'],
       [2, '0'],
     ]);
@@ -68,7 +72,7 @@ describe('match set-up by mode', () => {
   it('frame 1: the loading picture is made before the arena, over the whole screen', () => {
     const { game } = makeGame({ scene: 'juego', mode: 'slivora' });
     game.step(DT);
-    const s = game.scene;
+    const s = matchScene(game);
     const pic = only(s, 'loading_fondo');
     expect(pic).toMatchObject({ x: 0, y: 0, z: 100, layer: 'gui', createdFrame: 1 });
     expect(pic.id).toBeLessThan(only(s, 'mapa').id);
@@ -89,7 +93,7 @@ describe('match set-up by mode', () => {
     (mode) => {
       const { game } = makeGame({ scene: 'juego', mode });
       game.step(DT);
-      const s = game.scene;
+      const s = matchScene(game);
       const markers = [
         'camara_limite_1',
         'camara_limite_2',
@@ -110,20 +114,20 @@ describe('match set-up by mode', () => {
 
   it('a new match after leaving one builds its arena afresh, with the goal texts back and gone again', () => {
     const { game } = makeGame({ scene: 'juego', mode: 'save_him' });
-    runUntil(game, () => game.scene.vars.text('estado_partida') === 'jugando', 200, DT);
+    runUntil(game, () => matchScene(game).vars.text('estado_partida') === 'jugando', 200, DT);
     runFrames(game, 30, DT);
-    clickOn(game, only(game.scene, 'boton_pausa'), DT);
-    clickOn(game, only(game.scene, 'boton_try_again'), DT);
+    clickOn(game, only(matchScene(game), 'boton_pausa'), DT);
+    clickOn(game, only(matchScene(game), 'boton_try_again'), DT);
     expect(game.scene.name).toBe('seleccion');
     game.scene.changeScene('juego');
     game.step(DT);
     expect(game.scene.name).toBe('juego');
-    expect(game.scene.count('goles')).toBe(2); // placed again with the new scene
+    expect(matchScene(game).count('goles')).toBe(2); // placed again with the new scene
     game.step(DT);
-    expect(game.scene.count('goles')).toBe(0);
-    expect(game.scene.count('amarrado_palo')).toBe(1);
-    expect(game.scene.count('loading_fondo')).toBe(1);
-    expect(game.scene.vars.text('estado_partida')).toBe('cargando');
+    expect(matchScene(game).count('goles')).toBe(0);
+    expect(matchScene(game).count('amarrado_palo')).toBe(1);
+    expect(matchScene(game).count('loading_fondo')).toBe(1);
+    expect(matchScene(game).vars.text('estado_partida')).toBe('cargando');
     expect(game.scene.timeScale).toBe(1);
   });
 });

@@ -4,16 +4,15 @@
 import { expect } from 'vitest';
 import { LIMB_PARTS } from '../../../src/match/rig_parts';
 import { pose_driver } from '../../../src/match/pose/pose_driver';
-import type { FighterNumber } from '../../../src/data/vocabulary';
+import type { FighterNumber, MatchObject, MatchScene, ObjectWith } from '../../../src/data/vocabulary';
 import type { RigPartName } from '../../../src/match/pose/pose_parts';
 import type { Game } from '../../../src/platform/game';
 import type { Pt } from '../../../src/platform/geometry';
-import type { Scene } from '../../../src/platform/scene';
 import type { RecordingSound } from '../../../src/platform/sound';
 import type { SceneObject } from '../../../src/platform/sprite';
 import type { PlatformerApi, PlatformerKey } from '../../../src/platform/systems';
 import { noPhysics } from '../../../src/platform/systems';
-import { makeGame } from '../../helpers/game';
+import { asMatch, makeGame, matchScene } from '../../helpers/game';
 
 export const RIG_PARTS: readonly RigPartName[] = LIMB_PARTS;
 
@@ -23,21 +22,26 @@ export interface SimulatedKey {
   key: PlatformerKey;
 }
 
+/** The fighter a body the controller is handed belongs to. */
+function fighterOf(obj: SceneObject): number {
+  return (obj as ObjectWith<'player'>).vars.num('player');
+}
+
 /** Moves nothing; says a body moves when its fighter is in `moving`; remembers simulated keys. */
 export class StubPlatformer implements PlatformerApi {
   readonly moving = new Set<number>();
   readonly keys: SimulatedKey[] = [];
-  scene: Scene | null = null;
+  scene: MatchScene | null = null;
 
   objectCreated(): void {}
   objectDeleted(): void {}
   step(): void {}
   dispose(): void {}
   simulateKey(obj: SceneObject, key: PlatformerKey): void {
-    this.keys.push({ frame: this.scene?.frame ?? 0, player: obj.vars.num('player'), key });
+    this.keys.push({ frame: this.scene?.frame ?? 0, player: fighterOf(obj), key });
   }
   isMoving(obj: SceneObject): boolean {
-    return this.moving.has(obj.vars.num('player'));
+    return this.moving.has(fighterOf(obj));
   }
   isOnFloor(): boolean {
     return true;
@@ -68,7 +72,12 @@ export interface PoseHarnessOptions {
 export const TORSO_Y = 100;
 const FEET_Y = TORSO_Y + 100;
 
-function spawn(scene: Scene, player: FighterNumber, facingLeft: boolean, omit: readonly RigPartName[]): void {
+function spawn(
+  scene: MatchScene,
+  player: FighterNumber,
+  facingLeft: boolean,
+  omit: readonly RigPartName[],
+): void {
   const x = player === 1 ? -160 : 160;
   const body = scene.create('personaje_plataforma', x, FEET_Y);
   body.vars.set('player', player);
@@ -103,8 +112,8 @@ export class PoseHarness {
       ...(opts.realPlatformer
         ? {}
         : {
-            platformer: (scene: Scene) => {
-              stub.scene = scene;
+            platformer: (scene) => {
+              stub.scene = asMatch(scene);
               return stub;
             },
           }),
@@ -134,8 +143,8 @@ export class PoseHarness {
     this.step();
   }
 
-  get scene(): Scene {
-    return this.game.scene;
+  get scene(): MatchScene {
+    return matchScene(this.game);
   }
 
   /** Frame number of the last frame run (1 after the first). */
@@ -160,7 +169,7 @@ export class PoseHarness {
     throw new Error(`condition not reached within ${limit} frames`);
   }
 
-  torso(player: FighterNumber = 1): SceneObject {
+  torso(player: FighterNumber = 1): MatchObject<'torso'> {
     const t = this.scene.first('torso', (o) => o.vars.num('player') === player);
     if (!t) {
       throw new Error(`no torso for fighter ${player}`);
@@ -168,7 +177,7 @@ export class PoseHarness {
     return t;
   }
 
-  part(name: RigPartName | 'torso', player: FighterNumber = 1): SceneObject {
+  part(name: RigPartName | 'torso', player: FighterNumber = 1): MatchObject<RigPartName | 'torso'> {
     const p = this.scene.first(name, (o) => o.vars.num('player') === player);
     if (!p) {
       throw new Error(`no ${name} for fighter ${player}`);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { FighterNumber } from '../../../src/data/vocabulary';
+import type { FighterNumber, MatchObject } from '../../../src/data/vocabulary';
 import { Random } from '../../../src/platform/random';
-import type { SceneObject } from '../../../src/platform/sprite';
 import { PoseHarness } from './fixture';
 
 const WHOOSH = 'media\\audio\\filo_aire.ogg';
 
-function weapons(h: PoseHarness): readonly SceneObject[] {
+function weapons(h: PoseHarness): readonly MatchObject<'arma_arrojadiza'>[] {
   return h.scene.list('arma_arrojadiza');
 }
 
