@@ -21,7 +21,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { median, ms, quantile } from './figures.mjs';
+import { median, ms, quantile, record } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -361,6 +361,11 @@ async function browserAllocations(browser) {
     console.log(
       `  renderer sync when objects came, went or moved, or a text changed: ${(total(changed) / frames).toFixed(2)} allocations/frame; ` +
         `the rest of the sync: ${((total(sync) - total(changed)) / frames).toFixed(2)} allocations/frame`,
+    );
+    record(
+      'syncAllocations',
+      `${(total(sync) / frames).toFixed(1)} (${(totalBytes(sync) / frames).toFixed(0)} B), ` +
+        `${(total(changed) / frames).toFixed(1)} of them when objects came, went or moved, or a text changed`,
     );
     for (const part of ['renderer sync', 'ads overlay', 'PixiJS render', 'other']) {
       const of = samples.filter((s) => s.part === part);

@@ -21,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { countDraws } from '../tools/draw_calls.mjs';
-import { median, ms, quantile } from './figures.mjs';
+import { median, ms, quantile, record } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -758,6 +758,11 @@ function printFirstFrames(ff) {
       2,
     )} [target <= ${TARGETS.firstFrameRatio}x: ${verdict(ratio, TARGETS.firstFrameRatio)}]`,
   );
+  record(
+    'firstFrame',
+    `${median(game).toFixed(0)} / ${median(bare).toFixed(0)} ms: ${ratioWithSpread(game, bare).text}`,
+    `${TARGETS.firstFrameRatio}x: ${verdict(ratio, TARGETS.firstFrameRatio)}`,
+  );
   /**
    * @param {SlowStart[]} rs
    * @param {'requests' | 'images' | 'bytes'} key
@@ -786,6 +791,14 @@ function printFirstFrames(ff) {
     console.log(
       `    asked for before it, still on the way (runs of ${rs.length}): ${onTheWay.map(([n, k]) => `${n} ${k}`).join(', ') || 'none'}`,
     );
+    if (what === 'game') {
+      record(
+        'fetchedBeforeFirstFrame',
+        `${fetched(rs, 'requests')} requests (run by run ${Math.min(...requests)}-${Math.max(...requests)}), ` +
+          `${fetched(rs, 'images')} images, ${kb(fetched(rs, 'bytes'))}; still on the way then (runs of ${rs.length}): ` +
+          `${onTheWay.map(([n, k]) => `${n} ${k}`).join(', ') || 'nothing'}`,
+      );
+    }
   }
 }
 
@@ -827,6 +840,11 @@ function printFrameCosts(fc) {
     `  game / floor: ${overFloor.text} [target <= ${TARGETS.scriptPerFrameFloorRatio}x: ${verdict(overFloor.ratio, TARGETS.scriptPerFrameFloorRatio)}]`,
   );
   console.log(`  game / bare:  ${ratioWithSpread(game, bare).text}`);
+  record(
+    'scriptPerFrame',
+    `${list([median(game), median(floor), median(bare)], 2)} ms: ${overFloor.text} the floor`,
+    `${TARGETS.scriptPerFrameFloorRatio}x the floor: ${verdict(overFloor.ratio, TARGETS.scriptPerFrameFloorRatio)}`,
+  );
 }
 
 /** @param {Record<string, number>[]} rounds */
@@ -834,12 +852,23 @@ function printStillScreens(rounds) {
   console.log(
     `\nWebGL draw calls a second on still screens (counted over ${STILL_WINDOW_MS / 1000} s from ${STILL_SETTLE_MS / 1000} s after each came up), ${rounds.length} runs, median (all):`,
   );
+  /** @type {string[]} */
+  const shown = [];
   for (const screen of Object.keys(rounds[0] ?? {})) {
     const xs = rounds.map((r) => /** @type {number} */ (r[screen]));
     console.log(
       `  ${screen.padEnd(13)} ${median(xs).toFixed(1)} (${list(xs, 1)}) [target ${TARGETS.stillDrawsPerSecond}: ${verdict(median(xs), TARGETS.stillDrawsPerSecond)}]`,
     );
+    shown.push(
+      `${screen} ${median(xs).toFixed(1)} (${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)})`,
+    );
   }
+  const worst = Math.max(...rounds.flatMap((r) => Object.values(r)));
+  record(
+    'stillDraws',
+    `${shown.join(', ')}; ${rounds.length} runs`,
+    `${TARGETS.stillDrawsPerSecond}: ${verdict(worst, TARGETS.stillDrawsPerSecond)}`,
+  );
 }
 
 /** @param {{ game: number[], floor: number[] }} gc */
@@ -852,6 +881,11 @@ function printMinorGcs(gc) {
   console.log(`  floor page:               ${median(gc.floor).toFixed(0)} (${list(gc.floor)})`);
   console.log(
     `  game / floor: ${r.text} [target <= ${TARGETS.minorGcFloorRatio}x: ${verdict(r.ratio, TARGETS.minorGcFloorRatio)}]`,
+  );
+  record(
+    'minorGcs',
+    `${median(gc.game).toFixed(0)} / ${median(gc.floor).toFixed(0)}: ${r.text}, ${gc.game.length} runs`,
+    `${TARGETS.minorGcFloorRatio}x the floor: ${verdict(r.ratio, TARGETS.minorGcFloorRatio)}`,
   );
 }
 
@@ -946,6 +980,11 @@ async function main() {
     console.log(
       `  navigation -> first drawn match frame (?scene=juego): ${ms(median(start.match))} (${list(start.match)})`,
     );
+    record(
+      'localStart',
+      `${median(start.splash).toFixed(0)} / ${median(start.match).toFixed(0)} ms (splash ${Math.min(...start.splash).toFixed(0)}-${Math.max(...start.splash).toFixed(0)})`,
+      `${TARGETS.splashFirstFrameMs} ms: ${verdict(splash, TARGETS.splashFirstFrameMs)}`,
+    );
 
     const m = await busyMatch(browser, game.url);
     console.log(
@@ -968,6 +1007,11 @@ async function main() {
     );
     console.log(
       `  whole renderer main thread per frame (CDP TaskDuration, includes GC, compositing, timers): ${ms(m.taskMsPerFrame)}; script alone ${ms(m.scriptMsPerFrame)}`,
+    );
+    record(
+      'busyMatchFrame',
+      `${list([med, quantile(m.total, 0.95), quantile(m.total, 0.99)], 2)} ms; step ${median(m.step).toFixed(2)}, draw ${median(m.draw).toFixed(2)} ms median`,
+      `${TARGETS.frameMedianMs} ms median: ${verdict(med, TARGETS.frameMedianMs)}`,
     );
 
     const b = buildSize(start.scripts);
@@ -995,6 +1039,16 @@ async function main() {
       `  media shipped in dist/ with the media build's own files: ${kb(b.shippedMediaBytes)} in ${b.shippedMedia} files`,
     );
     console.log(`    by type: ${b.byType.map(([ext, n]) => `${ext} ${kb(n)}`).join(', ')}`);
+    record(
+      'javascript',
+      `${kb(b.sum(b.startLoaded, 'gzip'))} / ${kb(b.sum(b.initial, 'gzip'))} / ${kb(b.jsGzip)}`,
+      `${kb(TARGETS.jsGzipBytes)} every chunk: ${verdict(b.jsGzip, TARGETS.jsGzipBytes)}`,
+    );
+    record(
+      'media',
+      `${kb(b.mediaBytes)} in ${b.media.length} files`,
+      `${kb(TARGETS.mediaBytes)}: ${verdict(b.mediaBytes, TARGETS.mediaBytes)}`,
+    );
   } finally {
     await browser.close().catch(() => undefined);
     await floor.close();

@@ -9,9 +9,8 @@
 //    both fighters walk and attack.
 //
 // Figures: simulated frames per second, and the cost of one frame (median and 99th
-// percentile) in ms and as a share of the 16.7 ms frame of 60 fps. Targets on the
-// development machine, for the record: a match frame at most 0.2 ms median and 0.5 ms p99,
-// a stress frame under 2 ms.
+// percentile) in ms and as a share of the 16.7 ms frame of 60 fps, against the targets
+// below. Nothing fails on them.
 
 import { performance } from 'node:perf_hooks';
 import { matchScene } from '../test/helpers/game';
@@ -21,10 +20,15 @@ import { MODES } from '../src/data/vocabulary';
 import type { Game } from '../src/platform/game';
 import type { Pt } from '../src/platform/geometry';
 import { only, screenPointOf } from '../test/helpers/pointer';
+import { record } from './figures.mjs';
 
 const FPS = 60;
 const DT = 1 / FPS;
 const FRAME_BUDGET_MS = 1000 / FPS;
+/** A match frame's targets (median, 99th percentile) and a stress frame's median, in ms. */
+const TARGET_MEDIAN_MS = 0.2;
+const TARGET_P99_MS = 0.5;
+const TARGET_STRESS_MS = 2;
 // Two matches per mode: the first warms the JIT up, the second is measured.
 const ROUNDS = 2;
 // Loading, the 2:30 clock and the 2 s before the panel, with room to spare.
@@ -235,12 +239,24 @@ console.log(
   `whole matches at ${FPS} fps, bot against a scripted user (round ${ROUNDS} of ${ROUNDS} measured)`,
 );
 console.log(HEADER);
+const byMode: string[] = [];
+let worst = { median: 0, p99: 0 };
 for (const mode of MODES.filter(runs)) {
   let f: Figures | undefined;
   for (let round = 0; round < ROUNDS; round++) {
     f = wholeMatch(mode, 12345 + round);
   }
   console.log(row(mode, f!));
+  byMode.push(`${mode} ${f!.median.toFixed(3)} / ${f!.p99.toFixed(3)} ms`);
+  worst = { median: Math.max(worst.median, f!.median), p99: Math.max(worst.p99, f!.p99) };
+}
+if (byMode.length > 0) {
+  const within = worst.median <= TARGET_MEDIAN_MS && worst.p99 <= TARGET_P99_MS;
+  record(
+    'matchFrame',
+    byMode.join(', '),
+    `${TARGET_MEDIAN_MS} / ${TARGET_P99_MS} ms: ${within ? 'within' : 'OVER'} target`,
+  );
 }
 
 if (runs('stress')) {
@@ -250,4 +266,9 @@ if (runs('stress')) {
   console.log(`${HEADER} | physics step median ms | bodies at the end (asleep)`);
   const st = stress(7);
   console.log(row('stress', st, `${st.physicsMedian.toFixed(3).padStart(22)} | ${st.bodies} (${st.asleep})`));
+  record(
+    'stress',
+    `${st.median.toFixed(2)} ms median, p99 ${st.p99.toFixed(2)} ms; the physics step ${st.physicsMedian.toFixed(2)} ms of it`,
+    `${TARGET_STRESS_MS} ms: ${st.median <= TARGET_STRESS_MS ? 'within' : 'OVER'} target`,
+  );
 }

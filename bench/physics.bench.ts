@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { createGame } from '../src/setup';
 import type { Scene } from '../src/platform/scene';
 import type { SceneObject } from '../src/platform/sprite';
+import { record } from './figures.mjs';
 
 const DT = 1 / 60;
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -76,9 +77,12 @@ console.log(
   `physics + platformer step, 2 platformer bodies, ${MEASURED_FRAMES} frames of 1/60 s after ${WARMUP_FRAMES} warm-up`,
 );
 console.log('circles | median ms | p99 ms | median of 16.7 ms | p99 of 16.7 ms | asleep at the end');
+const byCount: string[] = [];
 for (const n of [30, 100, 300]) {
   const r = run(n);
+  byCount.push(`${n}: ${r.median.toFixed(3)} / ${r.p99.toFixed(3)} ms`);
   console.log(
     `${String(n).padStart(7)} | ${r.median.toFixed(3).padStart(9)} | ${r.p99.toFixed(3).padStart(6)} | ${pct(r.median).padStart(17)} | ${pct(r.p99).padStart(14)} | ${r.asleep}`,
   );
 }
+record('physicsStep', byCount.join(', '));

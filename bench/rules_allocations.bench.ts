@@ -30,6 +30,7 @@ import type { Game } from '../src/platform/game';
 import type { Pt } from '../src/platform/geometry';
 import { only, screenPointOf } from '../test/helpers/pointer';
 import { scriptUser } from '../test/helpers/scripted_user';
+import { record } from './figures.mjs';
 
 const FPS = 60;
 const DT = 1 / FPS;
@@ -183,7 +184,8 @@ function perFrame(n: number): string {
   return (n / MEASURED_FRAMES).toFixed(n / MEASURED_FRAMES < 10 ? 1 : 0);
 }
 
-function report(name: CaseName, sites: readonly Site[]): void {
+/** Prints a case's allocations; returns its bytes a frame: our code's and in all. */
+function report(name: CaseName, sites: readonly Site[]): { ours: number; all: number } {
   const sum = (w: Where | null, key: 'bytes' | 'count'): number =>
     sites.filter((s) => w === null || s.where === w).reduce((a, s) => a + s[key], 0);
   const part = (w: Where): string => `${w} ${perFrame(sum(w, 'bytes'))} B`;
@@ -202,6 +204,7 @@ function report(name: CaseName, sites: readonly Site[]): void {
     console.log('  of which our code:');
     ours.forEach(line);
   }
+  return { ours: sum('ours', 'bytes') / MEASURED_FRAMES, all: sum(null, 'bytes') / MEASURED_FRAMES };
 }
 
 /** In the child: the heap's growth over the measured frames, and how many collections ran. */
@@ -234,9 +237,19 @@ if (child !== null) {
     `allocations over ${MEASURED_FRAMES} frames at ${FPS} fps, sampled every ${SAMPLING_INTERVAL} B ` +
       '(collected objects included), by allocating function',
   );
+  const inPlay: { ours: number; all: number }[] = [];
   for (const name of CASES) {
-    report(name, await sampled(name));
+    const bytes = report(name, await sampled(name));
+    if (name !== 'front') {
+      inPlay.push(bytes);
+    }
   }
+  const range = (xs: number[]): string =>
+    `${(Math.min(...xs) / 1024).toFixed(1)}-${(Math.max(...xs) / 1024).toFixed(1)}`;
+  record(
+    'heapPerFrame',
+    `${range(inPlay.map((b) => b.ours))} / ${range(inPlay.map((b) => b.all))} KB (the three modes)`,
+  );
   console.log('\ncross-check: heap growth over the same frames, no collection running');
   for (const name of CASES) {
     spawnSync(
