@@ -18,7 +18,11 @@ import { fitViewport, pixelRatio, watchPixelRatio } from './viewport';
  */
 const HOUSEKEEPING_MS = 1000;
 
-/** PixiJS set up for what the game draws, sprites and texts on WebGL or a canvas. */
+/**
+ * PixiJS set up for what the game draws, sprites and texts on WebGL or a canvas. Its
+ * default set (accessibility, the event system, the DOM pipe, filters) is left out: the
+ * shell reads input from the DOM itself (dom_input.ts), and nothing drawn is filtered.
+ */
 async function startPixi(settings: DisplaySettings): Promise<Application> {
   TextureSource.defaultOptions.scaleMode = settings.smoothing ? 'linear' : 'nearest';
   // PixiJS's system ticker would run an animation-frame loop of its own beside the
@@ -41,12 +45,8 @@ async function startPixi(settings: DisplaySettings): Promise<Application> {
     // The game's frame loop renders; Pixi's own ticker stays off.
     autoStart: false,
     sharedTicker: false,
+    skipExtensionImports: true,
   });
-  // The shell reads input from the DOM itself (input.ts). PixiJS's event system would
-  // hit-test the stage on every pointer event and run a ticker of its own on every
-  // animation frame; detached from the canvas it does neither. Null is how PixiJS
-  // detaches it, though its type says an element.
-  app.renderer.events.setTargetElement(null as unknown as HTMLElement);
   Ticker.system.stop();
   return app;
 }
