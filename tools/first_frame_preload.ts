@@ -1,14 +1,15 @@
-// PixiJS picks its renderer and its browser set-up at run time, with dynamic imports that
-// the page's script only reaches once it runs; on a slow phone network that is two more
-// waves of requests before the first frame. The build names those chunks (and the chunks
+// PixiJS picks its renderer at run time, with a dynamic import that the page's script only
+// reaches once it runs; on a slow phone network that is another wave of requests before the
+// first frame. The build names those chunks (and the chunks
 // they import) in index.html as module preloads, so they come in beside the page's script.
 import type { Plugin } from 'vite';
 
-/** The modules the first frame imports at run time: WebGL, as the game asks for it, and the browser set-up. */
-const FIRST_FRAME_MODULES = [
-  /pixi\.js\/lib\/rendering\/renderers\/gl\/WebGLRenderer\.mjs$/,
-  /pixi\.js\/lib\/environment-browser\/browserAll\.mjs$/,
-];
+/**
+ * The modules the first frame imports at run time: WebGL, as the game asks for it. PixiJS's
+ * browser set-up (browserAll) is not among them: the renderer skips it and imports what it
+ * draws with itself (src/web/renderer.ts).
+ */
+const FIRST_FRAME_MODULES = [/pixi\.js\/lib\/rendering\/renderers\/gl\/WebGLRenderer\.mjs$/];
 
 interface ChunkInfo {
   readonly type: 'chunk';

@@ -1,6 +1,6 @@
 import type { SimulatedAds } from '../platform/ads';
 import type { ScreenSize } from '../platform/scene';
-import type { Viewport } from './renderer';
+import type { Viewport } from './viewport';
 
 /** The standard phone banner, in logical pixels; it scales with the game. */
 const BANNER_WIDTH = 320;

@@ -13,15 +13,8 @@ export interface InputGate {
   setHeld(held: boolean): void;
 }
 
-/**
- * Feeds the runtime's input from the DOM: pointers mapped from window pixels to the
- * 640 x 360 logical screen through the letterbox (the canvas's box), fingers by pointer
- * id, the mouse's left button, keys, and focus. Listens on the window, so a finger that
- * slides onto the black bars or a mouse released outside the canvas is still seen.
- */
-export function attachInput(input: InputState, canvas: HTMLCanvasElement, screen: ScreenSize): InputGate {
-  input.isMobile = window.matchMedia('(pointer: coarse)').matches;
-
+/** Pointers mapped from window pixels to the logical screen through the letterbox (the canvas's box). */
+function listenPointers(input: InputState, canvas: HTMLCanvasElement, screen: ScreenSize): void {
   const toLogical = (e: PointerEvent): { x: number; y: number } => {
     const r = canvas.getBoundingClientRect();
     return {
@@ -61,7 +54,9 @@ export function attachInput(input: InputState, canvas: HTMLCanvasElement, screen
       input.touchCancel(e.pointerId);
     }
   });
+}
 
+function listenKeys(input: InputState): void {
   window.addEventListener('keydown', (e) => {
     if (NO_DEFAULT_KEYS.has(e.key)) {
       e.preventDefault();
@@ -74,9 +69,13 @@ export function attachInput(input: InputState, canvas: HTMLCanvasElement, screen
     }
     input.keyUp(e.key);
   });
+}
 
-  // Input is taken while the window has focus and the game is not held still (a notice
-  // covers it then); either one lets go of everything.
+/**
+ * Input is taken while the window has focus and the game is not held still (a notice
+ * covers it then); either one lets go of everything.
+ */
+function focusGate(input: InputState): InputGate {
   let windowFocused = input.hasFocus;
   let held = false;
   const sync = (): void => {
@@ -109,6 +108,19 @@ export function attachInput(input: InputState, canvas: HTMLCanvasElement, screen
       sync();
     },
   };
+}
+
+/**
+ * Feeds the runtime's input from the DOM: pointers mapped from window pixels to the
+ * 640 x 360 logical screen through the letterbox (the canvas's box), fingers by pointer
+ * id, the mouse's left button, keys, and focus. Listens on the window, so a finger that
+ * slides onto the black bars or a mouse released outside the canvas is still seen.
+ */
+export function attachInput(input: InputState, canvas: HTMLCanvasElement, screen: ScreenSize): InputGate {
+  input.isMobile = window.matchMedia('(pointer: coarse)').matches;
+  listenPointers(input, canvas, screen);
+  listenKeys(input);
+  return focusGate(input);
 }
 
 /**

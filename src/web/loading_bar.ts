@@ -1,6 +1,6 @@
 import type { ScreenSize } from '../platform/scene';
 import type { Clock, FileFetcher } from './network';
-import { fitViewport } from './renderer';
+import { fitViewport } from './viewport';
 
 /** The bar says the game waits for the network once nothing has come in for this long. */
 export const NOTICE_AFTER_MS = 3_000;

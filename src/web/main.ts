@@ -7,6 +7,7 @@ import { composeGame } from '../compose';
 import { project } from '../data/project';
 import { SPLASH_FIRST_SOUND_AT } from '../front/splash';
 import { SimulatedAds } from '../platform/ads';
+import type { DeploymentValues } from '../platform/services';
 import { DEPLOYMENT_FILE, parseDeployment } from '../platform/deployment';
 import type { Game, SceneRules } from '../platform/game';
 import { InputState } from '../platform/input';
@@ -17,8 +18,7 @@ import { HowlerSound } from './audio';
 import { WindowBrowser } from './browser';
 import { watchContext } from './context_loss';
 import { parseDevStart } from './dev_start';
-import type { HoldReason } from './frame_loop';
-import { HeldFrameCap, playFrame } from './frame_loop';
+import { FrameDriver } from './frame_driver';
 import { FrameTimes } from './frame_times';
 import { fullScreenOnFirstTap } from './fullscreen';
 import type { InputGate } from './dom_input';
@@ -114,40 +114,23 @@ Object.defineProperty(globalThis, CHUNK_IMPORT, {
   }),
 });
 
-async function boot(): Promise<void> {
-  const host = document.getElementById('game') ?? document.body;
-  lockPageGestures();
-  fullScreenOnFirstTap();
-  // Upright, or with its screen lost, the game stands still as it does in a hidden tab: no
-  // frames, no sound, no input.
-  let gate: InputGate | null = null;
-  const fetcher = new FileFetcher(retrier, (url, init) => fetch(url, init), document.baseURI);
-  // Back online: whatever waits for its next try goes now.
-  window.addEventListener('online', () => retrier.retryNow());
-  const sound = new HowlerSound(fetcher);
-  const cap = new HeldFrameCap(project.settings.maxFps);
-  const hold = (reason: HoldReason, on: boolean): void => {
-    cap.hold(reason, on);
-    gate?.setHeld(cap.held);
-    sound.setHeld(cap.held);
-  };
-  // The page asks an upright phone to turn from the start; the game stands still meanwhile.
-  watchOrientation((upright) => hold('upright', upright));
-  const bar = new LoadingBar(host, fetcher, windowClock, project.settings);
+/** The `?scene=` start, told when it asks for what it cannot have. */
+function readDevStart(): ReturnType<typeof parseDevStart> & { readonly first: string } {
   const dev = parseDevStart(window.location.search, project);
   for (const w of dev.warnings) {
     console.warn(`Zorvadel: development start: ${w}`);
   }
-  const first = dev.startScene ?? project.scenes[0]?.name ?? '';
+  return { ...dev, first: dev.startScene ?? project.scenes[0]?.name ?? '' };
+}
 
-  // The deployment file, the renderer and the first scene's pictures are fetched together.
-  const deploymentRead = readDeployment(fetcher);
-  const rendererReady = loadCode(retrier, "the renderer's code", () =>
-    SceneRenderer.create(host, project.settings),
-  );
-  const bundles = await initBundles(manifest, rendererReady, fetcher);
+/** The loader of every scene's pictures, sounds and code, over the retrying network. */
+function sceneLoader(
+  fetcher: FileFetcher,
+  sound: HowlerSound,
+  bundles: Awaited<ReturnType<typeof initBundles>>,
+): SceneLoader {
   const mediaBase = document.baseURI;
-  const loader = new SceneLoader({
+  return new SceneLoader({
     scenes,
     code: Object.fromEntries(
       Object.entries(sceneCode).map(([name, get]) => [
@@ -164,27 +147,45 @@ async function boot(): Promise<void> {
     now: () => windowClock.now(),
     soundsBy: { cargando: SPLASH_FIRST_SOUND_AT },
   });
-  // Nothing here rejects on a network failure: each file is tried again until it comes.
+}
+
+/**
+ * The deployment file, the renderer and the first scene's pictures and code, fetched
+ * together behind the bar. Nothing here rejects on a network failure: each file is tried
+ * again until it comes.
+ */
+async function loadFirstScene(host: HTMLElement, fetcher: FileFetcher, sound: HowlerSound, first: string) {
+  const bar = new LoadingBar(host, fetcher, windowClock, project.settings);
+  const deploymentRead = readDeployment(fetcher);
+  const rendererReady = loadCode(retrier, "the renderer's code", () =>
+    SceneRenderer.create(host, project.settings),
+  );
+  const loader = sceneLoader(fetcher, sound, await initBundles(manifest, rendererReady, fetcher));
   const firstIn = loader.start(first).then(() => until(() => loader.canStart(first)));
   const showFirst = window.setInterval(() => bar.show(loader.progressOf(first)), 100);
   const [renderer, deploymentText] = await Promise.all([rendererReady, deploymentRead, firstIn]).finally(() =>
     window.clearInterval(showFirst),
   );
   bar.finish();
-  window.addEventListener('resize', () => renderer.fit());
-  watchContext(renderer.canvas, host, (lost) => hold('context-lost', lost));
   const deployment = parseDeployment(deploymentText.text, project.deployment, deploymentText.missing);
   if (deployment.warnings.length > 0) {
     console.warn(`Zorvadel: deployment settings: ${deployment.warnings.join('; ')}`);
   }
+  return { bar, loader, renderer, deployment: deployment.values };
+}
 
-  const input = new InputState();
-  gate = attachInput(input, renderer.canvas, project.settings);
-  gate.setHeld(cap.held);
-  const ads = new SimulatedAds();
-  const overlay = new AdsOverlay(ads, host, project.settings);
+/** What the game is made with that the shell has by then. */
+interface GameParts {
+  readonly loader: SceneLoader;
+  readonly input: InputState;
+  readonly sound: HowlerSound;
+  readonly ads: SimulatedAds;
+  readonly deployment: DeploymentValues;
+  readonly dev: ReturnType<typeof readDevStart>;
+}
 
-  // Each scene runs the code its chunk brought; a scene never starts before it is in.
+/** The game, each scene running the code its chunk brought: a scene never starts before it is in. */
+function createGame({ loader, input, sound, ads, deployment, dev }: GameParts): Game {
   const rules: Record<string, SceneRules> = Object.fromEntries(
     project.scenes.map((s) => [s.name, (scene: Scene) => loader.codeOf(s.name)?.rules(scene)]),
   );
@@ -195,10 +196,10 @@ async function boot(): Promise<void> {
     services: {
       sound,
       ads,
-      analytics: new FirebaseAnalytics(deployment.values['FirebaseConfig']),
+      analytics: new FirebaseAnalytics(deployment['FirebaseConfig']),
       browser: new WindowBrowser(),
     },
-    deployment: deployment.values,
+    deployment,
     rules,
     // The loader alone decides when a scene may start, and hands it its physics world.
     physics: (scene) => loader.physicsFor(scene),
@@ -210,95 +211,78 @@ async function boot(): Promise<void> {
   for (const [name, value] of dev.globals) {
     game.globals.set(name, value);
   }
-  const frameTimes =
-    new URLSearchParams(window.location.search).get('perf') === '1' ? new FrameTimes() : null;
-  if (frameTimes) {
-    const drawnPictures = () => renderer.drawnPictures();
-    Object.defineProperty(window, '__zorvadel', {
-      value: Object.freeze({ game: game as unknown as Game<AnyNames>, frameTimes, drawnPictures }),
-      writable: false,
-      configurable: false,
-    });
-  }
-
-  runFrames(game, cap, renderer, overlay, frameTimes, loader, bar);
+  return game;
 }
 
-/** One animation frame is one game frame, at most 60 a second; drawing follows each frame's rules. */
-function runFrames(
-  game: Game,
-  cap: HeldFrameCap,
-  renderer: SceneRenderer,
-  overlay: AdsOverlay,
-  frameTimes: FrameTimes | null,
-  loader: SceneLoader,
-  bar: LoadingBar,
-): void {
-  let firstFrameMarked = false;
-  let matchFrameMarked = false;
-  const failures = new Set<string>();
-  const fail = (e: unknown): void => {
-    // A fault in one rule must not stop the game; each distinct one is told once.
-    const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
-    if (!failures.has(text)) {
-      failures.add(text);
-      console.error('Zorvadel: a frame failed:', e);
-    }
-  };
-  let drawMs = 0;
-  const draw = (scene: Scene): void => {
-    const drawStart = frameTimes ? performance.now() : 0;
-    renderer.draw(scene);
-    overlay.update(renderer.viewport);
-    if (frameTimes) {
-      drawMs = performance.now() - drawStart;
-    }
-    // Start-up times for the benchmark: one mark each, once.
-    if (!firstFrameMarked) {
-      firstFrameMarked = true;
-      performance.mark('zorvadel:first-frame');
-      loader.firstFrameDrawn();
-    }
-    if (!matchFrameMarked && scene.name === MATCH_SCENE) {
-      matchFrameMarked = true;
-      performance.mark('zorvadel:first-match-frame');
-    }
-  };
+/** With `?perf=1`: the frame times kept, and the debug hook put on the window. */
+function debugHook(game: Game, renderer: SceneRenderer): FrameTimes | null {
+  if (new URLSearchParams(window.location.search).get('perf') !== '1') {
+    return null;
+  }
+  const frameTimes = new FrameTimes();
+  const drawnPictures = () => renderer.drawnPictures();
+  Object.defineProperty(window, '__zorvadel', {
+    value: Object.freeze({ game: game as unknown as Game<AnyNames>, frameTimes, drawnPictures }),
+    writable: false,
+    configurable: false,
+  });
+  return frameTimes;
+}
+
+/** Calls `tick` on every animation frame from the next one on. */
+function everyAnimationFrame(tick: (now: number) => void): void {
   const frame = (now: number): void => {
     requestAnimationFrame(frame);
-    // After a stay in the background, or held upright, this is one long frame, which the
-    // runtime caps.
-    const elapsed = cap.next(now);
-    if (elapsed === null) {
-      return;
-    }
-    const held = game.heldScene;
-    if (held !== null) {
-      // A scene change waits for its scene: the old scene's last frame stays, under the bar.
-      try {
-        game.endFrame();
-      } catch (e) {
-        fail(e);
-      }
-      if (game.heldScene !== null) {
-        bar.show(loader.progressOf(held), game.scene.name);
-      } else {
-        bar.finish();
-      }
-      return;
-    }
-    const scene = game.scene;
-    // A frame that could play a sound still on the way waits for it.
-    if (!loader.canRun(scene.name, scene.time + (1 / game.settings.minFps) * Math.max(scene.timeScale, 0))) {
-      return;
-    }
-    const frameStart = frameTimes ? performance.now() : 0;
-    playFrame(game, elapsed, draw, fail);
-    if (frameTimes) {
-      frameTimes.record(performance.now() - frameStart - drawMs, drawMs);
-    }
+    tick(now);
   };
   requestAnimationFrame(frame);
+}
+
+async function boot(): Promise<void> {
+  const host = document.getElementById('game') ?? document.body;
+  lockPageGestures();
+  fullScreenOnFirstTap();
+  const fetcher = new FileFetcher(retrier, (url, init) => fetch(url, init), document.baseURI);
+  // Back online: whatever waits for its next try goes now.
+  window.addEventListener('online', () => retrier.retryNow());
+  const sound = new HowlerSound(fetcher);
+  // Upright, or with its screen lost, the game stands still as it does in a hidden tab: no
+  // frames, no sound, no input.
+  let gate: InputGate | null = null;
+  const driver = new FrameDriver(project.settings.maxFps, (held) => {
+    gate?.setHeld(held);
+    sound.setHeld(held);
+  });
+  // Watched from the start, so a phone held upright is asked to turn while the media load.
+  watchOrientation((upright) => driver.hold('upright', upright));
+  const dev = readDevStart();
+  const { bar, loader, renderer, deployment } = await loadFirstScene(host, fetcher, sound, dev.first);
+  window.addEventListener('resize', () => renderer.fit());
+  watchContext(renderer.canvas, host, (lost) => driver.hold('context-lost', lost));
+  const input = new InputState();
+  gate = attachInput(input, renderer.canvas, project.settings);
+  gate.setHeld(driver.held);
+  const ads = new SimulatedAds();
+  const overlay = new AdsOverlay(ads, host, project.settings);
+  const game = createGame({ loader, input, sound, ads, deployment, dev });
+  const frameTimes = debugHook(game, renderer);
+  driver.play({
+    game,
+    loader,
+    bar,
+    draw: (scene) => {
+      renderer.draw(scene);
+      overlay.update(renderer.viewport);
+    },
+    matchScene: MATCH_SCENE,
+    mark: (name) => performance.mark(name),
+    times: frameTimes && {
+      now: () => performance.now(),
+      record: (step, draw) => frameTimes.record(step, draw),
+    },
+    report: (e) => console.error('Zorvadel: a frame failed:', e),
+  });
+  everyAnimationFrame((now) => driver.tick(now));
 }
 
 boot().catch((e: unknown) => {

@@ -3,7 +3,7 @@ import { Assets, BrowserAdapter, DOMAdapter } from 'pixi.js';
 import type { FileFetcher } from './network';
 import { failureReason, HostError } from './network';
 import type { SceneRenderer } from './renderer';
-import { resourceName } from './renderer';
+import { resourceName } from './pictures';
 
 /** Where the build puts the packed bundles, beside index.html. */
 export const BUNDLES_DIR = 'bundles/';
