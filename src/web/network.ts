@@ -310,28 +310,7 @@ export class FileFetcher {
       if (!body) {
         return res;
       }
-      const reader = body.getReader();
-      const chunks: Uint8Array[] = [];
-      let length = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) {
-          break;
-        }
-        chunks.push(value);
-        length += value.byteLength;
-        arm();
-        if (length > (this.received.get(url) ?? 0)) {
-          this.received.set(url, length);
-        }
-        this.lastProgress = clock.now();
-      }
-      const bytes = new Uint8Array(length);
-      let at = 0;
-      for (const c of chunks) {
-        bytes.set(c, at);
-        at += c.byteLength;
-      }
+      const bytes = await this.readBody(url, body, arm);
       // The game fetches no page: an HTML one is the host's fallback for a file it lacks.
       if (looksLikeHtml(headOf(bytes))) {
         throw new HostError(res.status, res.headers.get('Content-Type') ?? '', HTML_PAGE_CAUSE);
@@ -347,6 +326,37 @@ export class FileFetcher {
     } finally {
       clock.clearTimeout(timer);
     }
+  }
+
+  /** Reads a body to its end, counting its bytes as they come and re-arming the stall timer. */
+  private async readBody(
+    url: string,
+    body: ReadableStream<Uint8Array>,
+    arm: () => void,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        break;
+      }
+      chunks.push(value);
+      length += value.byteLength;
+      arm();
+      if (length > (this.received.get(url) ?? 0)) {
+        this.received.set(url, length);
+      }
+      this.lastProgress = this.retrier.clock.now();
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
+    return bytes;
   }
 }
 
