@@ -33,6 +33,20 @@ async function holdMatchFiles(page: Page) {
   };
 }
 
+/** Until the selection takes a tap on its play button. */
+async function untilSelectionReady(page: Page, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    // The menu has a play button too, and a scene's placed button shows until its first
+    // frame's rules hide it: the selection's shows for good from 1 s.
+    () =>
+      window.__zorvadel!.game.scene.name === 'seleccion' &&
+      window.__zorvadel!.game.scene.time >= 1 &&
+      window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
+    null,
+    { timeout },
+  );
+}
+
 function watchConsole(page: Page) {
   const problems: string[] = [];
   page.on('console', (m) => {
@@ -106,18 +120,7 @@ test('the match waits behind the progress bar for its files, then starts with th
     { timeout: 30_000 },
   );
   await clickObject(page, 'boton_slivora');
-  await page.waitForFunction(
-    // The menu has a play button too, and a scene's placed button shows until its first
-    // frame's rules hide it: the selection's shows for good from 1 s.
-    () =>
-      window.__zorvadel!.game.scene.name === 'seleccion' &&
-      window.__zorvadel!.game.scene.time >= 1 &&
-      window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await untilSelectionReady(page, 20_000);
   await clickObject(page, 'boton_play');
 
   // The change to the match is held: the selection's last frame stays, under the bar.
@@ -232,14 +235,7 @@ const WAITS: readonly { over: string; cut: readonly string[]; go: (page: Page) =
     cut: MATCH_FILES,
     go: async (page) => {
       await WAITS[1]!.go(page);
-      await page.waitForFunction(
-        () =>
-          window.__zorvadel!.game.scene.name === 'seleccion' &&
-          window.__zorvadel!.game.scene.time >= 1 &&
-          window.__zorvadel!.game.scene.first('boton_play')?.visible === true,
-        null,
-        { timeout: 30_000 },
-      );
+      await untilSelectionReady(page, 30_000);
       await clickObject(page, 'boton_play');
     },
   },
